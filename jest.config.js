@@ -1,0 +1,24 @@
+const esm = ['immer', 'rxjs', '@noble', 'until-async', 'msw', '@mswjs', '@bundled-es-modules', 'socket.io-client', 'engine.io-client', 'socket.io-parser', 'engine.io-parser', '@socket.io'];
+
+/** Unit and store tests (app), sandbox contract tests (node). Browser journeys live in e2e/. */
+module.exports = {
+  projects: [
+    {
+      displayName: 'app',
+      preset: 'jest-expo',
+      rootDir: __dirname,
+      testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
+      setupFiles: ['<rootDir>/jest.setup.js'],
+      transformIgnorePatterns: [
+        `node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo[a-z-]*|@expo[a-z-]*/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|${esm.join('|')})/)`,
+      ],
+    },
+    {
+      displayName: 'sandbox',
+      testEnvironment: 'node',
+      rootDir: __dirname,
+      testMatch: ['<rootDir>/sandbox/**/*.test.ts', '<rootDir>/bench/**/*.test.ts'],
+      transformIgnorePatterns: [`node_modules/(?!(${esm.join('|')})/)`],
+    },
+  ],
+};

@@ -1,0 +1,2 @@
+// Placeholder until the backend client lands.
+export class BrenthalApiWrapper {}

@@ -1,0 +1,6 @@
+export type AppStateText = 'active' | 'inactive' | 'background';
+
+export interface AppStateService {
+  current(): AppStateText;
+  subscribe(listener: (state: AppStateText) => void): () => void;
+}

@@ -1,0 +1,5 @@
+export interface BackButton {
+  /** The handler answers whether it consumed the press. Returns the unsubscribe. */
+  addHandler(handler: () => boolean): () => void;
+  exitApp(): void;
+}

@@ -1,0 +1,3 @@
+export interface CrashRecords {
+  recordError(code: number, message: string): void;
+}

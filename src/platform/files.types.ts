@@ -1,0 +1,6 @@
+export interface Files {
+  /** Saves bytes (base64) under the name; returns where it went. */
+  save(name: string, base64: string, mimeType: string): Promise<string>;
+  /** Opens a saved document in the platform's viewer. */
+  open(location: string, mimeType: string): Promise<void>;
+}

@@ -1,0 +1,87 @@
+import { combineReducers } from 'redux';
+
+import type { AnyAction } from './action';
+import { offlineReducer } from './offlineReducer';
+import { REHYDRATE, overlayStored } from './persistActions';
+import { persistStoreReducer } from './persistStoreReducer';
+import { remoteConfigReducer } from './remoteConfigReducer';
+import { heyJudeReducer } from '../assistant/heyJudeReducer';
+import { authReducer } from '../auth/authReducer';
+import { benefitsReducer } from '../benefits/benefitsReducer';
+import { fitKeyReducer } from '../benefits/fitKeyReducer';
+import { uberReducer } from '../benefits/uberReducer';
+import { nuMetroReducer } from '../booking/nuMetroReducer';
+import { shoppingCartReducer } from '../booking/shoppingCartReducer';
+import { errorsReducer } from '../errors/errorsReducer';
+import { locationReducer } from '../location/locationReducer';
+import { permissionsReducer } from '../location/permissionsReducer';
+import { memberReducer } from '../member/memberReducer';
+import { navReducer } from '../navigation/navReducer';
+import { eCentricReducer } from '../payments/eCentricReducer';
+
+/** The slices, under these keys and in this order. */
+export const sliceReducers = {
+  persistStore: persistStoreReducer,
+  navReducer,
+  benefits: benefitsReducer,
+  auth: authReducer,
+  member: memberReducer,
+  fitKey: fitKeyReducer,
+  nuMetro: nuMetroReducer,
+  uber: uberReducer,
+  heyJude: heyJudeReducer,
+  location: locationReducer,
+  permissions: permissionsReducer,
+  eCentric: eCentricReducer,
+  shoppingCart: shoppingCartReducer,
+  errors: errorsReducer,
+  remoteConfig: remoteConfigReducer,
+  offline: offlineReducer,
+};
+
+export type SliceKey = keyof typeof sliceReducers;
+
+const combined = combineReducers(sliceReducers);
+
+export type RootState = ReturnType<typeof combined>;
+
+/** Slices never written to storage. */
+export const persistBlackList: SliceKey[] = [
+  'persistStore',
+  'uber',
+  'nuMetro',
+  'eCentric',
+  'fitKey',
+  'heyJude',
+  'location',
+  'benefits',
+  'errors',
+  'navReducer',
+];
+
+/** Slices written to storage: everything not blacklisted. */
+export const storedSliceKeys = (Object.keys(sliceReducers) as SliceKey[]).filter(
+  (key) => !persistBlackList.includes(key),
+);
+
+/** Restored by plain overlay; remoteConfig has its own rule and offline is always live. */
+const overlaidOnRestore = storedSliceKeys.filter(
+  (key) => key !== 'remoteConfig' && key !== 'offline',
+);
+
+export function rootReducer(state: RootState | undefined, action: AnyAction): RootState {
+  const next = combined(state, action);
+  if (action.type !== REHYDRATE || !action.payload || typeof action.payload !== 'object') {
+    return next;
+  }
+  const stored = action.payload as Record<string, unknown>;
+  let restored: RootState | undefined;
+  for (const key of overlaidOnRestore) {
+    if (!(key in stored)) continue;
+    const value = overlayStored(next[key] as object, stored[key]);
+    if (value === next[key]) continue;
+    restored = restored ?? { ...next };
+    (restored as Record<string, unknown>)[key] = value;
+  }
+  return restored ?? next;
+}
