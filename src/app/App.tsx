@@ -1,5 +1,37 @@
-import { Text } from 'react-native';
+import { useEffect, useState } from 'react';
+import { Text, View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { Provider } from 'react-redux';
 
+import { createAppRuntime, type AppRuntime } from './runtime';
+import { ServicesContext } from './services';
+import { PageHost } from '../navigation/PageHost';
+import { useAppFonts } from '../theme/Fonts';
+
+/** Root view: builds the store and its services once, then hosts the pages. */
 export default function App() {
-  return <Text>Brenthal Korvani</Text>;
+  const [runtime] = useState<AppRuntime | undefined>(() => createAppRuntime());
+  const fontsReady = useAppFonts();
+
+  useEffect(() => {
+    runtime?.handle.start();
+  }, [runtime]);
+
+  if (!runtime) {
+    return (
+      <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 }}>
+        <Text accessibilityRole="header">This build has no settings.</Text>
+      </View>
+    );
+  }
+  if (!fontsReady) return null;
+  return (
+    <SafeAreaProvider>
+      <Provider store={runtime.handle.store}>
+        <ServicesContext.Provider value={runtime.services}>
+          <PageHost />
+        </ServicesContext.Provider>
+      </Provider>
+    </SafeAreaProvider>
+  );
 }

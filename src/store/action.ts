@@ -1,8 +1,8 @@
 /** An action record: a type text and an optional payload. */
-export interface Action<T extends string = string, P = unknown> {
+export type Action<T extends string = string, P = unknown> = {
   type: T;
   payload?: P;
-}
+};
 
 /** Any dispatched action; a few carry data outside `payload` (UPDATE_REMOTE_CONFIG). */
 // eslint-disable-next-line @typescript-eslint/no-explicit-any

@@ -19,10 +19,10 @@ export const defaultRemoteConfigState: Record<string, RemoteConfigValue> = {
 
 export const initialRemoteConfigState: RemoteConfigState = { config: defaultRemoteConfigState };
 
-export interface UpdateRemoteConfigAction {
+export type UpdateRemoteConfigAction = {
   type: typeof UPDATE_REMOTE_CONFIG;
   config: Record<string, RemoteConfigValue>;
-}
+};
 
 export function updateRemoteConfig(
   config: Record<string, RemoteConfigValue>,

@@ -1,0 +1,92 @@
+import { applyMiddleware, legacy_createStore as createStore, type Store } from 'redux';
+
+import type { AnyAction } from './action';
+import type { Dependencies } from './dependencies';
+import type { Epic } from './epic';
+import { createEpicMiddleware } from './epicMiddleware';
+import { epics as registeredEpics } from './epics';
+import { startNetworkStatus } from './networkStatus';
+import { createPersistence, type Persistence } from './persistence';
+import { rootReducer, storedSliceKeys, type RootState } from './rootReducer';
+import { BrenthalApiWrapper } from '../api/BrenthalApiWrapper';
+import type { AppConfig } from '../config/config';
+import type { Platform } from '../platform/platform.types';
+
+export type AppStore = Store<RootState, AnyAction>;
+
+export interface AppStoreOptions {
+  platform: Platform;
+  config: AppConfig;
+  /** defaults to a new backend client on the platform's HTTP, crash records and clock */
+  api?: BrenthalApiWrapper;
+  /** defaults to every registered handler */
+  epics?: readonly Epic[];
+  throttleMs?: number;
+  onEpicError?: (error: unknown, epicName: string) => void;
+}
+
+export interface AppStoreHandle {
+  store: AppStore;
+  api: BrenthalApiWrapper;
+  persistence: Persistence;
+  /** Starts reading the stored state and reporting the network status. */
+  start(): void;
+  stop(): void;
+}
+
+/**
+ * Builds the one store: every slice at its initial value; the dispatch path of slices, the
+ * backend client's hook, then the effect handlers; persistence of the stored slices into
+ * protected storage; the network-status layer.
+ */
+export function createAppStore(options: AppStoreOptions): AppStoreHandle {
+  const { platform, config } = options;
+  const api =
+    options.api ??
+    new BrenthalApiWrapper({
+      http: platform.http,
+      crash: platform.crash,
+      clock: platform.clock,
+      config,
+    });
+
+  let persistence: Persistence | undefined;
+  const deps: Dependencies = {
+    api,
+    platform,
+    config,
+    persistence: { purge: () => (persistence ? persistence.purge() : Promise.resolve()) },
+  };
+  const epicMiddleware = createEpicMiddleware<RootState>(deps, options.onEpicError);
+  const store = createStore(
+    rootReducer,
+    applyMiddleware(epicMiddleware.middleware, api.storeMiddleware),
+  ) as AppStore;
+  api.setStore(store);
+  persistence = createPersistence({
+    store,
+    storage: platform.protectedStorage,
+    keys: storedSliceKeys,
+    throttleMs: options.throttleMs,
+  });
+  epicMiddleware.run(options.epics ?? registeredEpics);
+
+  let stopNetwork: (() => void) | undefined;
+  let started = false;
+  const handle: AppStoreHandle = {
+    store,
+    api,
+    persistence,
+    start() {
+      if (started) return;
+      started = true;
+      void persistence!.rehydrate();
+      stopNetwork = startNetworkStatus(store, platform.network, platform.clock);
+    },
+    stop() {
+      stopNetwork?.();
+      persistence!.stop();
+    },
+  };
+  return handle;
+}

@@ -1,0 +1,30 @@
+import type { Epic } from './epic';
+import { listenForStoreHydrationEpic, listenStoreResetEpic } from './listenForStoreHydrationEpic';
+import { updateRemoteConfigEpic } from './updateRemoteConfigEpic';
+import { loginEpic } from '../auth/loginEpic';
+import { trackUsageEpic } from '../auth/trackUsageEpic';
+import { errorsEpicBucket } from '../errors/errorsEpicBucket';
+import {
+  listenForFetchCurrentLocationEpic,
+  listenForRequestLocationPermissionEpic,
+} from '../location/locationEpics';
+import { fetchMemberEverythingEpic } from '../member/fetchMemberEverythingEpic';
+import { fetchMemberEverythingSuccessEpic } from '../member/fetchMemberEverythingSuccessEpic';
+import { listenForAppStateChangeEpic } from '../navigation/listenForAppStateChangeEpic';
+import { navEpic } from '../navigation/navEpic';
+
+/** The effect handlers, in registration order. */
+export const epics: readonly Epic[] = [
+  navEpic,
+  listenForAppStateChangeEpic,
+  loginEpic,
+  trackUsageEpic,
+  fetchMemberEverythingEpic,
+  fetchMemberEverythingSuccessEpic,
+  listenForStoreHydrationEpic,
+  listenStoreResetEpic,
+  listenForFetchCurrentLocationEpic,
+  listenForRequestLocationPermissionEpic,
+  updateRemoteConfigEpic,
+  errorsEpicBucket,
+];

@@ -1,0 +1,86 @@
+import { EMPTY, concat, defer, filter, from, map, merge, mergeMap, of, scan, take } from 'rxjs';
+
+import type { AnyAction } from './action';
+import type { Epic } from './epic';
+import { STATUS_CHANGED } from './offlineReducer';
+import { LOADING_ANIMATION_DONE, REHYDRATE, storeHydrateSuccessful } from './persistActions';
+import type { RootState } from './rootReducer';
+
+// These creators live with their slices; the type texts are fixed.
+const navNavigate = (path: string): AnyAction => ({ type: 'Navigation/NAVIGATE', payload: path });
+const resetLoginScreen = (): AnyAction => ({ type: 'Auth/RESET_LOGIN_SCREEN' });
+const errorsJailBroken = (): AnyAction => ({ type: 'errors/JAIL_BROKEN' });
+const fetchEverythingMember = (navigateToBenefitsOnFetchAllSuccess: boolean): AnyAction => ({
+  type: 'Member/FETCH_EVERYTHING',
+  payload: { navigateToBenefitsOnFetchAllSuccess },
+});
+
+export function hasCompleteMember(member: RootState['member']): boolean {
+  return (
+    member.hasEverything === true &&
+    !!member.contactDetails &&
+    !!member.memberProfile &&
+    !!member.dependants &&
+    !!member.membership &&
+    !!member.tierStatus
+  );
+}
+
+/**
+ * Pairs the n-th end of the loading animation with the n-th restore of the stored state; the
+ * second of each pair to arrive takes the start-up decision.
+ */
+export const listenForStoreHydrationEpic: Epic = (action$, state$, deps) => {
+  const counted = (type: string) =>
+    action$.pipe(
+      filter((action) => action.type === type),
+      map(() => type),
+    );
+  return merge(counted(LOADING_ANIMATION_DONE), counted(REHYDRATE)).pipe(
+    scan(
+      (counts, type) => {
+        const animations = counts.animations + (type === LOADING_ANIMATION_DONE ? 1 : 0);
+        const restores = counts.restores + (type === REHYDRATE ? 1 : 0);
+        const completes = Math.min(animations, restores) > Math.min(counts.animations, counts.restores);
+        return { animations, restores, completes };
+      },
+      { animations: 0, restores: 0, completes: false },
+    ),
+    filter((counts) => counts.completes),
+    mergeMap(() => {
+      const { member, offline } = state$.value;
+      const complete = hasCompleteMember(member);
+      const online = offline.online;
+      return defer(() => from(deps.platform.integrity.isCompromised().catch(() => false))).pipe(
+        mergeMap((compromised): ReturnType<Epic> => {
+          if (compromised) return of(errorsJailBroken(), storeHydrateSuccessful());
+          if (complete && online) {
+            return of(
+              navNavigate('/benefits'),
+              storeHydrateSuccessful(),
+              fetchEverythingMember(false),
+            );
+          }
+          if (complete) {
+            return concat(
+              of(navNavigate('/benefits'), storeHydrateSuccessful()),
+              action$.pipe(
+                filter((action) => action.type === STATUS_CHANGED),
+                take(1),
+                map(() => fetchEverythingMember(false)),
+              ),
+            );
+          }
+          return of(resetLoginScreen(), navNavigate('/login'), storeHydrateSuccessful());
+        }),
+      );
+    }),
+  );
+};
+
+/** Sign-out: deletes every stored entry; the persistence layer then restores an empty record. */
+export const listenStoreResetEpic: Epic = (action$, _state$, deps) =>
+  action$.pipe(
+    filter((action) => action.type === 'persist/STORE_RESET'),
+    mergeMap(() => defer(() => from(deps.persistence.purge().catch(() => undefined))).pipe(mergeMap(() => EMPTY))),
+  );
