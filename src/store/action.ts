@@ -5,7 +5,6 @@ export type Action<T extends string = string, P = unknown> = {
 };
 
 /** Any dispatched action; a few carry data outside `payload` (UPDATE_REMOTE_CONFIG). */
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type AnyAction = Action<string, any> & { [field: string]: unknown };
 
 /** Builds a typed creator for an action without payload. */

@@ -1,4 +1,4 @@
-import { Observable, filter } from 'rxjs';
+import { filter, type MonoTypeOperatorFunction, type Observable } from 'rxjs';
 
 import type { AnyAction } from './action';
 import type { Dependencies } from './dependencies';
@@ -19,12 +19,16 @@ export type Epic<S = RootState> = (
   deps: Dependencies,
 ) => Observable<AnyAction>;
 
+/** Marks an `ofType` operator with its types, so the store can route actions by type. */
+export const OF_TYPE = Symbol('ofType');
+
+export type OfTypeOperator = MonoTypeOperatorFunction<AnyAction> & {
+  [OF_TYPE]: ReadonlySet<string>;
+};
+
 /** Filters the action stream down to the given types. */
-export function ofType(...types: string[]) {
-  if (types.length === 1) {
-    const only = types[0];
-    return filter((action: AnyAction) => action.type === only);
-  }
+export function ofType(...types: string[]): OfTypeOperator {
   const set = new Set(types);
-  return filter((action: AnyAction) => set.has(action.type));
+  const operator = filter((action: AnyAction) => set.has(action.type));
+  return Object.assign(operator, { [OF_TYPE]: set as ReadonlySet<string> });
 }

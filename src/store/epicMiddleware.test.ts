@@ -34,14 +34,20 @@ describe('effect handler dispatch order', () => {
     const h1: Epic<S> = (action$) =>
       action$.pipe(
         ofType('A'),
-        mergeMap(() => of<AnyAction>({ type: 'B' }, { type: 'C' })),
+        mergeMap(() => of<AnyAction[]>({ type: 'B' }, { type: 'C' })),
       );
     const h2: Epic<S> = (action$) =>
       action$.pipe(
         ofType('B'),
         map((): AnyAction => ({ type: 'D' })),
       );
-    const { store, reducerRuns } = buildStore([logger('log0'), h1, logger('log1'), h2, logger('log3')]);
+    const { store, reducerRuns } = buildStore([
+      logger('log0'),
+      h1,
+      logger('log1'),
+      h2,
+      logger('log3'),
+    ]);
 
     store.dispatch({ type: 'A' });
 
@@ -55,18 +61,12 @@ describe('effect handler dispatch order', () => {
       ['A', 'B', 'D', 'C'],
       ['A', 'B', 'D', 'C'],
     ]);
-    expect(observed.filter((entry) => entry.handler === 'log0').map((entry) => entry.type)).toEqual([
-      'A',
-      'B',
-      'D',
-      'C',
-    ]);
-    expect(observed.filter((entry) => entry.handler === 'log1').map((entry) => entry.type)).toEqual([
-      'B',
-      'D',
-      'C',
-      'A',
-    ]);
+    expect(observed.filter((entry) => entry.handler === 'log0').map((entry) => entry.type)).toEqual(
+      ['A', 'B', 'D', 'C'],
+    );
+    expect(observed.filter((entry) => entry.handler === 'log1').map((entry) => entry.type)).toEqual(
+      ['B', 'D', 'C', 'A'],
+    );
   });
 
   it('keeps a handler serving after it fails', () => {

@@ -27,17 +27,17 @@ function setup(options: { compromised?: boolean } = {}) {
     persistence: { purge },
   } as unknown as Dependencies;
   const epicMiddleware = createEpicMiddleware<RootState>(deps);
-  const store = createStore(
-    (state: RootState | undefined, action: AnyAction) => {
-      if (!action.type.startsWith('@@')) seen.push(action);
-      return rootReducer(state, action);
-    },
-    applyMiddleware(epicMiddleware.middleware),
-  );
+  const store = createStore((state: RootState | undefined, action: AnyAction) => {
+    if (!action.type.startsWith('@@')) seen.push(action);
+    return rootReducer(state, action);
+  }, applyMiddleware(epicMiddleware.middleware));
   epicMiddleware.run([listenForStoreHydrationEpic, listenStoreResetEpic]);
   const online = (value: boolean) =>
-    store.dispatch(statusChanged({ online: value, netInfo: { type: value ? 'wifi' : 'none' }, at: 1 }));
-  const after = (type: string) => seen.slice(seen.findIndex((a) => a.type === type) + 1).map((a) => a.type);
+    store.dispatch(
+      statusChanged({ online: value, netInfo: { type: value ? 'wifi' : 'none' }, at: 1 }),
+    );
+  const after = (type: string) =>
+    seen.slice(seen.findIndex((a) => a.type === type) + 1).map((a) => a.type);
   return { store, seen, purge, online, after };
 }
 
@@ -48,7 +48,12 @@ const flush = () => new Promise((resolve) => setImmediate(resolve));
 
 describe('start-up decision', () => {
   it.each([
-    ['nothing stored', {}, true, ['Auth/RESET_LOGIN_SCREEN', 'Navigation/NAVIGATE', 'persist/REHYDRATE_SUCCESSFUL']],
+    [
+      'nothing stored',
+      {},
+      true,
+      ['Auth/RESET_LOGIN_SCREEN', 'Navigation/NAVIGATE', 'persist/REHYDRATE_SUCCESSFUL'],
+    ],
     [
       'complete member, online',
       { member: completeMember },
@@ -67,17 +72,20 @@ describe('start-up decision', () => {
       true,
       ['Auth/RESET_LOGIN_SCREEN', 'Navigation/NAVIGATE', 'persist/REHYDRATE_SUCCESSFUL'],
     ],
-  ])('%s', async (_label, stored, isOnline, expected) => {
-    const { store, online, after, seen } = setup();
-    online(isOnline);
-    store.dispatch({ type: REHYDRATE, payload: stored });
-    store.dispatch({ type: LOADING_ANIMATION_DONE });
-    await flush();
-    expect(after(LOADING_ANIMATION_DONE)).toEqual(expected);
-    const path = stored.member && stored.member.dependants ? '/benefits' : '/login';
-    expect(lastNavigation(seen)).toBe(path);
-    expect(store.getState().persistStore.persistState).toBe('hydrated');
-  });
+  ] as [string, { member?: typeof completeMember | Record<string, unknown> }, boolean, string[]][])(
+    '%s',
+    async (_label, stored, isOnline, expected) => {
+      const { store, online, after, seen } = setup();
+      online(isOnline);
+      store.dispatch({ type: REHYDRATE, payload: stored });
+      store.dispatch({ type: LOADING_ANIMATION_DONE });
+      await flush();
+      expect(after(LOADING_ANIMATION_DONE)).toEqual(expected);
+      const path = stored.member?.dependants ? '/benefits' : '/login';
+      expect(lastNavigation(seen)).toBe(path);
+      expect(store.getState().persistStore.persistState).toBe('hydrated');
+    },
+  );
 
   it('on a compromised device ends on the jail-broken error', async () => {
     const { store, after } = setup({ compromised: true });

@@ -41,7 +41,8 @@ export const listenForStoreHydrationEpic: Epic = (action$, state$, deps) => {
       (counts, type) => {
         const animations = counts.animations + (type === LOADING_ANIMATION_DONE ? 1 : 0);
         const restores = counts.restores + (type === REHYDRATE ? 1 : 0);
-        const completes = Math.min(animations, restores) > Math.min(counts.animations, counts.restores);
+        const completes =
+          Math.min(animations, restores) > Math.min(counts.animations, counts.restores);
         return { animations, restores, completes };
       },
       { animations: 0, restores: 0, completes: false },
@@ -82,5 +83,9 @@ export const listenForStoreHydrationEpic: Epic = (action$, state$, deps) => {
 export const listenStoreResetEpic: Epic = (action$, _state$, deps) =>
   action$.pipe(
     filter((action) => action.type === 'persist/STORE_RESET'),
-    mergeMap(() => defer(() => from(deps.persistence.purge().catch(() => undefined))).pipe(mergeMap(() => EMPTY))),
+    mergeMap(() =>
+      defer(() => from(deps.persistence.purge().catch(() => undefined))).pipe(
+        mergeMap(() => EMPTY),
+      ),
+    ),
   );

@@ -16,7 +16,8 @@ function memoryStorage(seed: Record<string, string> = {}) {
     writeDelayMs: 0,
   };
   const writes: string[] = [];
-  const wait = (ms: number) => (ms ? new Promise((resolve) => setTimeout(resolve, ms)) : Promise.resolve());
+  const wait = (ms: number) =>
+    ms ? new Promise((resolve) => setTimeout(resolve, ms)) : Promise.resolve();
   const storage: KeyValueStorage = {
     async getItem(key) {
       await wait(faults.readDelayMs);
@@ -59,7 +60,10 @@ const setNumber = (korvaniOrIdNumber: string): AnyAction => ({
 });
 
 describe('restoring stored slices', () => {
-  const goodMember = JSON.stringify({ hasEverything: true, memberProfile: { FirstName: 'Thandi' } });
+  const goodMember = JSON.stringify({
+    hasEverything: true,
+    memberProfile: { FirstName: 'Thandi' },
+  });
 
   it.each([
     ['not JSON', '{nope'],

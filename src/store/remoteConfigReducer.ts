@@ -50,7 +50,10 @@ export function remoteConfigReducer(
     }
     case UPDATE_REMOTE_CONFIG: {
       const config = isRecord(action.config) ? action.config : {};
-      return { ...state, config: { ...state.config, ...(config as Record<string, RemoteConfigValue>) } };
+      return {
+        ...state,
+        config: { ...state.config, ...(config as Record<string, RemoteConfigValue>) },
+      };
     }
     default:
       return state;

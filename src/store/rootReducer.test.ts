@@ -23,7 +23,14 @@ describe('root reducer', () => {
       'remoteConfig',
       'offline',
     ]);
-    expect(storedSliceKeys).toEqual(['auth', 'member', 'permissions', 'shoppingCart', 'remoteConfig', 'offline']);
+    expect(storedSliceKeys).toEqual([
+      'auth',
+      'member',
+      'permissions',
+      'shoppingCart',
+      'remoteConfig',
+      'offline',
+    ]);
     expect(persistBlackList).toHaveLength(10);
   });
 
