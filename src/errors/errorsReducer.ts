@@ -1,3 +1,12 @@
+import {
+  COULD_NOT_REACH_BRENTHAL,
+  FREE_MEMBER,
+  GENERAL_PROBLEM_WITH_NUMETRO,
+  HEYJUDE_JOURNEY_FAILED,
+  HIDE_ERROR_PAGE,
+  JAIL_BROKEN,
+  UBER_JOURNEY_FAILED,
+} from './errorActions';
 import type { AnyAction } from '../store/action';
 import { STORE_RESET } from '../store/persistActions';
 
@@ -5,8 +14,14 @@ export type ErrorsState = {
   errorHeading: string;
   errorPageMessage: string;
   buttonText: string;
+  /** route path the button clears the history to */
   navNavigateToPage: string | null;
+  /**
+   * address the button opens; a path starting with "/" lies on the programme's web site,
+   * whose host is a setting
+   */
   navNavigateToUrl: string | null;
+  /** the error action's type, or null for the default content */
   errorType: string | null;
   showButton: boolean;
 };
@@ -21,11 +36,76 @@ export const initialErrorsState: ErrorsState = {
   showButton: true,
 };
 
-export function errorsReducer(state: ErrorsState = initialErrorsState, action: AnyAction): ErrorsState {
+/** Where "Try again" leads after a ride benefit failure; the app has no ride booking page. */
+export const UBER_RETRY_PAGE = '/benefits';
+
+/** The join page on the programme's web site. */
+export const JOIN_PAGE_PATH = '/join/';
+
+const APOLOGY = 'We apologize for the inconvenience.';
+
+function detailOf(action: AnyAction): string | undefined {
+  const { payload } = action;
+  return typeof payload === 'string' && payload.trim() !== '' ? payload : undefined;
+}
+
+type Content = Partial<Omit<ErrorsState, 'errorHeading' | 'errorType'>>;
+
+function contentFor(action: AnyAction): Content | undefined {
   switch (action.type) {
-    case STORE_RESET:
-      return initialErrorsState;
+    case COULD_NOT_REACH_BRENTHAL:
+      return {
+        errorPageMessage: `Brenthal Korvani could not reach the server. ${APOLOGY}`,
+        buttonText: 'Back to Benefits',
+        navNavigateToPage: '/benefits',
+      };
+    case GENERAL_PROBLEM_WITH_NUMETRO:
+      return {
+        errorPageMessage: `There was problem completing your Nu Metro booking. ${detailOf(action) ?? APOLOGY}`,
+        buttonText: 'Try again',
+        navNavigateToPage: '/numetro/book',
+      };
+    case UBER_JOURNEY_FAILED:
+      return {
+        errorPageMessage: `There was problem activating your Uber benefit. ${detailOf(action) ?? APOLOGY}`,
+        buttonText: 'Try again',
+        navNavigateToPage: UBER_RETRY_PAGE,
+      };
+    case HEYJUDE_JOURNEY_FAILED: {
+      const detail = detailOf(action);
+      return {
+        errorPageMessage:
+          'There was problem connecting to the Personal Assistant.' +
+          (detail === undefined ? '' : ` ${detail}`),
+        buttonText: 'Back to Benefits',
+        navNavigateToPage: '/benefits',
+      };
+    }
+    case JAIL_BROKEN:
+      return {
+        errorPageMessage: 'You are using a jailbroken device which is not supported.',
+        buttonText: 'Close',
+        navNavigateToPage: null,
+        showButton: false,
+      };
+    case FREE_MEMBER:
+      return {
+        errorPageMessage:
+          "We see that your Brenthal Korvani membership option doesn't give you access to many of the benefits in our App. Upgrade your membership for full access to the rewards, benefits and savings in our App.",
+        buttonText: 'Upgrade now',
+        navNavigateToUrl: JOIN_PAGE_PATH,
+      };
     default:
-      return state;
+      return undefined;
   }
+}
+
+export function errorsReducer(
+  state: ErrorsState = initialErrorsState,
+  action: AnyAction,
+): ErrorsState {
+  if (action.type === HIDE_ERROR_PAGE || action.type === STORE_RESET) return initialErrorsState;
+  const content = contentFor(action);
+  if (!content) return state;
+  return { ...initialErrorsState, ...content, errorType: action.type };
 }

@@ -1,12 +1,37 @@
+import {
+  FETCH_CONTACT_DETAILS,
+  FETCH_CONTACT_DETAILS_FULFILLED,
+  FETCH_DEPENDANTS,
+  FETCH_DEPENDANTS_FULFILLED,
+  FETCH_EVERYTHING,
+  FETCH_EVERYTHING_FAILED,
+  FETCH_EVERYTHING_SUCCESS,
+  FETCH_MEMBERSHIP,
+  FETCH_MEMBERSHIP_FULFILLED,
+  FETCH_MEMBER_PROFILE,
+  FETCH_MEMBER_PROFILE_FULFILLED,
+  FETCH_TIER_STATUS,
+  FETCH_TIER_STATUS_FULFILLED,
+} from './memberActions';
+import type {
+  ContactDetails,
+  MemberProfile,
+  MemberProfileResponse,
+  Membership,
+  MembershipResponse,
+  TierStatus,
+} from './member.types';
+import { NO_ANSWER_MESSAGE } from '../api/api.types';
+import { RESET_LOGIN_SCREEN, TRY_AGAIN } from '../auth/authActions';
 import type { AnyAction } from '../store/action';
 import { STORE_RESET } from '../store/persistActions';
 
 export type MemberState = {
-  memberProfile: Record<string, unknown> | null;
-  tierStatus: Record<string, unknown> | null;
-  dependants: Record<string, unknown>[] | null;
-  membership: Record<string, unknown> | null;
-  contactDetails: Record<string, unknown> | null;
+  memberProfile: MemberProfile | null;
+  tierStatus: TierStatus | null;
+  dependants: MemberProfile[] | null;
+  membership: Membership | null;
+  contactDetails: ContactDetails | null;
   fetchingMember: boolean;
   fetchingMemberFailed: boolean;
   fetchingMemberErrorMessage: string;
@@ -39,8 +64,114 @@ export const initialMemberState: MemberState = {
   hasEverything: false,
 };
 
-export function memberReducer(state: MemberState = initialMemberState, action: AnyAction): MemberState {
+type RequestFlag =
+  | 'fetchingMemberProfile'
+  | 'fetchingTierStatus'
+  | 'fetchingDependants'
+  | 'fetchingMembership'
+  | 'fetchingContactDetails';
+
+const REQUEST_FLAGS: readonly RequestFlag[] = [
+  'fetchingMemberProfile',
+  'fetchingTierStatus',
+  'fetchingDependants',
+  'fetchingMembership',
+  'fetchingContactDetails',
+];
+
+const STARTED: Record<string, RequestFlag> = {
+  [FETCH_MEMBER_PROFILE]: 'fetchingMemberProfile',
+  [FETCH_TIER_STATUS]: 'fetchingTierStatus',
+  [FETCH_DEPENDANTS]: 'fetchingDependants',
+  [FETCH_MEMBERSHIP]: 'fetchingMembership',
+  [FETCH_CONTACT_DETAILS]: 'fetchingContactDetails',
+};
+
+export const FETCHING_MEMBERSHIP_FAILED_TEXT = 'Fetching membership failed.';
+export const NO_CONNECTION_TEXT = 'Please check your internet connection and try again.';
+
+/** One kind's answer arrived: store it, clear its flag, and see whether any other still runs. */
+function arrived<K extends keyof MemberState>(
+  state: MemberState,
+  flag: RequestFlag,
+  field: K,
+  value: MemberState[K],
+): MemberState {
+  return {
+    ...state,
+    [field]: value,
+    [flag]: false,
+    fetchingAllMemberDetails: REQUEST_FLAGS.some((other) => other !== flag && state[other]),
+  };
+}
+
+/** The profile without the records the other requests supply. */
+function stripProfile(profile: MemberProfileResponse | null | undefined): MemberProfile | null {
+  if (!profile) return null;
+  const { ContactDetails, Dependants, Membership, TierStatus, ...rest } = profile;
+  return rest;
+}
+
+function withTiering(membership: MembershipResponse | null | undefined): Membership | null {
+  if (!membership) return null;
+  return { ...membership, IsTieredCalculated: membership.IsTiered === 'Y' };
+}
+
+export function memberReducer(
+  state: MemberState = initialMemberState,
+  action: AnyAction,
+): MemberState {
+  const started = STARTED[action.type];
+  if (started) return { ...state, [started]: true };
+
   switch (action.type) {
+    case FETCH_EVERYTHING:
+      return {
+        ...state,
+        fetchingMember: true,
+        fetchingMemberFailed: false,
+        fetchingAllMemberDetails: true,
+        navigateToBenefitsOnFetchAllSuccess: Boolean(
+          action.payload?.navigateToBenefitsOnFetchAllSuccess,
+        ),
+      };
+    case FETCH_EVERYTHING_SUCCESS:
+      return { ...state, fetchingMember: false, fetchingMemberFailed: false, hasEverything: true };
+    case FETCH_EVERYTHING_FAILED:
+      return {
+        ...state,
+        fetchingMember: false,
+        fetchingMemberFailed: true,
+        fetchingAllMemberDetails: false,
+        fetchingMemberErrorMessage:
+          action.payload?.message === NO_ANSWER_MESSAGE
+            ? NO_CONNECTION_TEXT
+            : FETCHING_MEMBERSHIP_FAILED_TEXT,
+      };
+    case FETCH_MEMBER_PROFILE_FULFILLED:
+      return arrived(state, 'fetchingMemberProfile', 'memberProfile', stripProfile(action.payload));
+    case FETCH_TIER_STATUS_FULFILLED:
+      return arrived(state, 'fetchingTierStatus', 'tierStatus', action.payload ?? null);
+    case FETCH_DEPENDANTS_FULFILLED:
+      return arrived(state, 'fetchingDependants', 'dependants', action.payload ?? null);
+    case FETCH_MEMBERSHIP_FULFILLED:
+      return arrived(state, 'fetchingMembership', 'membership', withTiering(action.payload));
+    case FETCH_CONTACT_DETAILS_FULFILLED:
+      return arrived(state, 'fetchingContactDetails', 'contactDetails', action.payload ?? null);
+    case TRY_AGAIN:
+      return {
+        ...state,
+        fetchingMember: false,
+        fetchingMemberFailed: false,
+        fetchingAllMemberDetails: false,
+      };
+    case RESET_LOGIN_SCREEN:
+      return {
+        ...state,
+        fetchingMember: false,
+        fetchingMemberFailed: false,
+        fetchingMemberErrorMessage: '',
+      };
     case STORE_RESET:
       return initialMemberState;
     default:

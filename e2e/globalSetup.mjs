@@ -1,0 +1,69 @@
+// Once per journey run: settings from a sandbox on the test ports, a web export built with them,
+// and a static server for it. Each test file then starts its own sandbox with the same settings.
+import crypto from 'node:crypto';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { buildWeb, importTs, root } from '../scripts/build-web.mjs';
+import { serveWeb } from '../scripts/serve-web.mjs';
+
+const ports = {
+  sandbox: Number(process.env.E2E_SANDBOX_PORT ?? 4200),
+  control: Number(process.env.E2E_CONTROL_PORT ?? 4201),
+  app: Number(process.env.E2E_APP_PORT ?? 8281),
+};
+
+function hashFile(file) {
+  return crypto.createHash('sha256').update(fs.readFileSync(file)).digest('hex');
+}
+
+export default async function globalSetup() {
+  const { findChromium } = await importTs('e2e/chromium.ts');
+  if (!findChromium()) {
+    throw new Error('no Chromium found: install it (apt-get install -y chromium) or set CHROMIUM_PATH');
+  }
+
+  const appOrigin = `http://127.0.0.1:${ports.app}`;
+  // E2E_REUSE_BUILD=1 keeps settings and build between runs (handy while writing journeys).
+  const reuse = process.env.E2E_REUSE_BUILD === '1';
+  const settingsDir = reuse
+    ? path.join(root, 'e2e', 'artifacts', 'settings')
+    : fs.mkdtempSync(path.join(os.tmpdir(), 'korvani-e2e-'));
+  fs.mkdirSync(settingsDir, { recursive: true });
+
+  const sandboxOptions = {
+    port: ports.sandbox,
+    controlPort: ports.control,
+    control: true,
+    settingsDir,
+    appOrigin,
+  };
+  const { startSandbox } = await importTs('sandbox/server.ts');
+  const first = await startSandbox(sandboxOptions);
+  await first.close();
+  const settingsFile = path.join(settingsDir, 'local.json');
+  if (!fs.existsSync(settingsFile)) throw new Error(`the sandbox wrote no settings to ${settingsDir}`);
+
+  const outDir = path.join(root, 'dist-e2e');
+  const stampFile = path.join(outDir, '.settings-hash');
+  const stamp = hashFile(settingsFile);
+  const upToDate =
+    reuse && fs.existsSync(stampFile) && fs.readFileSync(stampFile, 'utf8') === stamp;
+  if (!upToDate) {
+    const env = { ...process.env, KORVANI_SETTINGS_FILE: settingsFile };
+    delete env.KORVANI_SETTINGS_JSON;
+    await buildWeb({ outDir, env });
+    fs.writeFileSync(stampFile, stamp);
+  } else {
+    console.log('\nReusing the journey build in dist-e2e/');
+  }
+
+  const server = await serveWeb({ dir: outDir, port: ports.app, host: '127.0.0.1' });
+  globalThis.__korvaniE2E = { server, settingsDir, reuse };
+
+  process.env.E2E_SETTINGS_DIR = settingsDir;
+  process.env.E2E_APP_URL = server.url;
+  process.env.E2E_SANDBOX_PORT = String(ports.sandbox);
+  process.env.E2E_CONTROL_PORT = String(ports.control);
+}

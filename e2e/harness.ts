@@ -1,0 +1,319 @@
+/* Journey harness: a fresh sandbox per test file, one Chromium, a fresh browser context per test.
+ * Every journey fails on a page error, a console error it did not expect, or a request that
+ * leaves the machine. */
+import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
+
+import { chromiumArgs, findChromium, runningAsRoot } from './chromium';
+import { startSandbox } from '../sandbox/server';
+
+type Sandbox = Awaited<ReturnType<typeof startSandbox>>;
+
+const LOOPBACK = new Set(['127.0.0.1', 'localhost', '[::1]', '::1']);
+
+export function isLoopback(url: string): boolean {
+  let parsed: URL;
+  try {
+    parsed = new URL(url);
+  } catch {
+    return false;
+  }
+  if (parsed.protocol === 'data:' || parsed.protocol === 'blob:' || parsed.protocol === 'about:') {
+    return true;
+  }
+  const host = parsed.hostname;
+  return LOOPBACK.has(host) || /^127\.\d+\.\d+\.\d+$/.test(host);
+}
+
+export interface Journey {
+  /** the web app's address */
+  readonly appUrl: string;
+  readonly sandbox: Sandbox;
+  readonly context: BrowserContext;
+  readonly page: Page;
+  /** access tokens the token host handed out during this test */
+  readonly tokens: string[];
+  /** console errors matching one of these are expected in this test */
+  allowConsoleErrors(...patterns: RegExp[]): void;
+  /** loads the app at "/" */
+  openApp(): Promise<Page>;
+  /** POST to the sandbox's control API */
+  control(path: string, body?: unknown): Promise<unknown>;
+}
+
+const env = (name: string, fallback: string) => process.env[name] ?? fallback;
+
+/**
+ * Registers the hooks of one journey file and returns a handle whose fields are valid inside tests.
+ */
+export function setupJourneys(): Journey {
+  let sandbox: Sandbox | undefined;
+  let browser: Browser | undefined;
+  let context: BrowserContext | undefined;
+  let page: Page | undefined;
+  let problems: string[] = [];
+  let allowed: RegExp[] = [];
+  let tokens: string[] = [];
+  const appUrl = env('E2E_APP_URL', 'http://127.0.0.1:8281');
+
+  beforeAll(async () => {
+    const settingsDir = process.env.E2E_SETTINGS_DIR;
+    if (!settingsDir) throw new Error('run the journeys through e2e/jest.config.js (its globalSetup)');
+    sandbox = await startSandbox({
+      port: Number(env('E2E_SANDBOX_PORT', '4200')),
+      controlPort: Number(env('E2E_CONTROL_PORT', '4201')),
+      control: true,
+      settingsDir,
+      appOrigin: appUrl,
+    });
+    const executablePath = findChromium();
+    if (!executablePath) throw new Error('no Chromium found (PATH or CHROMIUM_PATH)');
+    browser = await chromium.launch({
+      executablePath,
+      headless: true,
+      args: chromiumArgs(),
+      // Playwright adds --no-sandbox by itself unless told the sandbox is wanted.
+      chromiumSandbox: !runningAsRoot(),
+    });
+  });
+
+  afterAll(async () => {
+    await browser?.close();
+    await sandbox?.close();
+  });
+
+  beforeEach(async () => {
+    problems = [];
+    allowed = [];
+    tokens = [];
+    context = await browser!.newContext({
+      viewport: { width: 414, height: 896 },
+      serviceWorkers: 'block',
+    });
+    await context.route(
+      (url) => !isLoopback(url.href),
+      async (route) => {
+        problems.push(`request to an outside host: ${route.request().method()} ${route.request().url()}`);
+        await route.abort('blockedbyclient');
+      },
+    );
+    await context.routeWebSocket(
+      (url) => !isLoopback(url.href),
+      (ws) => {
+        problems.push(`web socket to an outside host: ${ws.url()}`);
+        void ws.close();
+      },
+    );
+    page = await context.newPage();
+    page.on('pageerror', (err) => problems.push(`page error: ${err.message}`));
+    page.on('crash', () => problems.push('the page crashed'));
+    page.on('console', (msg) => {
+      if (msg.type() !== 'error') return;
+      const text = msg.text();
+      if (allowed.some((pattern) => pattern.test(text))) return;
+      const where = msg.location()?.url ? ` (${msg.location().url})` : '';
+      problems.push(`console error: ${text}${where}`);
+    });
+    page.on('response', async (response) => {
+      if (!response.url().includes('/auth/oauth/v2/token') || !response.ok()) return;
+      try {
+        const body = (await response.json()) as { access_token?: unknown };
+        if (typeof body.access_token === 'string') tokens.push(body.access_token);
+      } catch {
+        // not JSON: nothing to remember
+      }
+    });
+  });
+
+  afterEach(async () => {
+    await context?.close();
+    context = undefined;
+    page = undefined;
+    if (problems.length > 0) {
+      throw new Error(`the journey was not clean:\n  ${problems.join('\n  ')}`);
+    }
+  });
+
+  const need = <T>(value: T | undefined, what: string): T => {
+    if (value === undefined) throw new Error(`${what} is only available inside a test`);
+    return value;
+  };
+
+  return {
+    appUrl,
+    get sandbox() {
+      return need(sandbox, 'sandbox');
+    },
+    get context() {
+      return need(context, 'context');
+    },
+    get page() {
+      return need(page, 'page');
+    },
+    get tokens() {
+      return tokens;
+    },
+    allowConsoleErrors(...patterns) {
+      allowed.push(...patterns);
+    },
+    async openApp() {
+      const p = need(page, 'page');
+      await p.goto(`${appUrl}/`, { waitUntil: 'domcontentloaded' });
+      return p;
+    },
+    async control(path, body) {
+      const s = need(sandbox, 'sandbox');
+      const res = await fetch(new URL(path, s.controlUrl), {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify(body ?? {}),
+      });
+      const text = await res.text();
+      if (!res.ok) throw new Error(`control ${path} answered ${res.status}: ${text}`);
+      return text ? JSON.parse(text) : undefined;
+    },
+  };
+}
+
+/* ---- finding things the way a person does ---- */
+
+export const signInInput = (page: Page): Locator => page.getByLabel('Membership/ID Number');
+export const signInButton = (page: Page): Locator =>
+  page.getByRole('button', { name: /^(Sign In|Signing In|Fetching Membership)$/ });
+export const offlineBanner = (page: Page): Locator =>
+  page.getByText('Please check your internet connectivity.', { exact: true });
+export const logo = (page: Page): Locator => page.getByRole('img', { name: 'Logo' });
+
+/** The loading screen: the logo on its own, no sign-in form. */
+export async function expectLoadingScreen(page: Page): Promise<void> {
+  await logo(page).first().waitFor({ state: 'visible', timeout: 15000 });
+  if ((await signInInput(page).count()) > 0) throw new Error('expected the loading screen, saw the sign-in page');
+}
+
+export async function waitForSignInPage(page: Page, timeout = 20000): Promise<void> {
+  await signInInput(page).waitFor({ state: 'visible', timeout });
+}
+
+export async function signIn(page: Page, number: string): Promise<void> {
+  await waitForSignInPage(page);
+  await signInInput(page).fill(number);
+  await page.getByRole('button', { name: 'Sign In', exact: true }).click();
+}
+
+/** The benefits page, by its top bar title. */
+export async function waitForBenefitsPage(page: Page, timeout = 30000): Promise<void> {
+  await page.getByRole('header', { name: 'Benefits' }).or(page.getByRole('heading', { name: 'Benefits' })).first().waitFor({ timeout });
+}
+
+/* ---- what the browser keeps ---- */
+
+export interface BrowserStorage {
+  localStorage: Record<string, string>;
+  sessionStorage: Record<string, string>;
+  /** database name to a text dump of every record (binary and key objects described, not dumped) */
+  indexedDB: Record<string, string>;
+  cookies: string[];
+}
+
+export async function readStorage(page: Page): Promise<BrowserStorage> {
+  const inPage = await page.evaluate(async () => {
+    const all = (store: Storage) => {
+      const out: Record<string, string> = {};
+      for (let i = 0; i < store.length; i++) {
+        const key = store.key(i)!;
+        out[key] = store.getItem(key) ?? '';
+      }
+      return out;
+    };
+    const describe = (value: unknown): unknown => {
+      if (value instanceof CryptoKey) return { CryptoKey: value.algorithm, extractable: value.extractable };
+      if (value instanceof ArrayBuffer) return { bytes: Array.from(new Uint8Array(value)) };
+      if (ArrayBuffer.isView(value)) {
+        return { bytes: Array.from(new Uint8Array(value.buffer, value.byteOffset, value.byteLength)) };
+      }
+      if (Array.isArray(value)) return value.map(describe);
+      if (value && typeof value === 'object') {
+        return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, describe(v)]));
+      }
+      return value;
+    };
+    const dumpDatabase = (name: string) =>
+      new Promise<string>((resolve, reject) => {
+        const open = indexedDB.open(name);
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const db = open.result;
+          const stores = Array.from(db.objectStoreNames);
+          if (stores.length === 0) {
+            db.close();
+            resolve('{}');
+            return;
+          }
+          const tx = db.transaction(stores, 'readonly');
+          const dump: Record<string, unknown[]> = {};
+          for (const storeName of stores) {
+            const request = tx.objectStore(storeName).openCursor();
+            dump[storeName] = [];
+            request.onsuccess = () => {
+              const cursor = request.result;
+              if (!cursor) return;
+              dump[storeName].push({ key: describe(cursor.key), value: describe(cursor.value) });
+              cursor.continue();
+            };
+          }
+          tx.oncomplete = () => {
+            db.close();
+            resolve(JSON.stringify(dump));
+          };
+          tx.onerror = () => reject(tx.error);
+        };
+      });
+    const databases: Record<string, string> = {};
+    for (const info of await indexedDB.databases()) {
+      if (info.name) databases[info.name] = await dumpDatabase(info.name);
+    }
+    return { localStorage: all(localStorage), sessionStorage: all(sessionStorage), indexedDB: databases };
+  });
+  const cookies = (await page.context().cookies()).map((c) => `${c.name}=${c.value}`);
+  return { ...inPage, cookies };
+}
+
+/** The ways a value could be written down without being encrypted. */
+export function plainForms(secret: string): string[] {
+  const bytes = Buffer.from(secret, 'utf8');
+  const forms = new Set<string>([secret, encodeURIComponent(secret), bytes.toString('hex')]);
+  forms.add(Buffer.from(secret, 'utf16le').toString('hex'));
+  forms.add(JSON.stringify(Array.from(bytes)).slice(1, -1));
+  for (const pad of ['', 'x', 'xx']) {
+    // base64 of the secret at each of the three byte alignments, without the edge characters
+    // that depend on its neighbours
+    const b64 = Buffer.from(pad + secret, 'utf8').toString('base64');
+    const start = Math.ceil((pad.length * 4) / 3);
+    const inner = b64.slice(start, b64.length - 4);
+    if (inner.length >= 8) {
+      forms.add(inner);
+      forms.add(inner.replace(/\+/g, '-').replace(/\//g, '_'));
+    }
+  }
+  return [...forms].filter((form) => form.length >= 6);
+}
+
+/** Names of the places in storage where a secret shows in plain or merely encoded form. */
+export function findPlainSecrets(storage: BrowserStorage, secrets: string[]): string[] {
+  const places: [string, string][] = [
+    ...Object.entries(storage.localStorage).map(([k, v]) => [`localStorage ${k}`, `${k}\n${v}`] as [string, string]),
+    ...Object.entries(storage.sessionStorage).map(
+      ([k, v]) => [`sessionStorage ${k}`, `${k}\n${v}`] as [string, string],
+    ),
+    ...Object.entries(storage.indexedDB).map(([k, v]) => [`indexedDB ${k}`, `${k}\n${v}`] as [string, string]),
+    ...storage.cookies.map((c) => [`cookie ${c.split('=')[0]}`, c] as [string, string]),
+  ];
+  const found: string[] = [];
+  for (const secret of secrets.filter(Boolean)) {
+    for (const form of plainForms(secret)) {
+      for (const [where, text] of places) {
+        if (text.includes(form)) found.push(`${where} holds a plain form of a secret`);
+      }
+    }
+  }
+  return [...new Set(found)];
+}

@@ -1,0 +1,17 @@
+const path = require('node:path');
+
+const esm = ['rxjs', '@noble', 'socket.io-client', 'engine.io-client', 'socket.io-parser', 'engine.io-parser', '@socket.io'];
+
+/** Browser journeys: the web export served locally, the sandbox in-process, headless Chromium. */
+module.exports = {
+  rootDir: path.resolve(__dirname, '..'),
+  displayName: 'e2e',
+  testEnvironment: 'node',
+  testMatch: ['<rootDir>/e2e/**/*.test.ts'],
+  globalSetup: '<rootDir>/e2e/globalSetup.mjs',
+  globalTeardown: '<rootDir>/e2e/globalTeardown.mjs',
+  transformIgnorePatterns: [`node_modules/(?!(${esm.join('|')})/)`],
+  testTimeout: 120000,
+  slowTestThreshold: 60,
+  maxWorkers: 1,
+};

@@ -1,0 +1,173 @@
+import path from 'node:path';
+
+import Fastify, { type FastifyInstance } from 'fastify';
+
+import type { Settings } from '../src/config/settings.types';
+import type { SandboxContext } from './context';
+import { controlRoutes } from './control';
+import { installCors } from './cors';
+import { SandboxDb } from './db';
+import { installErrorHandling } from './errors';
+import { FaultBoard, installFaults } from './faults';
+import { MemberStore } from './memberStore';
+import { healthRoutes } from './routes/health';
+import { memberRoutes } from './routes/members';
+import { telemetryRoutes } from './routes/telemetry';
+import { tokenRoutes } from './routes/token';
+import { usageRoutes } from './routes/usage';
+import { loadSandboxSettings, loadSettings } from './settings';
+import { TelemetryStore } from './telemetryStore';
+import { TokenStore } from './tokens';
+import { UsageStore } from './usageStore';
+
+export const DEFAULT_PORT = 4100;
+export const DEFAULT_APP_ORIGINS = ['http://127.0.0.1:8081', 'http://localhost:8081'];
+export const REPO_ROOT = path.resolve(__dirname, '..');
+
+export interface SandboxOptions {
+  /** port of the service; 0 picks a free one; default 4100 */
+  port?: number;
+  /** port of the control API; 0 (the default) picks a free one */
+  controlPort?: number;
+  /** address the service listens on; default 127.0.0.1 (the control API is always loopback) */
+  host?: string;
+  /** database file, or ':memory:'; default sandbox.sqlite in the settings folder */
+  dbFile?: string;
+  /** folder of local.json and sandbox.json; default .settings in the repository */
+  settingsDir?: string;
+  /** serve the control API */
+  enableControl?: boolean;
+  /** web origins of the app allowed by CORS */
+  appOrigin?: string | string[];
+}
+
+export interface RunningSandbox {
+  url: string;
+  /** undefined unless the control API is enabled */
+  controlUrl?: string;
+  settings: Settings;
+  close(): Promise<void>;
+}
+
+function newApp(): FastifyInstance {
+  const app = Fastify({
+    logger: false,
+    forceCloseConnections: true,
+    bodyLimit: 1024 * 1024,
+    ajv: { customOptions: { coerceTypes: false, removeAdditional: false, useDefaults: false } },
+  });
+  installErrorHandling(app);
+  return app;
+}
+
+/** Form bodies as a record of texts; a field given twice is refused. */
+function installFormParser(app: FastifyInstance): void {
+  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_request, body, done) => {
+    const fields: Record<string, string> = Object.create(null);
+    for (const [key, value] of new URLSearchParams(body as string)) {
+      if (key in fields) {
+        done(Object.assign(new Error(`Field ${key} is given more than once.`), { statusCode: 400 }), undefined);
+        return;
+      }
+      fields[key] = value;
+    }
+    done(null, fields);
+  });
+}
+
+/** The control API accepts an empty body wherever it takes none. */
+function installLenientJson(app: FastifyInstance): void {
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {
+    const text = (body as string).trim();
+    if (text === '') return done(null, undefined);
+    try {
+      done(null, JSON.parse(text));
+    } catch {
+      done(Object.assign(new Error('The body is not valid JSON.'), { statusCode: 400 }), undefined);
+    }
+  });
+}
+
+const isWildcard = (host: string) => host === '0.0.0.0' || host === '::' || host === '';
+
+function baseUrl(host: string, port: number): string {
+  const name = isWildcard(host) ? '127.0.0.1' : host;
+  return `http://${name.includes(':') ? `[${name}]` : name}:${port}`;
+}
+
+function portOf(app: FastifyInstance): number {
+  const address = app.server.address();
+  if (!address || typeof address === 'string') throw new Error('the sandbox is not listening on a TCP port');
+  return address.port;
+}
+
+export async function startSandbox(options: SandboxOptions = {}): Promise<RunningSandbox> {
+  const host = options.host ?? '127.0.0.1';
+  const settingsDir = path.resolve(options.settingsDir ?? path.join(REPO_ROOT, '.settings'));
+  const origins = options.appOrigin === undefined ? DEFAULT_APP_ORIGINS : [options.appOrigin].flat();
+  const runtime = loadSandboxSettings(settingsDir);
+  const db = new SandboxDb(options.dbFile ?? path.join(settingsDir, 'sandbox.sqlite'));
+
+  const ctx: SandboxContext = {
+    db,
+    settings: undefined as unknown as Settings,
+    runtime,
+    initialRuntime: Object.freeze({ ...runtime }),
+    members: new MemberStore(db),
+    tokens: new TokenStore(db),
+    telemetry: new TelemetryStore(db),
+    usage: new UsageStore(db),
+    faults: new FaultBoard(),
+  };
+
+  const app = newApp();
+  let control: FastifyInstance | undefined;
+  try {
+    // Hosts in the settings name the port, known only once listening: requests wait until then.
+    let settingsReady!: () => void;
+    const ready = new Promise<void>((resolve) => (settingsReady = resolve));
+    app.addHook('onRequest', async () => ready);
+    app.decorateRequest('memberNo', '');
+    installCors(app, origins);
+    installFaults(app, ctx.faults);
+    installFormParser(app);
+    healthRoutes(app);
+    telemetryRoutes(app, ctx);
+    tokenRoutes(app, ctx);
+    memberRoutes(app, ctx);
+    usageRoutes(app, ctx);
+
+    await app.listen({ port: options.port ?? DEFAULT_PORT, host });
+    const url = baseUrl(host, portOf(app));
+    ctx.settings = loadSettings(settingsDir, url).settings;
+    settingsReady();
+
+    let controlUrl: string | undefined;
+    if (options.enableControl) {
+      control = newApp();
+      installLenientJson(control);
+      controlRoutes(control, ctx);
+      await control.listen({ port: options.controlPort ?? 0, host: '127.0.0.1' });
+      controlUrl = baseUrl('127.0.0.1', portOf(control));
+    }
+
+    let closing: Promise<void> | undefined;
+    return {
+      url,
+      controlUrl,
+      settings: ctx.settings,
+      close: () =>
+        (closing ??= (async () => {
+          await control?.close();
+          await app.close();
+          db.close();
+        })()),
+    };
+  } catch (err) {
+    await control?.close();
+    await app.close();
+    db.close();
+    throw err;
+  }
+}

@@ -1,0 +1,120 @@
+// Web export of the app into dist/ (or --out DIR), with the deployment settings baked in.
+//   node scripts/build-web.mjs                 settings, then the web export
+//   node scripts/build-web.mjs --native-check  Android and iOS bundles into a throw-away folder
+import { spawn } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+
+export const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+
+/** Imports a TypeScript module of this repository in-process (through tsx). */
+export async function importTs(relativePath) {
+  const { tsImport } = await import('tsx/esm/api');
+  return tsImport(pathToFileURL(path.join(root, relativePath)).href, import.meta.url);
+}
+
+/** The folder the sandbox keeps its settings in. */
+export function settingsDir(env = process.env) {
+  return path.resolve(env.KORVANI_SETTINGS_DIR || path.join(root, '.settings'));
+}
+
+/** The settings file app.config.ts will read. */
+export function settingsFile(env = process.env) {
+  if (env.KORVANI_SETTINGS_FILE) return path.resolve(env.KORVANI_SETTINGS_FILE);
+  return path.join(settingsDir(env), 'local.json');
+}
+
+/**
+ * Makes sure the build has settings and returns the environment to build with. An explicit
+ * KORVANI_SETTINGS_FILE or KORVANI_SETTINGS_JSON is the deployment's business; the local file is
+ * created by the sandbox's settings module, for a sandbox on SANDBOX_PORT (4100).
+ */
+export async function ensureSettings(env = process.env) {
+  const file = settingsFile(env);
+  if (!fs.existsSync(file)) {
+    if (env.KORVANI_SETTINGS_FILE && !env.KORVANI_SETTINGS_JSON) {
+      throw new Error(`KORVANI_SETTINGS_FILE names a file that does not exist: ${file}`);
+    }
+    if (!env.KORVANI_SETTINGS_FILE && !env.KORVANI_SETTINGS_JSON) {
+      console.log(`No local settings yet: creating ${path.relative(root, file) || file}`);
+      const { loadSettings } = await importTs('sandbox/settings.ts');
+      loadSettings(settingsDir(env), `http://127.0.0.1:${env.SANDBOX_PORT || 4100}`);
+      if (!fs.existsSync(file)) throw new Error(`the sandbox wrote no settings to ${file}`);
+    }
+  }
+  return fs.existsSync(file) ? { ...env, KORVANI_SETTINGS_FILE: file } : { ...env };
+}
+
+/** Runs a command of node_modules/.bin; resolves on exit 0, rejects otherwise. */
+export function run(command, args, { env = process.env, cwd = root, label } = {}) {
+  return new Promise((resolve, reject) => {
+    const child = spawn(path.join(root, 'node_modules', '.bin', command), args, {
+      cwd,
+      env,
+      stdio: 'inherit',
+    });
+    child.on('error', reject);
+    child.on('exit', (code, signal) => {
+      if (code === 0) resolve();
+      else reject(new Error(`${label ?? command} failed (${signal ?? `exit ${code}`})`));
+    });
+  });
+}
+
+function exportEnv(env) {
+  return { ...env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: env.CI ?? '1' };
+}
+
+/** Exports the web app; outDir is cleared first. */
+export async function buildWeb({ outDir = path.join(root, 'dist'), env = process.env } = {}) {
+  const buildEnv = await ensureSettings(env);
+  fs.rmSync(outDir, { recursive: true, force: true });
+  console.log(`Exporting the web app to ${path.relative(root, outDir) || outDir}`);
+  await run('expo', ['export', '--platform', 'web', '--output-dir', outDir, '--clear'], {
+    env: exportEnv(buildEnv),
+    label: 'web export',
+  });
+  if (!fs.existsSync(path.join(outDir, 'index.html'))) {
+    throw new Error('web export wrote no index.html');
+  }
+  return outDir;
+}
+
+/** Bundles the app for Android and iOS into a temporary folder, proving native imports resolve. */
+export async function nativeCheck({ env = process.env } = {}) {
+  const buildEnv = await ensureSettings(env);
+  const outDir = fs.mkdtempSync(path.join(os.tmpdir(), 'korvani-native-'));
+  try {
+    for (const platform of ['android', 'ios']) {
+      console.log(`Bundling for ${platform}`);
+      await run('expo', ['export', '--platform', platform, '--output-dir', path.join(outDir, platform)], {
+        env: exportEnv(buildEnv),
+        label: `${platform} export`,
+      });
+    }
+  } finally {
+    fs.rmSync(outDir, { recursive: true, force: true });
+  }
+}
+
+function argValue(args, name) {
+  const at = args.indexOf(name);
+  return at >= 0 ? args[at + 1] : undefined;
+}
+
+if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
+  const args = process.argv.slice(2);
+  const out = argValue(args, '--out');
+  const task = args.includes('--native-check')
+    ? nativeCheck()
+    : buildWeb(out ? { outDir: path.resolve(out) } : {});
+  task.then(
+    () => process.exit(0),
+    (err) => {
+      console.error(`build-web: ${err.message}`);
+      process.exit(1);
+    },
+  );
+}

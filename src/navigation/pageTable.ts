@@ -1,0 +1,342 @@
+import type { ComponentType } from 'react';
+
+import { PlaceholderScreen } from './PlaceholderScreen';
+import { ErrorPage } from '../errors/ErrorPage';
+
+export type TabName = 'Benefits' | 'Wallet';
+
+export interface PageTab {
+  /** label text */
+  name: string;
+  /** route path the tab replaces the top page with */
+  action: string;
+}
+
+/** What every page component is given by the page host. */
+export interface PageProps {
+  pageNavigationInfo: PageDescriptor;
+  /** the concrete path on top of the history */
+  routeName: string;
+  /** path parameters by name, as written in the path */
+  params: Record<string, string>;
+}
+
+/** How the page host and the top bar draw a page. */
+export interface PageDescriptor {
+  title?: string;
+  subTitle?: string;
+  /** top bar as tall as the window */
+  cover?: boolean;
+  selectedTab?: TabName;
+  component?: ComponentType<PageProps>;
+  showTopNav?: boolean;
+  showTabs?: boolean;
+  /** the page draws its own bars */
+  newNav?: boolean;
+  disabledBackButton?: boolean;
+  /** top bar without gradient */
+  transparent?: boolean;
+  routePath?: string;
+  tabs?: PageTab[];
+  steps?: { current: number; total: number };
+}
+
+export interface PageEntry {
+  path: string;
+  page: PageDescriptor;
+}
+
+const profileTabs: PageTab[] = [
+  { name: 'Tier status', action: '/profile' },
+  { name: 'Members', action: '/members' },
+];
+
+const gymTabs: PageTab[] = [
+  { name: 'Info', action: '/independent-gyms/info' },
+  { name: 'Locate a gym', action: '/independent-gyms/locate' },
+  { name: 'Log visit', action: '/independent-gyms/qrscanner' },
+];
+
+const assistantTabs: PageTab[] = [
+  { name: 'Chat', action: '/pa/start' },
+  { name: 'Tasks', action: '/pa/tasks' },
+  { name: 'History', action: '/pa/history' },
+];
+
+const ticketListTabs: PageTab[] = [
+  { name: 'Tickets', action: '/wallet/tickets' },
+  { name: 'Digital Cards', action: '/wallet/card' },
+];
+
+const cardPageTabs: PageTab[] = [
+  { name: 'Tickets', action: '/wallet/tickets' },
+  { name: 'Digital cards', action: '/wallet/card' },
+];
+
+/** Usual bars: normal top bar, bottom tab bar, own bars drawn by the page. */
+const bars = { cover: false, showTopNav: true, showTabs: true, newNav: true } as const;
+
+/** The pages, in matching order. */
+export const pageTable: readonly PageEntry[] = [
+  {
+    path: '/error',
+    page: {
+      cover: true,
+      showTopNav: false,
+      showTabs: false,
+      newNav: true,
+      component: ErrorPage,
+    },
+  },
+  {
+    path: '/login',
+    page: {
+      cover: true,
+      showTopNav: false,
+      showTabs: false,
+      newNav: true,
+      component: PlaceholderScreen,
+    },
+  },
+  {
+    path: '/benefits',
+    page: {
+      ...bars,
+      title: 'Benefits',
+      subTitle: '',
+      selectedTab: 'Benefits',
+      disabledBackButton: true,
+      component: PlaceholderScreen,
+    },
+  },
+  {
+    path: '/menu',
+    page: {
+      title: 'Menu',
+      transparent: true,
+      newNav: true,
+      component: PlaceholderScreen,
+    },
+  },
+  {
+    path: '/profile',
+    page: {
+      ...bars,
+      title: 'Member profile',
+      routePath: '/profile',
+      tabs: profileTabs,
+      component: PlaceholderScreen,
+    },
+  },
+  {
+    path: '/members',
+    page: {
+      ...bars,
+      title: 'Member profile',
+      routePath: '/members',
+      tabs: profileTabs,
+      component: PlaceholderScreen,
+    },
+  },
+  {
+    path: '/numetro/info',
+    page: {
+      ...bars,
+      title: 'NuMetro',
+      routePath: '/numetro/info',
+      tabs: [
+        { name: 'Information', action: '/numetro/info' },
+        { name: 'Book Movies', action: '/numetro/book' },
+      ],
+      component: PlaceholderScreen,
+    },
+  },
+  {
+    path: '/numetro/book',
+    page: {
+      ...bars,
+      title: 'Book Movies',
+      subTitle: 'Now Showing',
+      component: PlaceholderScreen,
+    },
+  },
+  {
+    path: '/numetro/dateTime',
+    page: {
+      ...bars,
+      title: 'Book Movies',
+      subTitle: 'Choose Date & Time',
+      steps: { current: 1, total: 5 },
+      component: PlaceholderScreen,
+    },
+  },
+  {
+    path: '/numetro/seats',
+    page: {
+      ...bars,
+      title: 'Book Movies',
+      subTitle: 'Choose Your Seats',
+      steps: { current: 2, total: 5 },
+      component: PlaceholderScreen,
+    },
+  },
+  {
+    path: '/numetro/refreshments',
+    page: {
+      ...bars,
+      title: 'Book Movies',
+      subTitle: 'Add Refreshments',
+      steps: { current: 3, total: 5 },
+      component: PlaceholderScreen,
+    },
+  },
+  {
+    path: '/numetro/summary',
+    page: {
+      ...bars,
+      title: 'Book Movies',
+      subTitle: 'Booking Summary',
+      steps: { current: 4, total: 5 },
+      component: PlaceholderScreen,
+    },
+  },
+  {
+    path: '/numetro/finalize-with-hpp',
+    page: {
+      ...bars,
+      title: 'Book Movies',
+      subTitle: 'Booking Payment',
+      steps: { current: 5, total: 5 },
+      component: PlaceholderScreen,
+    },
+  },
+  {
+    path: '/numetro/finalize-with-saved-card',
+    page: {
+      ...bars,
+      title: 'Book Movies',
+      subTitle: 'Booking Payment',
+      steps: { current: 5, total: 5 },
+      component: PlaceholderScreen,
+    },
+  },
+  {
+    path: '/numetro/booking-result',
+    page: {
+      ...bars,
+      title: 'Book Movies',
+      subTitle: 'Booking Result',
+      component: PlaceholderScreen,
+    },
+  },
+  {
+    path: '/bidvest',
+    page: {
+      ...bars,
+      title: 'Bidvest Premier Lounges',
+      subTitle: 'Information',
+      component: PlaceholderScreen,
+    },
+  },
+  {
+    path: '/independent-gyms/info',
+    page: {
+      ...bars,
+      title: 'Independent Gyms & Studios',
+      routePath: '/independent-gyms/info',
+      tabs: gymTabs,
+      component: PlaceholderScreen,
+    },
+  },
+  {
+    path: '/independent-gyms/locate',
+    page: {
+      ...bars,
+      title: 'Independent Gyms & Studios',
+      routePath: '/independent-gyms/locate',
+      tabs: gymTabs,
+      component: PlaceholderScreen,
+    },
+  },
+  {
+    path: '/independent-gyms/qrscanner',
+    page: {
+      ...bars,
+      title: 'Independent Gyms & Studios',
+      routePath: '/independent-gyms/qrscanner',
+      tabs: gymTabs,
+      component: PlaceholderScreen,
+    },
+  },
+  {
+    path: '/pa/chat/:taskId',
+    page: {
+      ...bars,
+      title: 'Personal Assistant',
+      component: PlaceholderScreen,
+    },
+  },
+  {
+    path: '/pa/tasks',
+    page: {
+      ...bars,
+      title: 'Personal Assistant',
+      routePath: '/pa/tasks',
+      tabs: assistantTabs,
+      component: PlaceholderScreen,
+    },
+  },
+  {
+    path: '/pa/start',
+    page: {
+      ...bars,
+      title: 'Personal Assistant',
+      routePath: '/pa/start',
+      tabs: assistantTabs,
+      component: PlaceholderScreen,
+    },
+  },
+  {
+    path: '/pa/history',
+    page: {
+      ...bars,
+      title: 'Personal Assistant',
+      routePath: '/pa/history',
+      tabs: assistantTabs,
+      component: PlaceholderScreen,
+    },
+  },
+  {
+    path: '/wallet/tickets',
+    page: {
+      ...bars,
+      title: 'Wallet',
+      routePath: '/wallet/tickets',
+      selectedTab: 'Wallet',
+      tabs: ticketListTabs,
+      component: PlaceholderScreen,
+    },
+  },
+  {
+    path: '/wallet/card/list',
+    page: {
+      ...bars,
+      title: 'Wallet',
+      routePath: '/wallet/card/list',
+      selectedTab: 'Wallet',
+      tabs: cardPageTabs,
+      component: PlaceholderScreen,
+    },
+  },
+  {
+    path: '/wallet/card',
+    page: {
+      ...bars,
+      title: 'Wallet',
+      routePath: '/wallet/card',
+      selectedTab: 'Wallet',
+      tabs: cardPageTabs,
+      component: PlaceholderScreen,
+    },
+  },
+];

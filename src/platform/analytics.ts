@@ -1,0 +1,1 @@
+export { createHttpAnalytics as createAnalytics } from './httpAnalytics';

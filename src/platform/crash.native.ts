@@ -1,0 +1,1 @@
+export { createHttpCrashRecords as createCrashRecords } from './httpCrashRecords';

@@ -1,0 +1,1 @@
+export { createFetchHttp as createHttp } from './fetchHttp';

@@ -1,0 +1,45 @@
+import type { Analytics } from './analytics.types';
+import type { Clock } from './clock.types';
+import type { Http } from './http.types';
+
+/** One report as the collector receives it (plus `at`, the time in ms). */
+export type AnalyticsRecord =
+  | { kind: 'screen'; name: string }
+  | { kind: 'event'; name: string; params: Record<string, unknown> }
+  | { kind: 'userId'; name: 'userId'; value: string }
+  | { kind: 'userProperty'; name: string; value: string };
+
+export const TELEMETRY_TIMEOUT_MS = 15000;
+
+/** Posts a JSON body and forgets it: failures are swallowed, nothing is logged. */
+export function postAndForget(http: Http, url: string, body: unknown): void {
+  let text: string;
+  try {
+    text = JSON.stringify(body);
+  } catch {
+    return;
+  }
+  http
+    .request({
+      method: 'POST',
+      url,
+      headers: { 'Content-Type': 'application/json' },
+      body: text,
+      timeout: TELEMETRY_TIMEOUT_MS,
+    })
+    .catch(() => undefined);
+}
+
+export function analyticsFromRecords(report: (record: AnalyticsRecord) => void): Analytics {
+  return {
+    setCurrentScreen: (name) => report({ kind: 'screen', name }),
+    logEvent: (name, params) => report({ kind: 'event', name, params: { ...params } }),
+    setUserId: (value) => report({ kind: 'userId', name: 'userId', value }),
+    setUserProperty: (name, value) => report({ kind: 'userProperty', name, value }),
+  };
+}
+
+/** Analytics to the configured collector. */
+export function createHttpAnalytics(http: Http, url: string, clock: Clock): Analytics {
+  return analyticsFromRecords((record) => postAndForget(http, url, { ...record, at: clock.now() }));
+}

@@ -1,0 +1,11 @@
+import type { Clock } from './clock.types';
+import type { CrashRecords } from './crash.types';
+import type { Http } from './http.types';
+import { postAndForget } from './httpAnalytics';
+
+/** Crash records to the configured collector; fire and forget. */
+export function createHttpCrashRecords(http: Http, url: string, clock: Clock): CrashRecords {
+  return {
+    recordError: (code, message) => postAndForget(http, url, { code, message, at: clock.now() }),
+  };
+}

@@ -1,0 +1,1 @@
+export { createHttpRemoteConfig as createRemoteConfig } from './httpRemoteConfig';

@@ -1,0 +1,126 @@
+import type { Cipher } from './sealedStorage';
+
+/** Where the browser keeps the storage key: only the CryptoKey object, never its bytes. */
+export interface CryptoKeyStore {
+  load(): Promise<CryptoKey | undefined>;
+  /** Stores the key unless one is there already; resolves with the key that is kept. */
+  saveIfAbsent(key: CryptoKey): Promise<CryptoKey>;
+}
+
+const IV_BYTES = 12;
+
+/** AES-GCM (256-bit) under a non-extractable key generated once and kept in the key store. */
+export function createWebCryptoCipher(
+  keyStore: CryptoKeyStore,
+  crypto: Crypto = globalThis.crypto,
+): Cipher {
+  let key: Promise<CryptoKey> | undefined;
+  const loadKey = async () => {
+    const existing = await keyStore.load();
+    if (existing) return existing;
+    const created = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
+      'encrypt',
+      'decrypt',
+    ]);
+    return keyStore.saveIfAbsent(created);
+  };
+  const getKey = () => {
+    if (!key) {
+      key = loadKey();
+      // a failed attempt (key store unavailable) is tried again on the next call
+      key.catch(() => {
+        key = undefined;
+      });
+    }
+    return key;
+  };
+
+  return {
+    async seal(plain, context) {
+      const iv = crypto.getRandomValues(new Uint8Array(IV_BYTES));
+      const data = await crypto.subtle.encrypt(
+        { name: 'AES-GCM', iv, additionalData: context as BufferSource },
+        await getKey(),
+        plain as BufferSource,
+      );
+      const out = new Uint8Array(IV_BYTES + data.byteLength);
+      out.set(iv);
+      out.set(new Uint8Array(data), IV_BYTES);
+      return out;
+    },
+    async open(sealed, context) {
+      if (sealed.length <= IV_BYTES) throw new Error('Sealed data too short');
+      const data = await crypto.subtle.decrypt(
+        {
+          name: 'AES-GCM',
+          iv: sealed.subarray(0, IV_BYTES) as BufferSource,
+          additionalData: context as BufferSource,
+        },
+        await getKey(),
+        sealed.subarray(IV_BYTES) as BufferSource,
+      );
+      return new Uint8Array(data);
+    },
+  };
+}
+
+const DB_NAME = 'korvani-keys';
+const STORE = 'keys';
+const KEY_ID = 'protected-storage';
+
+/** The browser's IndexedDB as the key store. */
+export function indexedDbKeyStore(idb: IDBFactory = globalThis.indexedDB): CryptoKeyStore {
+  const open = () =>
+    new Promise<IDBDatabase>((resolve, reject) => {
+      if (!idb) {
+        reject(new Error('IndexedDB is not available'));
+        return;
+      }
+      const request = idb.open(DB_NAME, 1);
+      request.onupgradeneeded = () => request.result.createObjectStore(STORE);
+      request.onsuccess = () => resolve(request.result);
+      request.onerror = () => reject(request.error ?? new Error('IndexedDB open failed'));
+    });
+
+  const withStore = async <T>(
+    mode: IDBTransactionMode,
+    work: (store: IDBObjectStore, done: (value: T) => void) => void,
+  ): Promise<T> => {
+    const db = await open();
+    try {
+      return await new Promise<T>((resolve, reject) => {
+        const transaction = db.transaction(STORE, mode);
+        let result: T;
+        work(transaction.objectStore(STORE), (value) => {
+          result = value;
+        });
+        transaction.oncomplete = () => resolve(result);
+        transaction.onerror = () => reject(transaction.error ?? new Error('IndexedDB failed'));
+        transaction.onabort = () => reject(transaction.error ?? new Error('IndexedDB aborted'));
+      });
+    } finally {
+      db.close();
+    }
+  };
+
+  return {
+    load: () =>
+      withStore<CryptoKey | undefined>('readonly', (store, done) => {
+        const request = store.get(KEY_ID);
+        request.onsuccess = () => done(request.result as CryptoKey | undefined);
+      }),
+    // one read-write transaction, so two tabs starting at once end up with the same key
+    saveIfAbsent: (key) =>
+      withStore<CryptoKey>('readwrite', (store, done) => {
+        const request = store.get(KEY_ID);
+        request.onsuccess = () => {
+          const existing = request.result as CryptoKey | undefined;
+          if (existing) done(existing);
+          else {
+            store.put(key, KEY_ID);
+            done(key);
+          }
+        };
+      }),
+  };
+}

@@ -1,0 +1,45 @@
+import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
+import { useSelector } from 'react-redux';
+
+import { Card } from './Card';
+import { CardCarousel } from './CardCarousel';
+import { buildMembershipCardItems } from './membershipCards';
+import { mapMembershipStars } from './tierRules';
+import type { PageProps } from '../navigation/pageTable';
+import { AppBackground } from '../shell/AppBackground';
+import { BottomNavigation } from '../shell/BottomNavigation';
+import { TopNavigation } from '../shell/TopNavigation';
+import type { RootState } from '../store/rootReducer';
+import { Colors } from '../theme/Colors';
+
+/** The members page: a card for the main member and each dependant. */
+export function MembersScreen({ pageNavigationInfo, routeName }: PageProps) {
+  const member = useSelector((state: RootState) => state.member);
+  const { memberProfile, tierStatus, membership, dependants, fetchingAllMemberDetails } = member;
+
+  let body = <ActivityIndicator size="large" color={Colors.white} style={styles.fill} />;
+  if (!fetchingAllMemberDetails) {
+    const stars = tierStatus ? mapMembershipStars(tierStatus, membership ?? undefined) : 0;
+    const cardItems = buildMembershipCardItems(memberProfile, dependants, stars);
+    body = (
+      <ScrollView style={styles.fill}>
+        <Card style={styles.card}>
+          <CardCarousel cardItems={cardItems} />
+        </Card>
+      </ScrollView>
+    );
+  }
+
+  return (
+    <AppBackground>
+      <TopNavigation pageNavigationInfo={pageNavigationInfo} routeName={routeName} />
+      <View style={styles.fill}>{body}</View>
+      <BottomNavigation selectedTab={pageNavigationInfo.selectedTab} />
+    </AppBackground>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  card: { paddingHorizontal: 0 },
+});

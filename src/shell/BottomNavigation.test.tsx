@@ -1,0 +1,32 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { BottomNavigation } from './BottomNavigation';
+import { createScreenPlatform, renderWithStore } from './testing';
+
+describe('BottomNavigation', () => {
+  it('highlights the selected tab and navigates on press', () => {
+    const { actions } = renderWithStore(<BottomNavigation selectedTab="Wallet" />);
+    expect(screen.getByRole('tab', { name: 'Wallet' })).toHaveProp(
+      'accessibilityState',
+      expect.objectContaining({ selected: true }),
+    );
+    fireEvent.press(screen.getByRole('tab', { name: 'Benefits' }));
+    fireEvent.press(screen.getByRole('tab', { name: 'Wallet' }));
+    expect(actions).toEqual([
+      { type: 'Navigation/NAVIGATE', payload: '/benefits' },
+      { type: 'Navigation/NAVIGATE', payload: '/wallet/tickets' },
+    ]);
+  });
+
+  it('is hidden while the keyboard is shown', () => {
+    const fake = createScreenPlatform();
+    renderWithStore(<BottomNavigation selectedTab="Benefits" />, { fake });
+    expect(screen.getByRole('tab', { name: 'Benefits' })).toBeTruthy();
+
+    act(() => fake.setKeyboard(true));
+    expect(screen.queryByRole('tab', { name: 'Benefits' })).toBeNull();
+
+    act(() => fake.setKeyboard(false));
+    expect(screen.getByRole('tab', { name: 'Wallet' })).toBeTruthy();
+  });
+});

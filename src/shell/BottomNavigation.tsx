@@ -1,0 +1,68 @@
+import { useEffect, useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { useDispatch } from 'react-redux';
+
+import { useServices } from '../app/services';
+import { navNavigate } from '../navigation/navActions';
+import type { TabName } from '../navigation/pageTable';
+import { Colors } from '../theme/Colors';
+import { Icons, type IconComponent } from '../theme/Icons';
+import { tabHeight, windowWidth } from '../theme/sizes';
+
+export type BottomTab = TabName;
+
+export interface BottomNavigationProps {
+  selectedTab?: TabName;
+}
+
+const ITEMS: { tab: BottomTab; path: string; icon: IconComponent; focused: IconComponent }[] = [
+  { tab: 'Benefits', path: '/benefits', icon: Icons.Benefits, focused: Icons.BenefitsFocused },
+  { tab: 'Wallet', path: '/wallet/tickets', icon: Icons.Wallet, focused: Icons.WalletFocused },
+];
+
+/** The bottom tab bar; not drawn while the on-screen keyboard is up. */
+export function BottomNavigation({ selectedTab }: BottomNavigationProps) {
+  const dispatch = useDispatch();
+  const { keyboard } = useServices().platform;
+  const [keyboardShown, setKeyboardShown] = useState(false);
+
+  useEffect(() => keyboard.subscribe(setKeyboardShown), [keyboard]);
+
+  if (keyboardShown) return null;
+  return (
+    <View style={styles.bar} accessibilityRole="tablist">
+      {ITEMS.map(({ tab, path, icon: Plain, focused: Focused }) => {
+        const selected = selectedTab === tab;
+        return (
+          <Pressable
+            key={tab}
+            accessibilityRole="tab"
+            accessibilityLabel={tab}
+            accessibilityState={{ selected }}
+            style={styles.item}
+            onPress={() => dispatch(navNavigate(path))}
+          >
+            {selected ? <Focused size={26} /> : <Plain size={26} />}
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    width: windowWidth,
+    height: tabHeight,
+    backgroundColor: Colors.white,
+    flexDirection: 'row',
+    justifyContent: 'space-around',
+    alignItems: 'center',
+    shadowColor: Colors.black,
+    shadowOpacity: 0.15,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: -2 },
+    elevation: 8,
+  },
+  item: { flex: 1, height: tabHeight, alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,220 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import type { ReactNode } from 'react';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useDispatch, useSelector } from 'react-redux';
+
+import { useTopInset } from './useTopInset';
+import { navBack, navNavigate, navReplace } from '../navigation/navActions';
+import type { PageDescriptor } from '../navigation/pageTable';
+import type { RootState } from '../store/rootReducer';
+import { Colors } from '../theme/Colors';
+import { Icons } from '../theme/Icons';
+import { LinearGradients, type Gradient } from '../theme/LinearGradients';
+import { topNavHeight, windowHeight, windowWidth } from '../theme/sizes';
+import { textStyles } from '../theme/textStyles';
+
+export const OFFLINE_TEXT = 'Please check your internet connectivity.';
+
+const SHORT_HEIGHT = 45;
+const SIDE = 44;
+
+export interface TopNavigationProps {
+  pageNavigationInfo: PageDescriptor;
+  /** the page's path; a tab is active when this contains the tab's path */
+  routeName: string;
+  gradientColor?: Gradient;
+  customBackButtonOnPress?: () => void;
+  noTabs?: boolean;
+  hideMenuButton?: boolean;
+  elevation?: number;
+}
+
+/** Whether a tab of the top bar is the one for this page. */
+export function isTabActive(routeName: string, tabPath: string): boolean {
+  return routeName.includes(tabPath);
+}
+
+function barHeight(page: PageDescriptor, noTabs?: boolean): number {
+  if (page.cover) return windowHeight;
+  if (noTabs) return SHORT_HEIGHT;
+  return topNavHeight;
+}
+
+export function TopNavigation({
+  pageNavigationInfo: page,
+  routeName,
+  gradientColor,
+  customBackButtonOnPress,
+  noTabs,
+  hideMenuButton,
+  elevation,
+}: TopNavigationProps) {
+  const dispatch = useDispatch();
+  const online = useSelector((state: RootState) => state.offline.online);
+  const topInset = useTopInset();
+
+  const height = barHeight(page, noTabs);
+  const shiftDown = page.transparent && Platform.OS === 'ios' ? 10 : 0;
+  const content = (
+    <View style={{ paddingTop: topInset + shiftDown, height: height + topInset }}>
+      <View style={styles.firstRow}>
+        {page.disabledBackButton ? (
+          <View style={styles.side} />
+        ) : (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Back"
+            hitSlop={10}
+            style={styles.side}
+            onPress={() =>
+              customBackButtonOnPress ? customBackButtonOnPress() : dispatch(navBack())
+            }
+          >
+            <Icons.Back size={22} />
+          </Pressable>
+        )}
+        <Text
+          accessibilityRole="header"
+          numberOfLines={1}
+          ellipsizeMode="tail"
+          style={[textStyles.TextBoldWhite13, styles.title]}
+        >
+          {page.title ?? ''}
+        </Text>
+        {hideMenuButton ? (
+          <View style={styles.side} />
+        ) : (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Menu"
+            hitSlop={10}
+            style={[styles.side, styles.sideRight]}
+            onPress={() => dispatch(navNavigate('/menu'))}
+          >
+            <Icons.Menu size={22} />
+          </Pressable>
+        )}
+      </View>
+      {page.subTitle !== undefined && (
+        <Text style={[textStyles.TextRegularWhite13, styles.subTitle]}>{page.subTitle}</Text>
+      )}
+      {page.steps && <StepDots current={page.steps.current} total={page.steps.total} />}
+      {page.tabs && !noTabs && (
+        <View style={styles.tabRow} accessibilityRole="tablist">
+          {page.tabs.map((tab) => {
+            const active = isTabActive(routeName, tab.action);
+            return (
+              <Pressable
+                key={`${tab.name}${tab.action}`}
+                accessibilityRole="tab"
+                accessibilityLabel={tab.name}
+                accessibilityState={{ selected: active }}
+                style={[styles.tab, { opacity: active ? 1 : 0.5 }]}
+                onPress={() => dispatch(navReplace(tab.action))}
+              >
+                <Text numberOfLines={1} style={[textStyles.TextBoldWhite13, styles.tabLabel]}>
+                  {tab.name}
+                </Text>
+                <View style={styles.underline} />
+              </Pressable>
+            );
+          })}
+        </View>
+      )}
+    </View>
+  );
+
+  const gradient = gradientColor ?? LinearGradients.default;
+  let bar: ReactNode;
+  if (page.transparent) {
+    bar = content;
+  } else {
+    bar = (
+      <LinearGradient colors={gradient.colors} start={gradient.start} end={gradient.end}>
+        {content}
+      </LinearGradient>
+    );
+  }
+
+  return (
+    <View
+      style={[
+        styles.container,
+        elevation !== undefined && { elevation, zIndex: elevation },
+        elevation ? styles.shadow : null,
+      ]}
+    >
+      {bar}
+      {!online && (
+        <View style={styles.banner} accessibilityRole="alert">
+          <Text style={[textStyles.TextBoldWhite13, styles.bannerText]}>{OFFLINE_TEXT}</Text>
+        </View>
+      )}
+    </View>
+  );
+}
+
+function StepDots({ current, total }: { current: number; total: number }) {
+  const dots = Array.from({ length: Math.max(0, total) }, (_, index) => index + 1);
+  return (
+    <View
+      style={styles.steps}
+      accessible
+      accessibilityRole="progressbar"
+      accessibilityLabel={`Step ${current} of ${total}`}
+      accessibilityValue={{ min: 1, max: total, now: current }}
+    >
+      {dots.map((position) => (
+        <View
+          key={position}
+          testID="step-dot"
+          style={[
+            styles.dot,
+            { backgroundColor: position === current ? Colors.white80 : Colors.white30 },
+          ]}
+        />
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  container: { width: windowWidth },
+  shadow: {
+    shadowColor: Colors.black,
+    shadowOpacity: 0.2,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 2 },
+  },
+  firstRow: {
+    height: SHORT_HEIGHT,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 8,
+  },
+  side: { width: SIDE, height: SIDE, justifyContent: 'center', alignItems: 'flex-start' },
+  sideRight: { alignItems: 'flex-end' },
+  title: { flex: 1, textAlign: 'center' },
+  subTitle: { textAlign: 'center', marginTop: -6 },
+  steps: {
+    flexDirection: 'row',
+    justifyContent: 'center',
+    alignItems: 'center',
+    marginTop: 6,
+  },
+  dot: { width: 7, height: 7, borderRadius: 3.5, marginHorizontal: 3 },
+  tabRow: {
+    flexDirection: 'row',
+    justifyContent: 'space-around',
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    paddingHorizontal: 10,
+  },
+  tab: { flex: 1, alignItems: 'center', paddingTop: 6 },
+  tabLabel: { textAlign: 'center', paddingBottom: 6 },
+  underline: { alignSelf: 'stretch', height: 2, backgroundColor: Colors.white, marginHorizontal: 8 },
+  banner: { backgroundColor: Colors.tomatoTwo, paddingVertical: 6, paddingHorizontal: 10 },
+  bannerText: { textAlign: 'center' },
+});

@@ -1,0 +1,116 @@
+/* Test helpers for screens: a real store, recorded actions, a fake platform and settings. */
+import { render } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+import { Provider } from 'react-redux';
+import { applyMiddleware, legacy_createStore as createStore, type Middleware } from 'redux';
+
+import { ServicesContext, type Services } from '../app/services';
+import { buildConfig, type AppConfig } from '../config/config';
+import type { Settings } from '../config/settings.types';
+import type { Platform } from '../platform/platform.types';
+import type { AnyAction } from '../store/action';
+import { rootReducer, type RootState } from '../store/rootReducer';
+
+export const testSettings: Settings = {
+  hosts: {
+    api: 'https://api.test',
+    token: 'https://token.test',
+    fitKey: 'https://fitkey.test',
+    eCentricGateway: 'https://gateway.test',
+    eCentricHpp: 'https://hpp.test',
+    heyJude: 'https://assistant.test',
+    webSite: 'https://site.test',
+  },
+  telemetry: {
+    analyticsUrl: 'https://telemetry.test/analytics',
+    remoteConfigUrl: 'https://telemetry.test/config',
+    crashUrl: 'https://telemetry.test/crash',
+  },
+  oauth: { client_id: 'test-client', client_secret: 'test-only' },
+  fitKey: { client_id: 'test-fitkey', client_secret: 'test-only', token: 'test-only' },
+  heyJude: { x_api_key: 'test-only', program: 'test', environment: 'test', auth_key: 'test-only' },
+  eCentric: { merchantGuid: 'test-merchant', merchantKey: 'test-only' },
+  support: { phone: '0800 000 111', email: 'help@site.test' },
+};
+
+export interface FakeScreenPlatform {
+  platform: Platform;
+  /** delivers a keyboard shown/hidden notice to every subscriber */
+  setKeyboard(shown: boolean): void;
+  linking: { openURL: jest.Mock; dial: jest.Mock };
+  dismissKeyboard: jest.Mock;
+}
+
+/** The few platform services screens use, with controls a test can drive. */
+export function createScreenPlatform(appVersion = '2.5.0'): FakeScreenPlatform {
+  const keyboardListeners = new Set<(shown: boolean) => void>();
+  const linking = {
+    openURL: jest.fn(() => Promise.resolve()),
+    dial: jest.fn(() => Promise.resolve()),
+  };
+  const dismissKeyboard = jest.fn();
+  const platform = {
+    keyboard: {
+      subscribe(listener: (shown: boolean) => void) {
+        keyboardListeners.add(listener);
+        return () => keyboardListeners.delete(listener);
+      },
+      dismiss: dismissKeyboard,
+    },
+    linking,
+    device: {
+      appVersionName: () => appVersion,
+      getFacts: () => Promise.reject(new Error('not in screen tests')),
+    },
+  } as unknown as Platform;
+  return {
+    platform,
+    linking,
+    dismissKeyboard,
+    setKeyboard: (shown) => keyboardListeners.forEach((listener) => listener(shown)),
+  };
+}
+
+export type StateOverrides = { [K in keyof RootState]?: Partial<RootState[K]> };
+
+/** The initial store state with some slice fields replaced. */
+export function stateWith(overrides: StateOverrides = {}): RootState {
+  const initial = rootReducer(undefined, { type: '@@test/INIT' });
+  const state = { ...initial } as Record<string, unknown>;
+  for (const [key, fields] of Object.entries(overrides)) {
+    state[key] = { ...(initial[key as keyof RootState] as object), ...fields };
+  }
+  return state as RootState;
+}
+
+export interface RenderOptions {
+  state?: StateOverrides;
+  fake?: FakeScreenPlatform;
+  config?: AppConfig;
+}
+
+/** Renders a screen inside the real store (actions recorded) and the services context. */
+export function renderWithStore(ui: ReactElement, options: RenderOptions = {}) {
+  const actions: AnyAction[] = [];
+  const recorder: Middleware = () => (next) => (action) => {
+    actions.push(action as AnyAction);
+    return next(action);
+  };
+  const store = createStore(
+    rootReducer,
+    stateWith(options.state) as never,
+    applyMiddleware(recorder),
+  );
+  const fake = options.fake ?? createScreenPlatform();
+  const services: Services = {
+    platform: fake.platform,
+    config: options.config ?? buildConfig(testSettings),
+  };
+  const view = render(
+    <Provider store={store}>
+      <ServicesContext.Provider value={services}>{ui}</ServicesContext.Provider>
+    </Provider>,
+  );
+  const typesOf = () => actions.map((action) => action.type);
+  return { ...view, store, actions, typesOf, fake, services };
+}

@@ -1,0 +1,8 @@
+export { Colors, type ColorName } from './Colors';
+export { Fonts, fontFiles, useAppFonts } from './Fonts';
+export { Icons, Images, Logo, LoyaltyCard, QRFocus, type IconComponent, type IconName, type IconProps } from './Icons';
+export { LinearGradients, type Gradient } from './LinearGradients';
+export * from './sizes';
+export * from './textStyles';
+export { Routes } from '../navigation/routes';
+export { BenefitIDs } from '../benefits/ids';
