@@ -35,8 +35,9 @@ export default async function globalSetup() {
   const sandboxOptions = {
     port: ports.sandbox,
     controlPort: ports.control,
-    control: true,
+    enableControl: true,
     settingsDir,
+    dbFile: ':memory:',
     appOrigin,
   };
   const { startSandbox } = await importTs('sandbox/server.ts');

@@ -36,8 +36,15 @@ export interface Journey {
   allowConsoleErrors(...patterns: RegExp[]): void;
   /** loads the app at "/" */
   openApp(): Promise<Page>;
-  /** POST to the sandbox's control API */
-  control(path: string, body?: unknown): Promise<unknown>;
+  /** a request to the sandbox's control API */
+  control(method: 'GET' | 'POST' | 'PUT' | 'DELETE', path: string, body?: unknown): Promise<unknown>;
+  /** the next `count` requests whose path starts with `match` get the fault */
+  injectFault(fault: {
+    match: string;
+    kind: 'no-answer' | 'bad-request-empty' | 'unauthorized' | 'delay';
+    count: number;
+    delayMs?: number;
+  }): Promise<unknown>;
 }
 
 const env = (name: string, fallback: string) => process.env[name] ?? fallback;
@@ -61,8 +68,9 @@ export function setupJourneys(): Journey {
     sandbox = await startSandbox({
       port: Number(env('E2E_SANDBOX_PORT', '4200')),
       controlPort: Number(env('E2E_CONTROL_PORT', '4201')),
-      control: true,
+      enableControl: true,
       settingsDir,
+      dbFile: ':memory:',
       appOrigin: appUrl,
     });
     const executablePath = findChromium();
@@ -85,6 +93,7 @@ export function setupJourneys(): Journey {
     problems = [];
     allowed = [];
     tokens = [];
+    await controlRequest('POST', '/control/reset');
     context = await browser!.newContext({
       viewport: { width: 414, height: 896 },
       serviceWorkers: 'block',
@@ -133,6 +142,19 @@ export function setupJourneys(): Journey {
     }
   });
 
+  async function controlRequest(method: string, path: string, body?: unknown): Promise<unknown> {
+    const base = sandbox?.controlUrl;
+    if (!base) throw new Error('the sandbox runs without its control API');
+    const res = await fetch(new URL(path, base), {
+      method,
+      headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    const text = await res.text();
+    if (!res.ok) throw new Error(`control ${method} ${path} answered ${res.status}: ${text}`);
+    return text ? JSON.parse(text) : undefined;
+  }
+
   const need = <T>(value: T | undefined, what: string): T => {
     if (value === undefined) throw new Error(`${what} is only available inside a test`);
     return value;
@@ -160,16 +182,9 @@ export function setupJourneys(): Journey {
       await p.goto(`${appUrl}/`, { waitUntil: 'domcontentloaded' });
       return p;
     },
-    async control(path, body) {
-      const s = need(sandbox, 'sandbox');
-      const res = await fetch(new URL(path, s.controlUrl), {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/json' },
-        body: JSON.stringify(body ?? {}),
-      });
-      const text = await res.text();
-      if (!res.ok) throw new Error(`control ${path} answered ${res.status}: ${text}`);
-      return text ? JSON.parse(text) : undefined;
+    control: controlRequest,
+    injectFault(fault) {
+      return controlRequest('POST', '/control/faults', fault);
     },
   };
 }
@@ -201,7 +216,7 @@ export async function signIn(page: Page, number: string): Promise<void> {
 
 /** The benefits page, by its top bar title. */
 export async function waitForBenefitsPage(page: Page, timeout = 30000): Promise<void> {
-  await page.getByRole('header', { name: 'Benefits' }).or(page.getByRole('heading', { name: 'Benefits' })).first().waitFor({ timeout });
+  await page.getByRole('heading', { name: 'Benefits', exact: true }).first().waitFor({ timeout });
 }
 
 /* ---- what the browser keeps ---- */

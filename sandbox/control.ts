@@ -12,7 +12,9 @@ const remoteConfigBody = {
     values: {
       type: 'object',
       propertyNames: { pattern: '^[A-Za-z0-9_.-]{1,100}$' },
-      additionalProperties: { anyOf: [{ type: 'string' }, { type: 'number' }, { type: 'boolean' }, { type: 'null' }] },
+      additionalProperties: {
+        anyOf: [{ type: 'string' }, { type: 'number' }, { type: 'boolean' }, { type: 'null' }],
+      },
     },
   },
 } as const;

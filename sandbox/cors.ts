@@ -27,7 +27,8 @@ export function installCors(app: FastifyInstance, origins: readonly string[]): v
       reply.header('Allow', ALLOWED_METHODS.join(', '));
       return reply.code(204).send();
     }
-    if (!allowed.has(origin)) return sendError(reply, 403, 'origin_not_allowed', 'This origin may not call the sandbox.');
+    if (!allowed.has(origin))
+      return sendError(reply, 403, 'origin_not_allowed', 'This origin may not call the sandbox.');
     return reply
       .code(204)
       .header('Access-Control-Allow-Methods', ALLOWED_METHODS.join(', '))

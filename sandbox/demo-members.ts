@@ -70,7 +70,11 @@ interface Person {
   preferred?: string;
 }
 
-function profile(person: Person, principalNo: string, memberNo: string | undefined): MemberProfileRecord {
+function profile(
+  person: Person,
+  principalNo: string,
+  memberNo: string | undefined,
+): MemberProfileRecord {
   const record: MemberProfileRecord = {
     KorvaniMemberNo: memberNo,
     Title: person.title,
@@ -98,7 +102,12 @@ const SINGLE: MembershipRecord = {
   IsTiered: 'Y',
 };
 
-const FAMILY: MembershipRecord = { ...SINGLE, Code: 'KVF', Description: 'Korvani Family', isFamily: 'Y' };
+const FAMILY: MembershipRecord = {
+  ...SINGLE,
+  Code: 'KVF',
+  Description: 'Korvani Family',
+  isFamily: 'Y',
+};
 
 const tier = {
   bronze: (points: number, description = 'BRONZE'): TierStatusRecord => ({
@@ -123,7 +132,8 @@ const tier = {
 function contact(person: Person, phone: string, city: string, code: string): ContactDetailsRecord {
   return {
     PhoneNumber: phone,
-    EmailAddress: `${person.first}.${person.last}`.toLowerCase().replace(/\s+/g, '') + '@mail.example',
+    EmailAddress:
+      `${person.first}.${person.last}`.toLowerCase().replace(/\s+/g, '') + '@mail.example',
     PostalLine1: `${10 + Number(code.slice(-2))} Jacaranda Street`,
     PostalLine2: null,
     PostalLine3: null,
@@ -169,7 +179,14 @@ export const demoMembers: DemoMember[] = [
       'gold family at exactly 60000 points (still "to maintain", next tier 100000); two dependants, ' +
       'one without a membership number; profile sent with embedded records',
     memberNo: '10000001',
-    person: { title: 'Mr', first: 'Sipho', last: 'Dlamini', gender: 'M', born: '1978-04-12', idNumber: '7804125123081' },
+    person: {
+      title: 'Mr',
+      first: 'Sipho',
+      last: 'Dlamini',
+      gender: 'M',
+      born: '1978-04-12',
+      idNumber: '7804125123081',
+    },
     tierStatus: tier.gold(60000, 'GOLD'),
     membership: FAMILY,
     phone: '0821234501',
@@ -179,10 +196,24 @@ export const demoMembers: DemoMember[] = [
     dependants: [
       {
         memberNo: '10000011',
-        person: { title: 'Mrs', first: 'Nomsa', last: 'Dlamini', gender: 'F', born: '1980-09-23', idNumber: '8009230124086' },
+        person: {
+          title: 'Mrs',
+          first: 'Nomsa',
+          last: 'Dlamini',
+          gender: 'F',
+          born: '1980-09-23',
+          idNumber: '8009230124086',
+        },
       },
       {
-        person: { title: 'Miss', first: 'Lerato', last: 'Dlamini', gender: 'F', born: '2015-06-07', idNumber: '1506070162081' },
+        person: {
+          title: 'Miss',
+          first: 'Lerato',
+          last: 'Dlamini',
+          gender: 'F',
+          born: '2015-06-07',
+          idNumber: '1506070162081',
+        },
       },
     ],
   }),
@@ -190,7 +221,14 @@ export const demoMembers: DemoMember[] = [
     label: 'gold-single-60000',
     covers: 'gold single at exactly 60000 points: top tier reached ("max"); stars from Code only',
     memberNo: '10000002',
-    person: { title: 'Mr', first: 'Johan', last: 'van der Merwe', gender: 'M', born: '1985-11-30', idNumber: '8511305773085' },
+    person: {
+      title: 'Mr',
+      first: 'Johan',
+      last: 'van der Merwe',
+      gender: 'M',
+      born: '1985-11-30',
+      idNumber: '8511305773085',
+    },
     tierStatus: { Code: '03', Description: 'GOLD', TotalPoints: 60000 },
     membership: SINGLE,
     phone: '0821234502',
@@ -201,7 +239,14 @@ export const demoMembers: DemoMember[] = [
     label: 'gold-single-59999',
     covers: 'gold single at 59999 points: "to maintain", 1 point to go',
     memberNo: '10000003',
-    person: { title: 'Ms', first: 'Ayesha', last: 'Patel', gender: 'F', born: '1971-02-15', idNumber: '7102150135082' },
+    person: {
+      title: 'Ms',
+      first: 'Ayesha',
+      last: 'Patel',
+      gender: 'F',
+      born: '1971-02-15',
+      idNumber: '7102150135082',
+    },
     tierStatus: tier.gold(59999),
     membership: SINGLE,
     phone: '0821234503',
@@ -210,9 +255,17 @@ export const demoMembers: DemoMember[] = [
   }),
   member({
     label: 'silver-single-29999',
-    covers: 'silver single at 29999 points: aims at gold (60000), not back at silver; no dependants',
+    covers:
+      'silver single at 29999 points: aims at gold (60000), not back at silver; no dependants',
     memberNo: '10000004',
-    person: { title: 'Mr', first: 'Kagiso', last: 'Molefe', gender: 'M', born: '1992-03-17', idNumber: '9203175432088' },
+    person: {
+      title: 'Mr',
+      first: 'Kagiso',
+      last: 'Molefe',
+      gender: 'M',
+      born: '1992-03-17',
+      idNumber: '9203175432088',
+    },
     tierStatus: tier.silver(29999),
     membership: SINGLE,
     phone: '0821234504',
@@ -223,7 +276,14 @@ export const demoMembers: DemoMember[] = [
     label: 'bronze-single-0',
     covers: 'bronze single with 0 points: 30000 to silver; no dependants',
     memberNo: '10000005',
-    person: { title: 'Ms', first: 'Zanele', last: 'Khumalo', gender: 'F', born: '1990-05-05', idNumber: '9005050179084' },
+    person: {
+      title: 'Ms',
+      first: 'Zanele',
+      last: 'Khumalo',
+      gender: 'F',
+      born: '1990-05-05',
+      idNumber: '9005050179084',
+    },
     tierStatus: tier.bronze(0),
     membership: SINGLE,
     phone: '0821234505',
@@ -232,9 +292,17 @@ export const demoMembers: DemoMember[] = [
   }),
   member({
     label: 'id-sign-in',
-    covers: 'signs in with the 13-digit ID number; bronze family with 14000 points and one dependant',
+    covers:
+      'signs in with the 13-digit ID number; bronze family with 14000 points and one dependant',
     memberNo: '10000006',
-    person: { title: 'Mr', first: 'Pieter', last: 'Botha', gender: 'M', born: '1988-08-19', idNumber: '8808195120082' },
+    person: {
+      title: 'Mr',
+      first: 'Pieter',
+      last: 'Botha',
+      gender: 'M',
+      born: '1988-08-19',
+      idNumber: '8808195120082',
+    },
     tierStatus: tier.bronze(14000, 'Bronze'),
     membership: FAMILY,
     phone: '0821234506',
@@ -244,7 +312,14 @@ export const demoMembers: DemoMember[] = [
     dependants: [
       {
         memberNo: '10000016',
-        person: { title: 'Master', first: 'Ruan', last: 'Botha', gender: 'M', born: '2013-02-21', idNumber: '1302215744086' },
+        person: {
+          title: 'Master',
+          first: 'Ruan',
+          last: 'Botha',
+          gender: 'M',
+          born: '2013-02-21',
+          idNumber: '1302215744086',
+        },
       },
     ],
   }),
@@ -252,7 +327,14 @@ export const demoMembers: DemoMember[] = [
     label: 'silver-family',
     covers: 'silver family with 75000 points (next tier gold at 100000); two dependants',
     memberNo: '10000007',
-    person: { title: 'Mrs', first: 'Fatima', last: 'Adams', gender: 'F', born: '1966-07-08', idNumber: '6607080261080' },
+    person: {
+      title: 'Mrs',
+      first: 'Fatima',
+      last: 'Adams',
+      gender: 'F',
+      born: '1966-07-08',
+      idNumber: '6607080261080',
+    },
     tierStatus: tier.silver(75000, 'SILVER'),
     membership: FAMILY,
     phone: '0821234507',
@@ -261,11 +343,25 @@ export const demoMembers: DemoMember[] = [
     dependants: [
       {
         memberNo: '10000017',
-        person: { title: 'Mr', first: 'Yusuf', last: 'Adams', gender: 'M', born: '1993-01-01', idNumber: '9301015408084' },
+        person: {
+          title: 'Mr',
+          first: 'Yusuf',
+          last: 'Adams',
+          gender: 'M',
+          born: '1993-01-01',
+          idNumber: '9301015408084',
+        },
       },
       {
         memberNo: '10000027',
-        person: { title: 'Miss', first: 'Amina', last: 'Adams', gender: 'F', born: '2018-10-12', idNumber: '1810120179081' },
+        person: {
+          title: 'Miss',
+          first: 'Amina',
+          last: 'Adams',
+          gender: 'F',
+          born: '2018-10-12',
+          idNumber: '1810120179081',
+        },
       },
     ],
   }),
@@ -273,9 +369,22 @@ export const demoMembers: DemoMember[] = [
     label: 'free-membership',
     covers: 'free membership (IsPaid "N"): ends on the upgrade page',
     memberNo: '10000008',
-    person: { title: 'Mr', first: 'Themba', last: 'Nkosi', gender: 'M', born: '1969-11-29', idNumber: '6911295471082' },
+    person: {
+      title: 'Mr',
+      first: 'Themba',
+      last: 'Nkosi',
+      gender: 'M',
+      born: '1969-11-29',
+      idNumber: '6911295471082',
+    },
     tierStatus: tier.bronze(2500),
-    membership: { ...SINGLE, Code: 'KVFREE', Description: 'Korvani Free', IsPaid: 'N', MedicalScheme: 'N' },
+    membership: {
+      ...SINGLE,
+      Code: 'KVFREE',
+      Description: 'Korvani Free',
+      IsPaid: 'N',
+      MedicalScheme: 'N',
+    },
     phone: '0821234508',
     city: 'Kimberley',
     postalCode: '8301',
@@ -284,7 +393,14 @@ export const demoMembers: DemoMember[] = [
     label: 'not-tiered',
     covers: 'membership outside tiering (IsTiered "N"): no stars although silver with 35000 points',
     memberNo: '10000009',
-    person: { title: 'Ms', first: 'Charlotte', last: 'Smith', gender: 'F', born: '1972-06-03', idNumber: '7206030343087' },
+    person: {
+      title: 'Ms',
+      first: 'Charlotte',
+      last: 'Smith',
+      gender: 'F',
+      born: '1972-06-03',
+      idNumber: '7206030343087',
+    },
     tierStatus: tier.silver(35000),
     membership: { ...SINGLE, Code: 'KVCORP', Description: 'Korvani Corporate', IsTiered: 'N' },
     phone: '0821234509',

@@ -5,7 +5,12 @@ export interface ErrorBody {
   error_description?: string;
 }
 
-export function sendError(reply: FastifyReply, status: number, error: string, description?: string) {
+export function sendError(
+  reply: FastifyReply,
+  status: number,
+  error: string,
+  description?: string,
+) {
   const body: ErrorBody = description ? { error, error_description: description } : { error };
   return reply.code(status).type('application/json; charset=utf-8').send(body);
 }
@@ -47,12 +52,22 @@ export function installErrorHandling(app: FastifyInstance): void {
     }
     const status = err.statusCode ?? 500;
     if (status >= 400 && status < 500) {
-      return sendError(reply, status, status === 415 ? 'unsupported_media_type' : 'invalid_request', err.message);
+      return sendError(
+        reply,
+        status,
+        status === 415 ? 'unsupported_media_type' : 'invalid_request',
+        err.message,
+      );
     }
     console.error(`sandbox: ${err.name}: ${err.message}`);
     return sendError(reply, 500, 'server_error', 'The sandbox failed to handle this request.');
   });
   app.setNotFoundHandler((request, reply) =>
-    sendError(reply, 404, 'not_found', `No route for ${request.method} ${request.url.split('?')[0]}`),
+    sendError(
+      reply,
+      404,
+      'not_found',
+      `No route for ${request.method} ${request.url.split('?')[0]}`,
+    ),
   );
 }

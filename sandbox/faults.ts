@@ -38,7 +38,9 @@ export class FaultBoard {
   /** The fault the request at this path gets, if any; each use counts one down. */
   take(path: string): Fault | undefined {
     if (!FAULT_PREFIXES.some((prefix) => path.startsWith(prefix))) return undefined;
-    const index = this.faults.findIndex((fault) => fault.match === '*' || path.startsWith(fault.match));
+    const index = this.faults.findIndex(
+      (fault) => fault.match === '*' || path.startsWith(fault.match),
+    );
     if (index < 0) return undefined;
     const fault = this.faults[index];
     fault.count -= 1;

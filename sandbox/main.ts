@@ -1,7 +1,6 @@
 import { DEFAULT_APP_ORIGINS, DEFAULT_PORT, startSandbox } from './server';
 
-function port(name: string, fallback: number): number {
-  const raw = process.env[name];
+function port(name: string, raw: string | undefined, fallback: number): number {
   if (raw === undefined || raw === '') return fallback;
   const value = Number(raw);
   if (!Number.isInteger(value) || value < 0 || value > 65535) {
@@ -21,14 +20,15 @@ function origins(): string[] {
 
 async function main() {
   const sandbox = await startSandbox({
-    port: port('SANDBOX_PORT', DEFAULT_PORT),
-    controlPort: port('SANDBOX_CONTROL_PORT', 4101),
+    port: port('SANDBOX_PORT', process.env.SANDBOX_PORT, DEFAULT_PORT),
+    controlPort: port('SANDBOX_CONTROL_PORT', process.env.SANDBOX_CONTROL_PORT, 4101),
     enableControl: process.env.SANDBOX_CONTROL === '1',
     settingsDir: process.env.KORVANI_SETTINGS_DIR || undefined,
     appOrigin: origins(),
   });
   console.log(
-    `Sandbox listening on ${sandbox.url}` + (sandbox.controlUrl ? ` (control API on ${sandbox.controlUrl})` : ''),
+    `Sandbox listening on ${sandbox.url}` +
+      (sandbox.controlUrl ? ` (control API on ${sandbox.controlUrl})` : ''),
   );
 
   let stopping = false;

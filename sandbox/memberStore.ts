@@ -26,15 +26,17 @@ export class MemberStore {
   /** The membership number a sign-in number belongs to: a membership number or a 13-digit ID number. */
   memberNoForLogin(number: string): string | undefined {
     const row = this.db.sql
-      .prepare(`SELECT member_no FROM members WHERE member_no = ? OR (length(?) = 13 AND id_number = ?)`)
+      .prepare(
+        `SELECT member_no FROM members WHERE member_no = ? OR (length(?) = 13 AND id_number = ?)`,
+      )
       .get(number, number, number) as { member_no: string } | undefined;
     return row?.member_no;
   }
 
   get(memberNo: string): DemoMember | undefined {
-    const row = this.db.sql.prepare(`SELECT records FROM members WHERE member_no = ?`).get(memberNo) as
-      | { records: string }
-      | undefined;
+    const row = this.db.sql
+      .prepare(`SELECT records FROM members WHERE member_no = ?`)
+      .get(memberNo) as { records: string } | undefined;
     return row ? (JSON.parse(row.records) as DemoMember) : undefined;
   }
 }

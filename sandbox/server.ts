@@ -7,7 +7,7 @@ import type { SandboxContext } from './context';
 import { controlRoutes } from './control';
 import { installCors } from './cors';
 import { SandboxDb } from './db';
-import { installErrorHandling } from './errors';
+import { installErrorHandling, sendError } from './errors';
 import { FaultBoard, installFaults } from './faults';
 import { MemberStore } from './memberStore';
 import { healthRoutes } from './routes/health';
@@ -55,6 +55,9 @@ function newApp(): FastifyInstance {
     forceCloseConnections: true,
     bodyLimit: 1024 * 1024,
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false, useDefaults: false } },
+    // an address that cannot be decoded never reaches the routes
+    frameworkErrors: (err, _request, reply) =>
+      sendError(reply, 400, 'invalid_request', err.message),
   });
   installErrorHandling(app);
   return app;
@@ -62,17 +65,24 @@ function newApp(): FastifyInstance {
 
 /** Form bodies as a record of texts; a field given twice is refused. */
 function installFormParser(app: FastifyInstance): void {
-  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_request, body, done) => {
-    const fields: Record<string, string> = Object.create(null);
-    for (const [key, value] of new URLSearchParams(body as string)) {
-      if (key in fields) {
-        done(Object.assign(new Error(`Field ${key} is given more than once.`), { statusCode: 400 }), undefined);
-        return;
+  app.addContentTypeParser(
+    'application/x-www-form-urlencoded',
+    { parseAs: 'string' },
+    (_request, body, done) => {
+      const fields: Record<string, string> = Object.create(null);
+      for (const [key, value] of new URLSearchParams(body as string)) {
+        if (key in fields) {
+          done(
+            Object.assign(new Error(`Field ${key} is given more than once.`), { statusCode: 400 }),
+            undefined,
+          );
+          return;
+        }
+        fields[key] = value;
       }
-      fields[key] = value;
-    }
-    done(null, fields);
-  });
+      done(null, fields);
+    },
+  );
 }
 
 /** The control API accepts an empty body wherever it takes none. */
@@ -98,14 +108,16 @@ function baseUrl(host: string, port: number): string {
 
 function portOf(app: FastifyInstance): number {
   const address = app.server.address();
-  if (!address || typeof address === 'string') throw new Error('the sandbox is not listening on a TCP port');
+  if (!address || typeof address === 'string')
+    throw new Error('the sandbox is not listening on a TCP port');
   return address.port;
 }
 
 export async function startSandbox(options: SandboxOptions = {}): Promise<RunningSandbox> {
   const host = options.host ?? '127.0.0.1';
   const settingsDir = path.resolve(options.settingsDir ?? path.join(REPO_ROOT, '.settings'));
-  const origins = options.appOrigin === undefined ? DEFAULT_APP_ORIGINS : [options.appOrigin].flat();
+  const origins =
+    options.appOrigin === undefined ? DEFAULT_APP_ORIGINS : [options.appOrigin].flat();
   const runtime = loadSandboxSettings(settingsDir);
   const db = new SandboxDb(options.dbFile ?? path.join(settingsDir, 'sandbox.sqlite'));
 

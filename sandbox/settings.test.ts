@@ -7,7 +7,8 @@ import { grantBody, requestToken, tempSettingsDir } from './testSupport';
 
 const GUID = /^[0-9A-F]{8}-[0-9A-F]{4}-[0-9A-F]{4}-[0-9A-F]{4}-[0-9A-F]{12}$/;
 
-const readSettings = (dir: string) => JSON.parse(fs.readFileSync(path.join(dir, 'local.json'), 'utf8')) as Settings;
+const readSettings = (dir: string) =>
+  JSON.parse(fs.readFileSync(path.join(dir, 'local.json'), 'utf8')) as Settings;
 const mode = (file: string) => fs.statSync(file).mode & 0o777;
 
 async function startAndStop(settingsDir: string, port = 0) {
@@ -39,7 +40,10 @@ describe('local settings file', () => {
     expect(settings.fitKey.client_id).toMatch(/^[0-9]$/);
     expect(settings.fitKey.client_secret).toMatch(/^[A-Za-z0-9]{40}$/);
     expect(settings.fitKey.token).toMatch(/^[0-9]{7}$/);
-    expect(settings.support).toEqual({ phone: expect.stringMatching(/^0860 \d{3} \d{3}$/), email: 'help@korvani.example' });
+    expect(settings.support).toEqual({
+      phone: expect.stringMatching(/^0860 \d{3} \d{3}$/),
+      email: 'help@korvani.example',
+    });
 
     const base = sandbox.url;
     expect(base).toMatch(/^http:\/\/127\.0\.0\.1:\d+$/);
@@ -70,7 +74,10 @@ describe('local settings file', () => {
     const dir = tempSettingsDir();
     const file = path.join(dir, 'local.json');
     const first = await startAndStop(dir);
-    const stale = { ...first.settings, hosts: { ...first.settings.hosts, api: 'http://127.0.0.1:1' } };
+    const stale = {
+      ...first.settings,
+      hosts: { ...first.settings.hosts, api: 'http://127.0.0.1:1' },
+    };
     fs.writeFileSync(file, JSON.stringify(stale));
 
     const second = await startAndStop(dir);
@@ -112,14 +119,18 @@ describe('sandbox-only settings', () => {
   it('creates sandbox.json with a token lifetime of 3600 s', async () => {
     const dir = tempSettingsDir();
     await startAndStop(dir);
-    expect(JSON.parse(fs.readFileSync(path.join(dir, 'sandbox.json'), 'utf8'))).toEqual({ tokenLifetimeSeconds: 3600 });
+    expect(JSON.parse(fs.readFileSync(path.join(dir, 'sandbox.json'), 'utf8'))).toEqual({
+      tokenLifetimeSeconds: 3600,
+    });
   });
 
   it('uses the lifetime from sandbox.json and refuses a bad one', async () => {
     const dir = tempSettingsDir();
     fs.mkdirSync(dir, { recursive: true });
     fs.writeFileSync(path.join(dir, 'sandbox.json'), JSON.stringify({ tokenLifetimeSeconds: 0 }));
-    await expect(startSandbox({ port: 0, dbFile: ':memory:', settingsDir: dir })).rejects.toThrow(/tokenLifetimeSeconds/);
+    await expect(startSandbox({ port: 0, dbFile: ':memory:', settingsDir: dir })).rejects.toThrow(
+      /tokenLifetimeSeconds/,
+    );
 
     fs.writeFileSync(path.join(dir, 'sandbox.json'), JSON.stringify({ tokenLifetimeSeconds: 120 }));
     const sandbox = await startSandbox({ port: 0, dbFile: ':memory:', settingsDir: dir });

@@ -23,7 +23,10 @@ function randomText(alphabet: string, length: number): string {
   return out;
 }
 
-const hex = (length: number) => randomBytes(Math.ceil(length / 2)).toString('hex').slice(0, length);
+const hex = (length: number) =>
+  randomBytes(Math.ceil(length / 2))
+    .toString('hex')
+    .slice(0, length);
 
 /** Hosts and telemetry addresses of a sandbox answering at baseUrl. */
 export function sandboxHosts(baseUrl: string): Pick<Settings, 'hosts' | 'telemetry'> {

@@ -48,8 +48,11 @@ export class TelemetryStore {
       tables: ['remote_config', 'analytics', 'crashes'],
       seed: (sql) => {
         // Defaults only fill gaps, so values set earlier in a file database survive a restart.
-        const insert = sql.prepare(`INSERT OR IGNORE INTO remote_config (key, value) VALUES (?, ?)`);
-        for (const [key, value] of Object.entries(DEFAULT_REMOTE_CONFIG)) insert.run(key, JSON.stringify(value));
+        const insert = sql.prepare(
+          `INSERT OR IGNORE INTO remote_config (key, value) VALUES (?, ?)`,
+        );
+        for (const [key, value] of Object.entries(DEFAULT_REMOTE_CONFIG))
+          insert.run(key, JSON.stringify(value));
       },
     });
   }
@@ -78,7 +81,9 @@ export class TelemetryStore {
 
   addAnalytics(record: AnalyticsRecord): void {
     this.db.sql
-      .prepare(`INSERT INTO analytics (kind, name, params, value, at, received_at) VALUES (?, ?, ?, ?, ?, ?)`)
+      .prepare(
+        `INSERT INTO analytics (kind, name, params, value, at, received_at) VALUES (?, ?, ?, ?, ?, ?)`,
+      )
       .run(
         record.kind,
         record.name,
@@ -120,6 +125,11 @@ export class TelemetryStore {
     const rows = this.db.sql
       .prepare(`SELECT code, message, at, received_at FROM crashes ORDER BY id`)
       .all() as { code: number; message: string; at: number; received_at: number }[];
-    return rows.map((row) => ({ code: row.code, message: row.message, at: row.at, receivedAt: row.received_at }));
+    return rows.map((row) => ({
+      code: row.code,
+      message: row.message,
+      at: row.at,
+      receivedAt: row.received_at,
+    }));
   }
 }

@@ -17,10 +17,21 @@ export function tempSettingsDir(): string {
 /** An in-process sandbox on a free port with an in-memory database and its own settings folder. */
 export async function startTestSandbox(options: SandboxOptions = {}): Promise<TestSandbox> {
   const settingsDir = options.settingsDir ?? tempSettingsDir();
-  const sandbox = await startSandbox({ port: 0, dbFile: ':memory:', enableControl: true, ...options, settingsDir });
+  const sandbox = await startSandbox({
+    port: 0,
+    dbFile: ':memory:',
+    enableControl: true,
+    ...options,
+    settingsDir,
+  });
+  const own = options.settingsDir === undefined;
   return {
     ...sandbox,
     settingsDir,
+    close: async () => {
+      await sandbox.close();
+      if (own) fs.rmSync(path.dirname(settingsDir), { recursive: true, force: true });
+    },
     control: (method, route, body) => {
       if (!sandbox.controlUrl) throw new Error('control API not enabled');
       return fetch(`${sandbox.controlUrl}${route}`, {
@@ -33,7 +44,11 @@ export async function startTestSandbox(options: SandboxOptions = {}): Promise<Te
 }
 
 /** The password grant as the app sends it, for a given sign-in number. */
-export function grantBody(sandbox: RunningSandbox, number: string, overrides: Record<string, string> = {}) {
+export function grantBody(
+  sandbox: RunningSandbox,
+  number: string,
+  overrides: Record<string, string> = {},
+) {
   return new URLSearchParams({
     grant_type: 'password',
     client_id: sandbox.settings.oauth.client_id,
@@ -45,7 +60,11 @@ export function grantBody(sandbox: RunningSandbox, number: string, overrides: Re
   });
 }
 
-export function requestToken(sandbox: RunningSandbox, body: URLSearchParams | string, contentType?: string) {
+export function requestToken(
+  sandbox: RunningSandbox,
+  body: URLSearchParams | string,
+  contentType?: string,
+) {
   return fetch(`${sandbox.url}/auth/oauth/v2/token`, {
     method: 'POST',
     headers: { 'Content-Type': contentType ?? 'application/x-www-form-urlencoded' },
@@ -60,7 +79,12 @@ export async function signIn(sandbox: RunningSandbox, number: string): Promise<s
   return ((await res.json()) as { access_token: string }).access_token;
 }
 
-export function getWithToken(sandbox: RunningSandbox, route: string, token?: string, headers: Record<string, string> = {}) {
+export function getWithToken(
+  sandbox: RunningSandbox,
+  route: string,
+  token?: string,
+  headers: Record<string, string> = {},
+) {
   return fetch(`${sandbox.url}${route}`, {
     headers: { ...(token === undefined ? {} : { Authorization: `Bearer ${token}` }), ...headers },
   });

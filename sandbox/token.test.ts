@@ -2,7 +2,13 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { demoMember } from './demo-members';
-import { grantBody, requestToken, startTestSandbox, tempSettingsDir, type TestSandbox } from './testSupport';
+import {
+  grantBody,
+  requestToken,
+  startTestSandbox,
+  tempSettingsDir,
+  type TestSandbox,
+} from './testSupport';
 
 let sandbox: TestSandbox;
 
@@ -31,7 +37,14 @@ describe('password grant', () => {
   it('gives a new token on every grant', async () => {
     const number = demoMember('bronze-single-0').memberNo;
     const tokens = await Promise.all(
-      [1, 2].map(async () => ((await (await requestToken(sandbox, grantBody(sandbox, number))).json()) as { access_token: string }).access_token),
+      [1, 2].map(
+        async () =>
+          (
+            (await (await requestToken(sandbox, grantBody(sandbox, number))).json()) as {
+              access_token: string;
+            }
+          ).access_token,
+      ),
     );
     expect(tokens[0]).not.toBe(tokens[1]);
   });
@@ -43,7 +56,10 @@ describe('password grant', () => {
   ])('refuses a %s with 401 invalid_client', async (_case, overrides) => {
     const res = await requestToken(sandbox, grantBody(sandbox, '10000001', overrides));
     expect(res.status).toBe(401);
-    expect(await res.json()).toEqual({ error: 'invalid_client', error_description: expect.any(String) });
+    expect(await res.json()).toEqual({
+      error: 'invalid_client',
+      error_description: expect.any(String),
+    });
   });
 
   it.each([
@@ -51,12 +67,18 @@ describe('password grant', () => {
     ['a Luhn-valid ID number of nobody', { username: '8001011234085', password: '8001011234085' }],
     ['a password that differs from the user name', { username: '10000001', password: '10000002' }],
     ['a dependant’s number', { username: '10000011', password: '10000011' }],
-    ['an ID number with a wrong last digit', { username: '7804125123082', password: '7804125123082' }],
+    [
+      'an ID number with a wrong last digit',
+      { username: '7804125123082', password: '7804125123082' },
+    ],
     ['an empty number', { username: '', password: '' }],
   ])('refuses %s with 400 login_required', async (_case, overrides) => {
     const res = await requestToken(sandbox, grantBody(sandbox, '', overrides));
     expect(res.status).toBe(400);
-    expect(await res.json()).toEqual({ error: 'login_required', error_description: expect.any(String) });
+    expect(await res.json()).toEqual({
+      error: 'login_required',
+      error_description: expect.any(String),
+    });
   });
 
   it.each([
@@ -69,9 +91,25 @@ describe('password grant', () => {
   });
 
   it.each([
-    ['a JSON body', () => JSON.stringify(Object.fromEntries(grantBody(sandbox, '10000001'))), 'application/json'],
-    ['no client fields', () => new URLSearchParams({ grant_type: 'password', username: '1', password: '1' }), undefined],
-    ['no user name', () => { const b = grantBody(sandbox, '10000001'); b.delete('username'); return b; }, undefined],
+    [
+      'a JSON body',
+      () => JSON.stringify(Object.fromEntries(grantBody(sandbox, '10000001'))),
+      'application/json',
+    ],
+    [
+      'no client fields',
+      () => new URLSearchParams({ grant_type: 'password', username: '1', password: '1' }),
+      undefined,
+    ],
+    [
+      'no user name',
+      () => {
+        const b = grantBody(sandbox, '10000001');
+        b.delete('username');
+        return b;
+      },
+      undefined,
+    ],
     ['a field given twice', () => `${grantBody(sandbox, '10000001')}&username=10000002`, undefined],
     ['an empty body', () => '', undefined],
   ])('answers %s with 400 invalid_request', async (_case, body, contentType) => {
@@ -90,7 +128,10 @@ it('stores tokens only as hashes', async () => {
     const { access_token } = (await res.json()) as { access_token: string };
     await onDisk.close();
     const bytes = Buffer.concat(
-      fs.readdirSync(dir).filter((f) => f.startsWith('tokens.sqlite')).map((f) => fs.readFileSync(path.join(dir, f))),
+      fs
+        .readdirSync(dir)
+        .filter((f) => f.startsWith('tokens.sqlite'))
+        .map((f) => fs.readFileSync(path.join(dir, f))),
     );
     expect(bytes.length).toBeGreaterThan(0);
     expect(bytes.includes(Buffer.from(access_token))).toBe(false);

@@ -31,7 +31,9 @@ export class TokenStore {
     const issuedAt = this.now();
     const expiresAt = issuedAt + lifetimeSeconds * 1000;
     this.db.sql
-      .prepare(`INSERT INTO tokens (token_hash, member_no, issued_at, expires_at) VALUES (?, ?, ?, ?)`)
+      .prepare(
+        `INSERT INTO tokens (token_hash, member_no, issued_at, expires_at) VALUES (?, ?, ?, ?)`,
+      )
       .run(hash(token), memberNo, issuedAt, expiresAt);
     return { token, expiresAt };
   }
@@ -47,6 +49,8 @@ export class TokenStore {
   /** Ends the life of every token issued so far. */
   expireAll(): number {
     const now = this.now();
-    return this.db.sql.prepare(`UPDATE tokens SET expires_at = ? WHERE expires_at > ?`).run(now, now).changes;
+    return this.db.sql
+      .prepare(`UPDATE tokens SET expires_at = ? WHERE expires_at > ?`)
+      .run(now, now).changes;
   }
 }

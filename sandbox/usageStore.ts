@@ -38,7 +38,9 @@ export class UsageStore {
   }
 
   list(): { id: number; memberNo: string; record: UsageRecord; receivedAt: number }[] {
-    const rows = this.db.sql.prepare(`SELECT id, member_no, record, received_at FROM usage ORDER BY id`).all() as {
+    const rows = this.db.sql
+      .prepare(`SELECT id, member_no, record, received_at FROM usage ORDER BY id`)
+      .all() as {
       id: number;
       member_no: string;
       record: string;

@@ -34,12 +34,16 @@ const answers: Record<string, (member: DemoMember) => unknown[]> = {
 /** The data host's member records, each served only to the holder of the member's token. */
 export function memberRoutes(app: FastifyInstance, ctx: SandboxContext): void {
   for (const [name, answer] of Object.entries(answers)) {
-    app.get(`${MEMBERS_PATH}/${name}`, { schema: noQuery }, async (request: FastifyRequest, reply: FastifyReply) => {
-      const memberNo = requireMember(request, reply, ctx.tokens);
-      if (!memberNo) return reply;
-      const member = ctx.members.get(memberNo);
-      if (!member) return sendError(reply, 404, 'not_found', 'The member has no records.');
-      return answer(member);
-    });
+    app.get(
+      `${MEMBERS_PATH}/${name}`,
+      { schema: noQuery },
+      async (request: FastifyRequest, reply: FastifyReply) => {
+        const memberNo = requireMember(request, reply, ctx.tokens);
+        if (!memberNo) return reply;
+        const member = ctx.members.get(memberNo);
+        if (!member) return sendError(reply, 404, 'not_found', 'The member has no records.');
+        return answer(member);
+      },
+    );
   }
 }

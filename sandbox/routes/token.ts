@@ -28,7 +28,10 @@ export function tokenRoutes(app: FastifyInstance, ctx: SandboxContext): void {
       return sendError(reply, 400, 'invalid_request', `Missing field(s): ${missing.join(', ')}.`);
     }
     const { oauth } = ctx.settings;
-    if (!sameText(body.client_id!, oauth.client_id) || !sameText(body.client_secret!, oauth.client_secret)) {
+    if (
+      !sameText(body.client_id!, oauth.client_id) ||
+      !sameText(body.client_secret!, oauth.client_secret)
+    ) {
       return sendError(reply, 401, 'invalid_client', 'Client authentication failed.');
     }
     if (body.grant_type !== 'password') {
@@ -43,7 +46,12 @@ export function tokenRoutes(app: FastifyInstance, ctx: SandboxContext): void {
     }
     const memberNo = username === password ? ctx.members.memberNoForLogin(username) : undefined;
     if (!memberNo) {
-      return sendError(reply, 400, 'login_required', 'The membership or ID number is not recognised.');
+      return sendError(
+        reply,
+        400,
+        'login_required',
+        'The membership or ID number is not recognised.',
+      );
     }
     const lifetime = ctx.runtime.tokenLifetimeSeconds;
     const { token } = ctx.tokens.issue(memberNo, lifetime);

@@ -30,7 +30,10 @@ const usageBody = {
     BenefitID: id,
     Status: text,
     UsageStartdate: { type: 'string', pattern: '^[0-9]{4}-[0-9]{2}-[0-9]{2}$' },
-    TransactionDate: { type: 'string', pattern: '^[0-9]{4}-[0-9]{2}-[0-9]{2}T[0-9]{2}:[0-9]{2}:[0-9]{2}$' },
+    TransactionDate: {
+      type: 'string',
+      pattern: '^[0-9]{4}-[0-9]{2}-[0-9]{2}T[0-9]{2}:[0-9]{2}:[0-9]{2}$',
+    },
     TransactionMethod: text,
     TransactionSource: text,
     TransactionalPartnerID: id,
@@ -42,7 +45,8 @@ export function isRealDateTime(value: string): boolean {
   const [date, time] = value.split('T');
   const [y, m, d] = date.split('-').map(Number);
   const day = new Date(Date.UTC(y, m - 1, d));
-  const dateOk = day.getUTCFullYear() === y && day.getUTCMonth() === m - 1 && day.getUTCDate() === d;
+  const dateOk =
+    day.getUTCFullYear() === y && day.getUTCMonth() === m - 1 && day.getUTCDate() === d;
   if (!dateOk || time === undefined) return dateOk;
   const [hh, mm, ss] = time.split(':').map(Number);
   return hh <= 23 && mm <= 59 && ss <= 59;

@@ -214,7 +214,9 @@ export class BrenthalApiWrapper {
         );
       }
       return from(sent).pipe(
-        catchError((error: RequestError) => this.afterFailure<T>(error, request, options, remaining)),
+        catchError((error: RequestError) =>
+          this.afterFailure<T>(error, request, options, remaining),
+        ),
       );
     });
   }

@@ -39,8 +39,7 @@ export const condition = (field: string, value: FilterValue): string =>
 export const equal = (...conditions: string[]): string => `equal(${conditions.join(',')})`;
 
 /** At least one condition holds. */
-export const equalOr = (...conditions: string[]): string =>
-  `equal_or(${conditions.join(', ')})`;
+export const equalOr = (...conditions: string[]): string => `equal_or(${conditions.join(', ')})`;
 
 /** At least one pattern matches; "%" stands for any run of characters. */
 export const likeOr = (...conditions: string[]): string => `like_or(${conditions.join(', ')})`;

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { ActivityIndicator } from 'react-native';
 
+import { loginFailed } from './authActions';
 import { LoginScreen } from './LoginScreen';
 import { renderWithStore, type StateOverrides } from '../shell/testing';
 
@@ -13,20 +14,21 @@ const entering = (number: string, more: StateOverrides = {}): StateOverrides => 
   auth: { korvaniOrIdNumber: number, ...more.auth },
 });
 
-const signInButton = () => screen.getByRole('button', { name: /^(Sign In|Signing In|Fetching Membership)$/ });
+const signInButton = () =>
+  screen.getByRole('button', { name: /^(Sign In|Signing In|Fetching Membership)$/ });
 
 describe('LoginScreen', () => {
   describe('sign-in button', () => {
     it.each([
-      ['nine digits', entering('123456789'), false],
-      ['ten digits', entering('1234567890'), true],
-      ['eleven digits', entering('12345678901'), true],
-      ['twelve digits', entering('123456789012'), true],
-      ['a valid ID number', entering(VALID_ID), true],
-      ['an ID number failing its check digit', entering(INVALID_ID), false],
-      ['a sign-in running', entering('1234567890', { auth: { authenticatingUser: true } }), false],
-      ['member data loading', entering('1234567890', { member: { fetchingMember: true } }), false],
-    ])('with %s: enabled is %s', (_case, state, enabled) => {
+      ['nine digits', false, entering('123456789')],
+      ['ten digits', true, entering('1234567890')],
+      ['eleven digits', true, entering('12345678901')],
+      ['twelve digits', true, entering('123456789012')],
+      ['a valid ID number', true, entering(VALID_ID)],
+      ['an ID number failing its check digit', false, entering(INVALID_ID)],
+      ['a sign-in running', false, entering('1234567890', { auth: { authenticatingUser: true } })],
+      ['member data loading', false, entering('1234567890', { member: { fetchingMember: true } })],
+    ])('with %s: enabled is %s', (_case, enabled, state) => {
       const { actions, fake } = renderWithStore(<LoginScreen />, { state });
       expect(signInButton()).toHaveProp(
         'accessibilityState',
@@ -34,21 +36,23 @@ describe('LoginScreen', () => {
       );
       fireEvent.press(signInButton());
       expect(actions).toEqual(enabled ? [{ type: 'Auth/LOGIN_USER' }] : []);
-      expect(fake.dismissKeyboard).toHaveBeenCalledTimes(enabled ? 1 : 0);
+      expect(fake.controls.keyboard.dismissCalls()).toBe(enabled ? 1 : 0);
     });
 
     it.each([
       ['Sign In', {}, false],
       ['Signing In', { auth: { authenticatingUser: true } }, true],
       ['Fetching Membership', { member: { fetchingMember: true } }, true],
-      ['Fetching Membership', { auth: { authenticatingUser: true }, member: { fetchingMember: true } }, true],
+      [
+        'Fetching Membership',
+        { auth: { authenticatingUser: true }, member: { fetchingMember: true } },
+        true,
+      ],
     ] as [string, StateOverrides, boolean][])('reads "%s"', (label, state, spinner) => {
       renderWithStore(<LoginScreen />, { state: entering('1234567890', state) });
       expect(screen.getByRole('button', { name: label })).toBeTruthy();
       expect(screen.getByText(label)).toBeTruthy();
-      expect(screen.UNSAFE_queryAllByType(ActivityIndicator)).toHaveLength(
-        spinner ? 1 : 0,
-      );
+      expect(screen.UNSAFE_queryAllByType(ActivityIndicator)).toHaveLength(spinner ? 1 : 0);
     });
   });
 
@@ -76,7 +80,12 @@ describe('LoginScreen', () => {
     it.each([
       [
         'the sign-in text',
-        { auth: { authenticatingUserFailed: true, authenticationErrorMessage: 'General login error' } },
+        {
+          auth: {
+            authenticatingUserFailed: true,
+            authenticationErrorMessage: 'General login error',
+          },
+        },
         [' General login error '],
       ],
       [
@@ -87,7 +96,10 @@ describe('LoginScreen', () => {
       [
         'both texts',
         {
-          auth: { authenticatingUserFailed: true, authenticationErrorMessage: 'General login error' },
+          auth: {
+            authenticatingUserFailed: true,
+            authenticationErrorMessage: 'General login error',
+          },
           member: { fetchingMemberFailed: true, fetchingMemberErrorMessage: 'No member data' },
         },
         [' General login error ', ' No member data '],
@@ -100,17 +112,34 @@ describe('LoginScreen', () => {
       expect(screen.queryByRole('button', { name: 'Sign In' })).toBeNull();
     });
 
-    it('"Try Again" empties the number, then clears the failure', () => {
-      const { actions } = renderWithStore(<LoginScreen />, {
-        state: entering('1234567890', {
-          auth: { authenticatingUserFailed: true, authenticationErrorMessage: 'General login error' },
-        }),
+    it('"Try Again" after a failed sign-in brings back an empty input with its placeholder', () => {
+      const { actions, store } = renderWithStore(<LoginScreen />, {
+        state: entering('1234567890'),
       });
+      fireEvent(screen.getByLabelText('Membership/ID Number'), 'focus');
+      fireEvent.press(signInButton());
+      expect(screen.getByRole('button', { name: 'Signing In' })).toBeTruthy();
+
+      act(() => {
+        store.dispatch(
+          loginFailed({ status: 0, response: null, message: 'ajax error 0' }, '0800 000 111'),
+        );
+      });
+      expect(screen.getByText('Oops!')).toBeTruthy();
+      expect(
+        screen.getByText(' Please check your internet connection and try again. '),
+      ).toBeTruthy();
+
+      actions.length = 0;
       fireEvent.press(screen.getByRole('link', { name: 'Try Again' }));
       expect(actions).toEqual([
         { type: 'Auth/SET_KORVANI_OR_ID_NUMBER', payload: '' },
         { type: 'Auth/TRY_AGAIN' },
       ]);
+      const input = screen.getByLabelText('Membership/ID Number');
+      expect(input).toHaveProp('value', '');
+      expect(input).toHaveProp('placeholder', 'Membership/ID Number');
+      expect(screen.queryByText('Oops!')).toBeNull();
     });
   });
 

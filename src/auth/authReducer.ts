@@ -21,7 +21,12 @@ export type AuthState = {
   hasEverything: boolean;
   /** ms since the epoch once a token has arrived */
   tokenRenewalDetails: { issuedAt: number | ''; expiresAt: number | '' };
-  token: { access_token: string; token_type: string; expires_in?: number; [field: string]: unknown };
+  token: {
+    access_token: string;
+    token_type: string;
+    expires_in?: number;
+    [field: string]: unknown;
+  };
 };
 
 export const initialAuthState: AuthState = {

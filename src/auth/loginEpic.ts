@@ -14,25 +14,23 @@ export const loginEpic: Epic = (action$, state$, { api, config, platform }) =>
   action$.pipe(
     ofType(LOGIN_USER),
     mergeMap(() =>
-      api
-        .apiAuthRequest(tokenRequest(config, state$.value.auth.korvaniOrIdNumber))
-        .pipe(
-          mergeMap(({ response, status }) =>
-            isTokenResponse(response)
-              ? of(
-                  loginSuccess(response, platform.clock.now()),
-                  fetchEverythingMember({ navigateToBenefitsOnFetchAllSuccess: true }),
-                )
-              : of(
-                  loginFailed(
-                    { status, response, message: 'The token answer held no token.' },
-                    config.supportPhoneNumber,
-                  ),
+      api.apiAuthRequest(tokenRequest(config, state$.value.auth.korvaniOrIdNumber)).pipe(
+        mergeMap(({ response, status }) =>
+          isTokenResponse(response)
+            ? of(
+                loginSuccess(response, platform.clock.now()),
+                fetchEverythingMember({ navigateToBenefitsOnFetchAllSuccess: true }),
+              )
+            : of(
+                loginFailed(
+                  { status, response, message: 'The token answer held no token.' },
+                  config.supportPhoneNumber,
                 ),
-          ),
-          catchError((error: unknown) =>
-            of(loginFailed(toRequestError(error), config.supportPhoneNumber)),
-          ),
+              ),
         ),
+        catchError((error: unknown) =>
+          of(loginFailed(toRequestError(error), config.supportPhoneNumber)),
+        ),
+      ),
     ),
   );

@@ -2,12 +2,13 @@ import { devLog } from '../api/devLog';
 
 const LENGTH = 13;
 
-/** Luhn sum over all digits, weights 1, 2, 1, 2, … from the first; products above 9 lose 9. */
+/** Luhn sum over the 13 digits, weights 1, 2, 1, 2, … from the first; products above 9 lose 9. */
 function luhnPasses(text: string): boolean {
-  if (text.length < LENGTH || !/^\d+$/.test(text)) return false;
+  const digits = text.slice(0, LENGTH);
+  if (digits.length < LENGTH || !/^\d+$/.test(digits)) return false;
   let sum = 0;
-  for (let i = 0; i < text.length; i++) {
-    const product = Number(text[i]) * (i % 2 === 0 ? 1 : 2);
+  for (let i = 0; i < LENGTH; i++) {
+    const product = Number(digits[i]) * (i % 2 === 0 ? 1 : 2);
     sum += product > 9 ? product - 9 : product;
   }
   return sum % 10 === 0;

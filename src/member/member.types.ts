@@ -1,10 +1,10 @@
 /** Carried by every backend record; stored, never read. */
-export interface RecordMetadata {
+export type RecordMetadata = {
   checksum: string;
-}
+};
 
 /** The member, and the shape of each dependant. */
-export interface MemberProfile {
+export type MemberProfile = {
   KorvaniMemberNo: string;
   Title: string;
   Initials: string;
@@ -19,17 +19,17 @@ export interface MemberProfile {
   Relationship: string;
   PrincipalMemberNo: string;
   '@metadata': RecordMetadata;
-}
+};
 
 /** The profile as it may arrive, with the other records embedded; those are dropped. */
-export interface MemberProfileResponse extends MemberProfile {
+export type MemberProfileResponse = MemberProfile & {
   ContactDetails?: unknown[];
   Dependants?: unknown[];
   Membership?: unknown[];
   TierStatus?: unknown[];
-}
+};
 
-export interface TierStatus {
+export type TierStatus = {
   /** "01" for the first tier */
   Code: string;
   /** preferred over Code for the star count when present */
@@ -38,12 +38,12 @@ export interface TierStatus {
   Description: string;
   TotalPoints: number;
   '@metadata': RecordMetadata;
-}
+};
 
 export type YesNo = 'Y' | 'N';
 
 /** The membership as the backend sends it. */
-export interface MembershipResponse {
+export type MembershipResponse = {
   Code: string;
   Description: string;
   isFamily: YesNo;
@@ -53,14 +53,14 @@ export interface MembershipResponse {
   IsPaid: YesNo;
   IsTiered: YesNo;
   '@metadata': RecordMetadata;
-}
+};
 
 /** The membership as stored: `IsTieredCalculated` is true exactly when `IsTiered` is "Y". */
-export interface Membership extends MembershipResponse {
+export type Membership = MembershipResponse & {
   IsTieredCalculated: boolean;
-}
+};
 
-export interface ContactDetails {
+export type ContactDetails = {
   PhoneNumber: string;
   EmailAddress: string;
   PostalLine1: string | null;
@@ -71,4 +71,4 @@ export interface ContactDetails {
   PostalCity: string;
   PostalCode: string;
   '@metadata': RecordMetadata;
-}
+};

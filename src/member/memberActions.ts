@@ -1,4 +1,9 @@
-import type { ContactDetails, MemberProfileResponse, MembershipResponse, TierStatus } from './member.types';
+import type {
+  ContactDetails,
+  MemberProfileResponse,
+  MembershipResponse,
+  TierStatus,
+} from './member.types';
 import type { RequestError } from '../api/api.types';
 import { actionCreator, payloadCreator } from '../store/action';
 
@@ -25,9 +30,10 @@ export interface FetchEverythingPayload {
   navigateToBenefitsOnFetchAllSuccess: boolean;
 }
 
-export const fetchEverythingMember = payloadCreator<typeof FETCH_EVERYTHING, FetchEverythingPayload>(
-  FETCH_EVERYTHING,
-);
+export const fetchEverythingMember = payloadCreator<
+  typeof FETCH_EVERYTHING,
+  FetchEverythingPayload
+>(FETCH_EVERYTHING);
 export const fetchEverythingMemberSuccess = actionCreator(FETCH_EVERYTHING_SUCCESS);
 export const fetchEverythingMemberFailed = payloadCreator<
   typeof FETCH_EVERYTHING_FAILED,

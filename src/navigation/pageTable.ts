@@ -1,7 +1,12 @@
 import type { ComponentType } from 'react';
 
 import { PlaceholderScreen } from './PlaceholderScreen';
+import { LoginScreen } from '../auth/LoginScreen';
+import { BenefitsScreen } from '../benefits/BenefitsScreen';
 import { ErrorPage } from '../errors/ErrorPage';
+import { MembersScreen } from '../profile/MembersScreen';
+import { MenuScreen } from '../profile/MenuScreen';
+import { ProfileScreen } from '../profile/ProfileScreen';
 
 export type TabName = 'Benefits' | 'Wallet';
 
@@ -95,7 +100,7 @@ export const pageTable: readonly PageEntry[] = [
       showTopNav: false,
       showTabs: false,
       newNav: true,
-      component: PlaceholderScreen,
+      component: LoginScreen,
     },
   },
   {
@@ -106,7 +111,7 @@ export const pageTable: readonly PageEntry[] = [
       subTitle: '',
       selectedTab: 'Benefits',
       disabledBackButton: true,
-      component: PlaceholderScreen,
+      component: BenefitsScreen,
     },
   },
   {
@@ -115,7 +120,7 @@ export const pageTable: readonly PageEntry[] = [
       title: 'Menu',
       transparent: true,
       newNav: true,
-      component: PlaceholderScreen,
+      component: MenuScreen,
     },
   },
   {
@@ -125,7 +130,7 @@ export const pageTable: readonly PageEntry[] = [
       title: 'Member profile',
       routePath: '/profile',
       tabs: profileTabs,
-      component: PlaceholderScreen,
+      component: ProfileScreen,
     },
   },
   {
@@ -135,7 +140,7 @@ export const pageTable: readonly PageEntry[] = [
       title: 'Member profile',
       routePath: '/members',
       tabs: profileTabs,
-      component: PlaceholderScreen,
+      component: MembersScreen,
     },
   },
   {

@@ -22,7 +22,8 @@ export function WebView({
       }}
       originWhitelist={['https://*', 'http://*', 'korvani://*']}
       onShouldStartLoadWithRequest={
-        onShouldStartLoadWithRequest && ((request) => onShouldStartLoadWithRequest({ url: request.url }))
+        onShouldStartLoadWithRequest &&
+        ((request) => onShouldStartLoadWithRequest({ url: request.url }))
       }
       onNavigationStateChange={
         onNavigationStateChange &&

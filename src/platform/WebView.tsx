@@ -11,6 +11,7 @@ const POLL_MS = 100;
  * addresses on the app's own origin can be read, so only those are reported. A return address
  * (one with a `to` target, see webViewReturn.ts) is reported as its target and the frame is
  * emptied, so the app's own page never runs inside it; so is an address the rule refuses.
+ * A form cannot set headers: the body goes form-encoded and `source.headers` are not sent.
  */
 export function WebView({
   source,
@@ -24,7 +25,9 @@ export function WebView({
   const frameName = `webview-${useId().replace(/[^a-zA-Z0-9_-]/g, '')}`;
   const frame = useRef<HTMLIFrameElement | null>(null);
   const callbacks = useRef({ onShouldStartLoadWithRequest, onNavigationStateChange, onError });
-  callbacks.current = { onShouldStartLoadWithRequest, onNavigationStateChange, onError };
+  useEffect(() => {
+    callbacks.current = { onShouldStartLoadWithRequest, onNavigationStateChange, onError };
+  });
   const { uri, method, body } = source;
 
   useEffect(() => {

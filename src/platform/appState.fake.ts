@@ -6,7 +6,10 @@ export interface FakeAppStateControls {
   listenerCount(): number;
 }
 
-export function createFakeAppState(): { appState: AppStateService; controls: FakeAppStateControls } {
+export function createFakeAppState(): {
+  appState: AppStateService;
+  controls: FakeAppStateControls;
+} {
   let current: AppStateText = 'active';
   const listeners = new Set<(state: AppStateText) => void>();
   return {

@@ -8,7 +8,10 @@ export interface FakeBackButtonControls {
   handlerCount(): number;
 }
 
-export function createFakeBackButton(): { backButton: BackButton; controls: FakeBackButtonControls } {
+export function createFakeBackButton(): {
+  backButton: BackButton;
+  controls: FakeBackButtonControls;
+} {
   const handlers: (() => boolean)[] = [];
   let exits = 0;
   return {

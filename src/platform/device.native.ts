@@ -5,7 +5,8 @@ import { Platform } from 'react-native';
 
 import type { DeviceFacts, DeviceInfo } from './device.types';
 
-const versionName = () => Application.nativeApplicationVersion ?? Constants.expoConfig?.version ?? '';
+const versionName = () =>
+  Application.nativeApplicationVersion ?? Constants.expoConfig?.version ?? '';
 
 async function uniqueId(): Promise<string | null> {
   if (Platform.OS === 'android') return Application.getAndroidId();

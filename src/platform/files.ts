@@ -7,7 +7,9 @@ export function createFiles(): Files {
   return {
     async save(name, base64, mimeType) {
       const bytes = fromBase64(base64);
-      const url = URL.createObjectURL(new Blob([bytes as BlobPart], { type: inertMimeType(mimeType) }));
+      const url = URL.createObjectURL(
+        new Blob([bytes as BlobPart], { type: inertMimeType(mimeType) }),
+      );
       const anchor = document.createElement('a');
       anchor.href = url;
       anchor.download = safeFileName(name);

@@ -60,7 +60,9 @@ export function createRemoteConfigService(
 }
 
 const isRemoteValue = (value: unknown): value is RemoteValue =>
-  typeof value === 'string' || typeof value === 'boolean' || (typeof value === 'number' && Number.isFinite(value));
+  typeof value === 'string' ||
+  typeof value === 'boolean' ||
+  (typeof value === 'number' && Number.isFinite(value));
 
 /** Reads `{ values: {...} }` from the remote-settings address; anything else is a failure. */
 export function httpRemoteValues(http: Http, url: string): () => Promise<RemoteValues> {

@@ -7,7 +7,10 @@ export interface FakeKeyboardControls {
   dismissCalls(): number;
 }
 
-export function createFakeKeyboard(): { keyboard: KeyboardNotices; controls: FakeKeyboardControls } {
+export function createFakeKeyboard(): {
+  keyboard: KeyboardNotices;
+  controls: FakeKeyboardControls;
+} {
   const listeners = new Set<(shown: boolean) => void>();
   let shown = false;
   let dismissCalls = 0;

@@ -16,7 +16,11 @@ export function createNetworkStatus(): NetworkStatus {
     if (typeof navigator === 'undefined') return { online: true, type: 'unknown' };
     const connection = (navigator as Navigator & { connection?: BrowserConnection }).connection;
     const online = navigator.onLine !== false;
-    const type = !online ? 'none' : connection?.type && connection.type !== 'none' ? connection.type : 'unknown';
+    const type = !online
+      ? 'none'
+      : connection?.type && connection.type !== 'none'
+        ? connection.type
+        : 'unknown';
     return connection?.saveData === undefined
       ? { online, type }
       : { online, type, isConnectionExpensive: connection.saveData };

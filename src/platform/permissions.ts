@@ -6,7 +6,11 @@ type QueryName = 'geolocation' | 'camera';
 async function query(name: QueryName): Promise<PermissionResult | undefined> {
   try {
     const status = await navigator.permissions.query({ name: name as PermissionName });
-    return status.state === 'granted' ? 'granted' : status.state === 'denied' ? 'blocked' : 'denied';
+    return status.state === 'granted'
+      ? 'granted'
+      : status.state === 'denied'
+        ? 'blocked'
+        : 'denied';
   } catch {
     return undefined;
   }

@@ -1,9 +1,5 @@
 import type { Position, PositionFix } from './position.types';
-import {
-  PositionErrorCode,
-  positionError,
-  withPositionTimeout,
-} from './positionErrors';
+import { PositionErrorCode, positionError, withPositionTimeout } from './positionErrors';
 
 /** One fix from the browser's geolocation API; the time-out also covers the permission prompt. */
 export function createPosition(): Position {

@@ -16,7 +16,24 @@ export function returnedAddress(href: string): string {
   }
 }
 
-/** An own-origin return address that stands for `target` (for registering with a hosted page). */
-export function webReturnAddress(origin: string, target: string, path = '/webview-return'): string {
+/**
+ * An own-origin return address that stands for `target` (for registering with a hosted page).
+ * Best served as a small static page, so the app itself never loads inside the frame.
+ */
+export function webReturnAddress(
+  origin: string,
+  target: string,
+  path = '/webview-return.html',
+): string {
   return `${origin.replace(/\/+$/, '')}${path}?${WEB_RETURN_PARAM}=${encodeURIComponent(target)}`;
+}
+
+/** True inside a web view frame that came back to a return address (the app must not start there). */
+export function isInsideReturnFrame(): boolean {
+  if (typeof window === 'undefined') return false;
+  try {
+    return window.parent !== window && returnedAddress(window.location.href) !== window.location.href;
+  } catch {
+    return false;
+  }
 }

@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import {
   Animated,
   StyleSheet,
@@ -37,17 +37,13 @@ const SIDE_SCALE = 0.9;
 export function CardCarousel({ cardItems }: CardCarouselProps) {
   const [scrollX] = useState(() => new Animated.Value(0));
   const [index, setIndex] = useState(0);
-  const indexRef = useRef(0);
 
   const onScroll = Animated.event([{ nativeEvent: { contentOffset: { x: scrollX } } }], {
     useNativeDriver: false,
     listener: (event: NativeSyntheticEvent<NativeScrollEvent>) => {
       const page = Math.round(event.nativeEvent.contentOffset.x / PAGE_WIDTH);
       const next = Math.min(Math.max(page, 0), Math.max(cardItems.length - 1, 0));
-      if (next !== indexRef.current) {
-        indexRef.current = next;
-        setIndex(next);
-      }
+      setIndex(next);
     },
   });
 
@@ -66,7 +62,11 @@ export function CardCarousel({ cardItems }: CardCarouselProps) {
         scrollEventThrottle={16}
         renderItem={({ item, index: position }) => {
           const scale = scrollX.interpolate({
-            inputRange: [(position - 1) * PAGE_WIDTH, position * PAGE_WIDTH, (position + 1) * PAGE_WIDTH],
+            inputRange: [
+              (position - 1) * PAGE_WIDTH,
+              position * PAGE_WIDTH,
+              (position + 1) * PAGE_WIDTH,
+            ],
             outputRange: [SIDE_SCALE, 1, SIDE_SCALE],
             extrapolate: 'clamp',
           });

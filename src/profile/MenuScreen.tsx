@@ -84,12 +84,12 @@ export function MenuScreen({ pageNavigationInfo, routeName }: PageProps) {
     {
       label: 'Email us',
       main: false,
-      onPress: () => void helper_handlePress(`mailto:${config.supportEmail}`),
+      onPress: () => void helper_handlePress(platform.linking, `mailto:${config.supportEmail}`),
     },
     {
       label: 'Terms & conditions',
       main: false,
-      onPress: () => void helper_handlePress(config.termsUrl),
+      onPress: () => void helper_handlePress(platform.linking, config.termsUrl),
     },
     { label: 'Sign out', main: false, onPress: () => dispatch(storeReset()) },
   ];

@@ -1,5 +1,13 @@
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, Animated, Easing, ScrollView, StyleSheet, Text, View } from 'react-native';
+import {
+  ActivityIndicator,
+  Animated,
+  Easing,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 import { useSelector } from 'react-redux';
 
 import { Card } from './Card';
@@ -94,7 +102,10 @@ export function ProfileScreen({ pageNavigationInfo, routeName }: PageProps) {
       <ScrollView style={styles.fill}>
         <Card style={styles.card}>
           <StarRow count={mapMembershipStars(tierStatus, membership)} />
-          <Text accessibilityRole="header" style={[cardTextStyles.SemiBold13CharcoalGrey, styles.heading]}>
+          <Text
+            accessibilityRole="header"
+            style={[cardTextStyles.SemiBold13CharcoalGrey, styles.heading]}
+          >
             Tier status
           </Text>
           <TierRing progress={progress} tiered={tiered} />

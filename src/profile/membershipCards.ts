@@ -1,14 +1,14 @@
 import type { MembershipCardItem } from './CardCarousel';
+import type { MemberProfile } from '../member/member.types';
 
-type PersonRecord = Record<string, unknown>;
+type Person = Partial<
+  Pick<MemberProfile, 'FirstName' | 'LastName' | 'KorvaniMemberNo' | 'Relationship'>
+>;
 
-const text = (value: unknown): string =>
-  typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
-
-function cardFor(person: PersonRecord, dependant: boolean, stars: number): MembershipCardItem {
+function cardFor(person: Person, dependant: boolean, stars: number): MembershipCardItem {
   return {
-    name: `${text(person.FirstName)} ${text(person.LastName)}`,
-    number: text(person.KorvaniMemberNo),
+    name: `${person.FirstName ?? ''} ${person.LastName ?? ''}`,
+    number: person.KorvaniMemberNo ?? '',
     dependant,
     type: 'korvani',
     stars,
@@ -17,14 +17,14 @@ function cardFor(person: PersonRecord, dependant: boolean, stars: number): Membe
 
 /** The signed-in member's card first, then one per dependant that has a membership number. */
 export function buildMembershipCardItems(
-  profile: PersonRecord | null | undefined,
-  dependants: readonly PersonRecord[] | null | undefined,
+  profile: Person | null | undefined,
+  dependants: readonly Person[] | null | undefined,
   stars: number,
 ): MembershipCardItem[] {
   const items: MembershipCardItem[] = [];
   if (profile) items.push(cardFor(profile, profile.Relationship === 'Dependant', stars));
   for (const person of dependants ?? []) {
-    if (text(person.KorvaniMemberNo) !== '') items.push(cardFor(person, true, stars));
+    if (person.KorvaniMemberNo) items.push(cardFor(person, true, stars));
   }
   return items;
 }

@@ -1,7 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { BottomNavigation } from './BottomNavigation';
-import { createScreenPlatform, renderWithStore } from './testing';
+import { renderWithStore } from './testing';
+import { createFakePlatform } from '../platform/fake';
 
 describe('BottomNavigation', () => {
   it('highlights the selected tab and navigates on press', () => {
@@ -19,14 +20,14 @@ describe('BottomNavigation', () => {
   });
 
   it('is hidden while the keyboard is shown', () => {
-    const fake = createScreenPlatform();
+    const fake = createFakePlatform();
     renderWithStore(<BottomNavigation selectedTab="Benefits" />, { fake });
     expect(screen.getByRole('tab', { name: 'Benefits' })).toBeTruthy();
 
-    act(() => fake.setKeyboard(true));
+    act(() => fake.controls.keyboard.show());
     expect(screen.queryByRole('tab', { name: 'Benefits' })).toBeNull();
 
-    act(() => fake.setKeyboard(false));
+    act(() => fake.controls.keyboard.hide());
     expect(screen.getByRole('tab', { name: 'Wallet' })).toBeTruthy();
   });
 });

@@ -92,7 +92,11 @@ describe('TopNavigation', () => {
 
   it('has no back arrow with disabledBackButton and no menu with hideMenuButton', () => {
     renderWithStore(
-      <TopNavigation pageNavigationInfo={pageAt('/benefits')} routeName="/benefits" hideMenuButton />,
+      <TopNavigation
+        pageNavigationInfo={pageAt('/benefits')}
+        routeName="/benefits"
+        hideMenuButton
+      />,
     );
     expect(screen.getByText('Benefits')).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();
@@ -110,7 +114,9 @@ describe('TopNavigation', () => {
     expect(screen.getByLabelText('Step 3 of 5')).toBeTruthy();
     const colours = screen
       .getAllByTestId('step-dot')
-      .map((dot) => [dot.props.style].flat(3).find((part) => part?.backgroundColor).backgroundColor);
+      .map(
+        (dot) => [dot.props.style].flat(3).find((part) => part?.backgroundColor).backgroundColor,
+      );
     const dim = 'rgba(255, 255, 255, 0.3)';
     const bright = 'rgba(255, 255, 255, 0.8)';
     expect(colours).toEqual([dim, dim, bright, dim, dim]);

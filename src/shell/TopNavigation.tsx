@@ -214,7 +214,12 @@ const styles = StyleSheet.create({
   },
   tab: { flex: 1, alignItems: 'center', paddingTop: 6 },
   tabLabel: { textAlign: 'center', paddingBottom: 6 },
-  underline: { alignSelf: 'stretch', height: 2, backgroundColor: Colors.white, marginHorizontal: 8 },
+  underline: {
+    alignSelf: 'stretch',
+    height: 2,
+    backgroundColor: Colors.white,
+    marginHorizontal: 8,
+  },
   banner: { backgroundColor: Colors.tomatoTwo, paddingVertical: 6, paddingHorizontal: 10 },
   bannerText: { textAlign: 'center' },
 });

@@ -1,4 +1,4 @@
-/* Test helpers for screens: a real store, recorded actions, a fake platform and settings. */
+/* Test helpers for screens: a real store, recorded actions, the fake platform and settings. */
 import { render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { Provider } from 'react-redux';
@@ -7,7 +7,7 @@ import { applyMiddleware, legacy_createStore as createStore, type Middleware } f
 import { ServicesContext, type Services } from '../app/services';
 import { buildConfig, type AppConfig } from '../config/config';
 import type { Settings } from '../config/settings.types';
-import type { Platform } from '../platform/platform.types';
+import { createFakePlatform } from '../platform/fake';
 import type { AnyAction } from '../store/action';
 import { rootReducer, type RootState } from '../store/rootReducer';
 
@@ -33,43 +33,7 @@ export const testSettings: Settings = {
   support: { phone: '0800 000 111', email: 'help@site.test' },
 };
 
-export interface FakeScreenPlatform {
-  platform: Platform;
-  /** delivers a keyboard shown/hidden notice to every subscriber */
-  setKeyboard(shown: boolean): void;
-  linking: { openURL: jest.Mock; dial: jest.Mock };
-  dismissKeyboard: jest.Mock;
-}
-
-/** The few platform services screens use, with controls a test can drive. */
-export function createScreenPlatform(appVersion = '2.5.0'): FakeScreenPlatform {
-  const keyboardListeners = new Set<(shown: boolean) => void>();
-  const linking = {
-    openURL: jest.fn(() => Promise.resolve()),
-    dial: jest.fn(() => Promise.resolve()),
-  };
-  const dismissKeyboard = jest.fn();
-  const platform = {
-    keyboard: {
-      subscribe(listener: (shown: boolean) => void) {
-        keyboardListeners.add(listener);
-        return () => keyboardListeners.delete(listener);
-      },
-      dismiss: dismissKeyboard,
-    },
-    linking,
-    device: {
-      appVersionName: () => appVersion,
-      getFacts: () => Promise.reject(new Error('not in screen tests')),
-    },
-  } as unknown as Platform;
-  return {
-    platform,
-    linking,
-    dismissKeyboard,
-    setKeyboard: (shown) => keyboardListeners.forEach((listener) => listener(shown)),
-  };
-}
+export type FakePlatform = ReturnType<typeof createFakePlatform>;
 
 export type StateOverrides = { [K in keyof RootState]?: Partial<RootState[K]> };
 
@@ -85,7 +49,7 @@ export function stateWith(overrides: StateOverrides = {}): RootState {
 
 export interface RenderOptions {
   state?: StateOverrides;
-  fake?: FakeScreenPlatform;
+  fake?: FakePlatform;
   config?: AppConfig;
 }
 
@@ -101,7 +65,7 @@ export function renderWithStore(ui: ReactElement, options: RenderOptions = {}) {
     stateWith(options.state) as never,
     applyMiddleware(recorder),
   );
-  const fake = options.fake ?? createScreenPlatform();
+  const fake = options.fake ?? createFakePlatform();
   const services: Services = {
     platform: fake.platform,
     config: options.config ?? buildConfig(testSettings),

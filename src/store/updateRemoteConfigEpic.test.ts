@@ -27,7 +27,10 @@ function setup(values: Record<string, number | string> | Error) {
   const initial: RootState = rootReducer(undefined, { type: '@@init' });
   const state = {
     ...initial,
-    member: { ...initial.member, memberProfile: { KorvaniMemberNo: '10000001' } },
+    member: {
+      ...initial.member,
+      memberProfile: { KorvaniMemberNo: '10000001' } as RootState['member']['memberProfile'],
+    },
   };
   const action$ = new Subject<AnyAction>();
   const emitted: AnyAction[] = [];

@@ -39,25 +39,56 @@ const stroke = (color: string, strokeWidth = 2) => ({
 const star = (fill: string) =>
   icon(fill, (color) => <Polygon points={STAR} fill={color} stroke={color} strokeWidth={1} />);
 
-const gift = (filled: boolean) => (color: string) => (
+const gift = (filled: boolean, color: string) => (
   <G>
-    <Rect x={3} y={9} width={18} height={12} rx={1.5} {...stroke(color)} fill={filled ? color : 'none'} />
-    <Rect x={2} y={6} width={20} height={4} rx={1} {...stroke(color)} fill={filled ? color : 'none'} />
+    <Rect
+      x={3}
+      y={9}
+      width={18}
+      height={12}
+      rx={1.5}
+      {...stroke(color)}
+      fill={filled ? color : 'none'}
+    />
+    <Rect
+      x={2}
+      y={6}
+      width={20}
+      height={4}
+      rx={1}
+      {...stroke(color)}
+      fill={filled ? color : 'none'}
+    />
     <Line x1={12} y1={6} x2={12} y2={21} {...stroke(filled ? Colors.white : color)} />
     <Path d="M12 6 C10 2 6 2 7 5 C7.5 6 10 6 12 6 Z" {...stroke(color, 1.6)} />
     <Path d="M12 6 C14 2 18 2 17 5 C16.5 6 14 6 12 6 Z" {...stroke(color, 1.6)} />
   </G>
 );
 
-const wallet = (filled: boolean) => (color: string) => (
+const wallet = (filled: boolean, color: string) => (
   <G>
-    <Rect x={2.5} y={6} width={19} height={14} rx={2} {...stroke(color)} fill={filled ? color : 'none'} />
+    <Rect
+      x={2.5}
+      y={6}
+      width={19}
+      height={14}
+      rx={2}
+      {...stroke(color)}
+      fill={filled ? color : 'none'}
+    />
     <Path d="M5 6 L16 2.5 L17.5 6" {...stroke(color)} />
-    <Rect x={15} y={11} width={6.5} height={4} rx={1} {...stroke(filled ? Colors.white : color, 1.6)} />
+    <Rect
+      x={15}
+      y={11}
+      width={6.5}
+      height={4}
+      rx={1}
+      {...stroke(filled ? Colors.white : color, 1.6)}
+    />
   </G>
 );
 
-const bell = (filled: boolean) => (color: string) => (
+const bell = (filled: boolean, color: string) => (
   <G>
     <Path
       d="M6 17 V11 A6 6 0 0 1 18 11 V17 L20 19 H4 Z"
@@ -80,10 +111,12 @@ export const Icons = {
       <Polyline points="10,6 4,12 10,18" {...stroke(c)} />
     </G>
   )),
-  Benefits: icon(Colors.coolGrey, gift(false)),
-  BenefitsFocused: icon(Colors.buttonBlue, gift(true)),
+  Benefits: icon(Colors.coolGrey, (c) => gift(false, c)),
+  BenefitsFocused: icon(Colors.buttonBlue, (c) => gift(true, c)),
   Check: icon(Colors.white, (c) => <Polyline points="4,12.5 9.5,18 20,6.5" {...stroke(c, 2.4)} />),
-  Filter: icon(Colors.white, (c) => <Path d="M3 4 H21 L14 12.5 V19 L10 21 V12.5 Z" {...stroke(c)} />),
+  Filter: icon(Colors.white, (c) => (
+    <Path d="M3 4 H21 L14 12.5 V19 L10 21 V12.5 Z" {...stroke(c)} />
+  )),
   Info: icon(Colors.white, (c) => (
     <G>
       <Circle cx={12} cy={12} r={9.5} {...stroke(c)} />
@@ -98,8 +131,8 @@ export const Icons = {
       <Line x1={3} y1={18} x2={21} y2={18} {...stroke(c)} />
     </G>
   )),
-  Notifications: icon(Colors.coolGrey, bell(false)),
-  NotificationsFocused: icon(Colors.buttonBlue, bell(true)),
+  Notifications: icon(Colors.coolGrey, (c) => bell(false, c)),
+  NotificationsFocused: icon(Colors.buttonBlue, (c) => bell(true, c)),
   Refreshments: icon(Colors.white, (c) => (
     <G>
       <Path d="M5 8 H19 L17.5 21 H6.5 Z" {...stroke(c)} />
@@ -114,8 +147,8 @@ export const Icons = {
     </G>
   )),
   StarActive,
-  Wallet: icon(Colors.coolGrey, wallet(false)),
-  WalletFocused: icon(Colors.buttonBlue, wallet(true)),
+  Wallet: icon(Colors.coolGrey, (c) => wallet(false, c)),
+  WalletFocused: icon(Colors.buttonBlue, (c) => wallet(true, c)),
   Zoom: icon(Colors.white, (c) => (
     <G>
       <Circle cx={10.5} cy={10.5} r={6.5} {...stroke(c)} />
@@ -136,7 +169,10 @@ export const Icons = {
   )),
   Location: icon(Colors.white, (c) => (
     <G>
-      <Path d="M12 22 C12 22 5 14.5 5 9.5 A7 7 0 0 1 19 9.5 C19 14.5 12 22 12 22 Z" {...stroke(c)} />
+      <Path
+        d="M12 22 C12 22 5 14.5 5 9.5 A7 7 0 0 1 19 9.5 C19 14.5 12 22 12 22 Z"
+        {...stroke(c)}
+      />
       <Circle cx={12} cy={9.5} r={2.5} {...stroke(c)} />
     </G>
   )),

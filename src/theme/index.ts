@@ -1,6 +1,15 @@
 export { Colors, type ColorName } from './Colors';
 export { Fonts, fontFiles, useAppFonts } from './Fonts';
-export { Icons, Images, Logo, LoyaltyCard, QRFocus, type IconComponent, type IconName, type IconProps } from './Icons';
+export {
+  Icons,
+  Images,
+  Logo,
+  LoyaltyCard,
+  QRFocus,
+  type IconComponent,
+  type IconName,
+  type IconProps,
+} from './Icons';
 export { LinearGradients, type Gradient } from './LinearGradients';
 export * from './sizes';
 export * from './textStyles';

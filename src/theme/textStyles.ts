@@ -57,7 +57,11 @@ export const textStyles = StyleSheet.create({
   TextRegular10CharcoalGrey: baseText({ size: 10, color: Colors.charcoalGrey }),
   TextRegular10GreyBlue: baseText({ size: 10, color: Colors.greyblue }),
   TextRegular12CharcoalGrey: baseText({ size: 12, color: Colors.charcoalGrey }),
-  TextSemiBold13CharcoalGrey: baseText({ size: 13, weight: 'semiBold', color: Colors.charcoalGrey }),
+  TextSemiBold13CharcoalGrey: baseText({
+    size: 13,
+    weight: 'semiBold',
+    color: Colors.charcoalGrey,
+  }),
 
   TextBoldWhite13: baseText({ size: 13, weight: 'bold' }),
   TextRegularWhite13: baseText({ size: 13 }),

@@ -1,0 +1,72 @@
+import { createFakeClock } from './clock.fake';
+import { createFakeHttp } from './http.fake';
+import { createHttpAnalytics } from './httpAnalytics';
+import { createHttpCrashRecords } from './httpCrashRecords';
+
+const ANALYTICS = 'http://127.0.0.1:4100/telemetry/analytics';
+const CRASH = 'http://127.0.0.1:4100/telemetry/crash';
+
+function setUp() {
+  const { http, controls } = createFakeHttp();
+  controls.handle(() => ({ status: 204, text: '' }));
+  const clock = createFakeClock();
+  return {
+    analytics: createHttpAnalytics(http, ANALYTICS, clock.clock),
+    crash: createHttpCrashRecords(http, CRASH, clock.clock),
+    http: controls,
+    bodies: () => controls.requests.map((request) => JSON.parse(request.body!)),
+  };
+}
+
+describe('analytics and crash records', () => {
+  it('posts each report as the collector expects it', async () => {
+    const { analytics, crash, http, bodies } = setUp();
+    analytics.setCurrentScreen('/benefits');
+    analytics.logEvent('Page_benefits', { from: '/login' });
+    analytics.setUserId('u-1');
+    analytics.setUserProperty('member_number', 'u-1');
+    crash.recordError(401, 'Error occured for request to x. Retry attempts remaining: 5');
+
+    expect(http.requests.map(({ method, url }) => `${method} ${url}`)).toEqual([
+      ...Array(4).fill(`POST ${ANALYTICS}`),
+      `POST ${CRASH}`,
+    ]);
+    expect(http.requests[0].headers['Content-Type']).toBe('application/json');
+    const at = expect.any(Number);
+    expect(bodies()).toEqual([
+      { kind: 'screen', name: '/benefits', at },
+      { kind: 'event', name: 'Page_benefits', params: { from: '/login' }, at },
+      { kind: 'userId', name: 'userId', value: 'u-1', at },
+      { kind: 'userProperty', name: 'member_number', value: 'u-1', at },
+      { code: 401, message: 'Error occured for request to x. Retry attempts remaining: 5', at },
+    ]);
+  });
+
+  it('swallows failures: no throw, no unhandled rejection, nothing logged', async () => {
+    const { analytics, crash, http } = setUp();
+    const log = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const unhandled = jest.fn();
+    process.on('unhandledRejection', unhandled);
+    try {
+      http.handle(() => 'no-answer');
+      expect(() => analytics.logEvent('Page', {})).not.toThrow();
+      expect(() => crash.recordError(400, 'bad')).not.toThrow();
+      http.handle(() => {
+        throw new Error('boom');
+      });
+      analytics.setCurrentScreen('/x');
+      const circular: Record<string, unknown> = {};
+      circular.self = circular;
+      expect(() => analytics.logEvent('Page', circular)).not.toThrow();
+      await new Promise((resolve) => setTimeout(resolve, 10));
+      expect(unhandled).not.toHaveBeenCalled();
+      expect(log).not.toHaveBeenCalled();
+      expect(warn).not.toHaveBeenCalled();
+    } finally {
+      process.off('unhandledRejection', unhandled);
+      log.mockRestore();
+      warn.mockRestore();
+    }
+  });
+});

@@ -1,0 +1,55 @@
+import { screen } from '@testing-library/react-native';
+import { ActivityIndicator } from 'react-native';
+
+import { MembersScreen } from './MembersScreen';
+import { loadedMember, person, tierStatus } from './testFixtures';
+import { pageTable } from '../navigation/pageTable';
+import { renderWithStore } from '../shell/testing';
+
+const page = pageTable.find((entry) => entry.path === '/members')!.page;
+const renderMembers = (state: Parameters<typeof loadedMember>[0]) =>
+  renderWithStore(<MembersScreen pageNavigationInfo={page} routeName="/members" params={{}} />, {
+    state: loadedMember(state),
+  });
+
+describe('MembersScreen', () => {
+  it('shows one card and one page dot for a single membership', () => {
+    renderMembers({ dependants: [] });
+    expect(screen.getByLabelText('Thandi Mokoena, 1000001')).toBeTruthy();
+    expect(screen.getByText('Main Member')).toBeTruthy();
+    expect(screen.getAllByTestId('page-dot')).toHaveLength(1);
+    expect(screen.getByText('Membership Number')).toBeTruthy();
+  });
+
+  it('adds a card per dependant with a membership number, in order, all with the same stars', () => {
+    renderMembers({
+      tierStatus: tierStatus('GOLD', 70000, '03'),
+      dependants: [
+        person({ FirstName: 'Sipho', KorvaniMemberNo: '', Relationship: 'Dependant' }),
+        person({ FirstName: 'Lerato', KorvaniMemberNo: '1000003', Relationship: 'Dependant' }),
+        person({ FirstName: 'Ayanda', KorvaniMemberNo: '1000004', Relationship: 'Dependant' }),
+      ],
+    });
+    expect(screen.queryByText('Sipho Mokoena')).toBeNull();
+    expect(
+      screen.getAllByLabelText(/Mokoena, \d+$/).map((slide) => slide.props.accessibilityLabel),
+    ).toEqual(['Thandi Mokoena, 1000001', 'Lerato Mokoena, 1000003', 'Ayanda Mokoena, 1000004']);
+    expect(screen.getAllByText('Dependant')).toHaveLength(2);
+    expect(screen.getAllByTestId('page-dot')).toHaveLength(3);
+    expect(screen.getAllByLabelText('3 stars')).toHaveLength(3);
+  });
+
+  it('labels the card of a member signed in as a dependant "Dependant"', () => {
+    renderMembers({ memberProfile: person({ Relationship: 'Dependant' }) });
+    expect(screen.getByText('Dependant')).toBeTruthy();
+    expect(screen.queryByText('Main Member')).toBeNull();
+  });
+
+  it('shows only a spinner while the member details load', () => {
+    renderWithStore(<MembersScreen pageNavigationInfo={page} routeName="/members" params={{}} />, {
+      state: { member: { ...loadedMember().member, fetchingAllMemberDetails: true } },
+    });
+    expect(screen.UNSAFE_getAllByType(ActivityIndicator)).toHaveLength(1);
+    expect(screen.queryByText('Membership Number')).toBeNull();
+  });
+});

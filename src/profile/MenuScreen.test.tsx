@@ -1,0 +1,126 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+import { ActivityIndicator } from 'react-native';
+
+import { MenuScreen } from './MenuScreen';
+import { loadedMember, membership, tierStatus } from './testFixtures';
+import { pageTable } from '../navigation/pageTable';
+import { createFakePlatform } from '../platform/fake';
+import { renderWithStore, type StateOverrides } from '../shell/testing';
+
+const page = pageTable.find((entry) => entry.path === '/menu')!.page;
+const ENTRIES = [
+  'Member profile',
+  'Benefits',
+  'Wallet',
+  'Call us',
+  'Email us',
+  'Terms & conditions',
+  'Sign out',
+];
+
+const renderMenu = (state: StateOverrides = loadedMember()) =>
+  renderWithStore(<MenuScreen pageNavigationInfo={page} routeName="/menu" params={{}} />, {
+    state,
+  });
+
+describe('MenuScreen', () => {
+  it('lists its entries in order, without a menu button', () => {
+    renderMenu();
+    const labels = screen
+      .getAllByRole('button')
+      .map((button) => button.props.accessibilityLabel)
+      .filter((label) => ENTRIES.includes(label));
+    expect(labels).toEqual(ENTRIES);
+    expect(screen.queryByRole('button', { name: 'Menu' })).toBeNull();
+  });
+
+  it.each([
+    ['Member profile', { type: 'Navigation/NAVIGATE', payload: '/profile' }],
+    ['Benefits', { type: 'Navigation/NAVIGATE', payload: '/benefits' }],
+    ['Wallet', { type: 'Navigation/NAVIGATE', payload: '/wallet/tickets' }],
+    ['Sign out', { type: 'persist/STORE_RESET' }],
+    ['Tier status', { type: 'Navigation/NAVIGATE', payload: '/profile' }],
+  ])('"%s" dispatches %j', (label, action) => {
+    const { actions } = renderMenu();
+    fireEvent.press(screen.getByRole('button', { name: label }));
+    expect(actions).toEqual([action]);
+  });
+
+  it('hands the support number to the dialler and the links to the URL opener', () => {
+    const { fake, actions } = renderMenu();
+    fireEvent.press(screen.getByRole('button', { name: 'Call us' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Email us' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Terms & conditions' }));
+    expect(fake.controls.linking.dialledNumbers).toEqual(['0800 000 111']);
+    expect(fake.controls.linking.openedUrls).toEqual([
+      'mailto:help@site.test',
+      'https://site.test/terms-and-conditions/',
+    ]);
+    expect(actions).toEqual([]);
+  });
+
+  it('stays as it is when the dialler or the URL opener fails', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const fake = createFakePlatform({
+      linking: {
+        openURL: () => Promise.reject(new Error('no mail app')),
+        dial: () => Promise.reject(new Error('no dialler')),
+      },
+    });
+    renderWithStore(<MenuScreen pageNavigationInfo={page} routeName="/menu" params={{}} />, {
+      state: loadedMember(),
+      fake,
+    });
+    fireEvent.press(screen.getByRole('button', { name: 'Call us' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Email us' }));
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(warn).toHaveBeenCalled();
+    expect(screen.getByRole('button', { name: 'Sign out' })).toBeTruthy();
+    warn.mockRestore();
+  });
+
+  it.each([
+    [
+      'gold, tiered',
+      tierStatus('GOLD', 70000, '03'),
+      membership(),
+      'Korvani Classic · Gold',
+      '3 stars',
+    ],
+    [
+      'bronze, tiered',
+      tierStatus('BRONZE', 100),
+      membership(),
+      'Korvani Classic · Bronze',
+      '1 star',
+    ],
+    [
+      'not tiered',
+      tierStatus('SILVER', 40000, '02'),
+      membership({ IsTieredCalculated: false }),
+      'Korvani Classic',
+      null,
+    ],
+    [
+      'unknown tier name',
+      tierStatus('PLATINUM', 100, '02'),
+      membership(),
+      'Korvani Classic',
+      '2 stars',
+    ],
+  ])('summarises a %s member', (_case, tier, member, line, stars) => {
+    renderMenu(loadedMember({ tierStatus: tier, membership: member }));
+    expect(screen.getByText('Thandi Mokoena')).toBeTruthy();
+    expect(screen.getByText(line)).toBeTruthy();
+    if (stars === null) expect(screen.queryByLabelText(/stars?$/)).toBeNull();
+    else expect(screen.getByLabelText(stars)).toBeTruthy();
+  });
+
+  it('shows a spinner in place of the summary while the member details load', () => {
+    renderMenu({ member: { ...loadedMember().member, fetchingAllMemberDetails: true } });
+    expect(screen.UNSAFE_getAllByType(ActivityIndicator)).toHaveLength(1);
+    expect(screen.queryByText('Thandi Mokoena')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Sign out' })).toBeTruthy();
+  });
+});

@@ -1,0 +1,116 @@
+import { act, screen } from '@testing-library/react-native';
+import { ActivityIndicator } from 'react-native';
+
+import { ProfileScreen } from './ProfileScreen';
+import { loadedMember, membership, tierStatus } from './testFixtures';
+import { pageTable } from '../navigation/pageTable';
+import { renderWithStore } from '../shell/testing';
+
+const page = pageTable.find((entry) => entry.path === '/profile')!.page;
+const renderProfile = (state: Parameters<typeof loadedMember>[0]) =>
+  renderWithStore(<ProfileScreen pageNavigationInfo={page} routeName="/profile" params={{}} />, {
+    state: loadedMember(state),
+  });
+
+const single = membership();
+const family = membership({ isFamily: 'Y' });
+const untiered = membership({ IsTiered: 'N', IsTieredCalculated: false });
+const TARGET_LINE = /points (till|to maintain) .* tier status$|^You are on /;
+
+describe('ProfileScreen', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it.each([
+    ['bronze, 14000', '16 000 points till Silver tier status', tierStatus('BRONZE', 14000), single],
+    ['bronze, 0', '30 000 points till Silver tier status', tierStatus('Bronze', 0), single],
+    [
+      'silver, 20000',
+      '40 000 points till Gold tier status',
+      tierStatus('SILVER', 20000, '02'),
+      single,
+    ],
+    [
+      'gold, 50000',
+      '10 000 points to maintain Gold tier status',
+      tierStatus('GOLD', 50000, '03'),
+      single,
+    ],
+    [
+      'gold, 59999',
+      '1 points to maintain Gold tier status',
+      tierStatus('GOLD', 59999, '03'),
+      single,
+    ],
+    [
+      'gold family, 60000',
+      '40 000 points to maintain Gold tier status',
+      tierStatus('GOLD', 60000, '03'),
+      family,
+    ],
+    [
+      'gold, 65000',
+      'You are on Gold with a total of 65 000 points',
+      tierStatus('GOLD', 65000, '03'),
+      single,
+    ],
+    [
+      'not tiered, 60000',
+      'You are on Silver with a total of 60 000 points',
+      tierStatus('SILVER', 60000, '02'),
+      untiered,
+    ],
+    ['not tiered, 14000', null, tierStatus('BRONZE', 14000), untiered],
+  ])('%s: %s', (_case, line, tier, member) => {
+    renderProfile({ tierStatus: tier, membership: member });
+    if (line === null) expect(screen.queryByText(TARGET_LINE)).toBeNull();
+    else expect(screen.getByText(line)).toBeTruthy();
+  });
+
+  it('shows stars and the tier name only for a tiered membership', () => {
+    renderProfile({ tierStatus: tierStatus('SILVER', 20000, '02'), membership: single });
+    expect(screen.getByLabelText('2 stars')).toBeTruthy();
+    expect(screen.getByText('Silver')).toBeTruthy();
+    screen.unmount();
+
+    renderProfile({ tierStatus: tierStatus('SILVER', 20000, '02'), membership: untiered });
+    expect(screen.queryByLabelText(/stars?$/)).toBeNull();
+    expect(screen.queryByText('Silver')).toBeNull();
+    expect(screen.getByText('Tier points')).toBeTruthy();
+  });
+
+  it('counts the figure up from 0 to the member points as the ring fills', () => {
+    renderProfile({ tierStatus: tierStatus('BRONZE', 14000), membership: single });
+    expect(screen.getByText('0')).toBeTruthy();
+    expect(screen.getByRole('progressbar')).toHaveProp(
+      'accessibilityValue',
+      expect.objectContaining({ now: 0 }),
+    );
+
+    act(() => jest.advanceTimersByTime(5000));
+    expect(screen.getByText('14 000')).toBeTruthy();
+    expect(screen.getByRole('progressbar')).toHaveProp(
+      'accessibilityValue',
+      expect.objectContaining({ now: 47 }),
+    );
+  });
+
+  it('fills the ring completely and counts to the points at the top tier', () => {
+    renderProfile({ tierStatus: tierStatus('GOLD', 65000, '03'), membership: single });
+    act(() => jest.advanceTimersByTime(5000));
+    expect(screen.getByText('65 000')).toBeTruthy();
+    expect(screen.getByRole('progressbar')).toHaveProp(
+      'accessibilityValue',
+      expect.objectContaining({ now: 100 }),
+    );
+  });
+
+  it('shows only a spinner while the member details load', () => {
+    renderWithStore(<ProfileScreen pageNavigationInfo={page} routeName="/profile" params={{}} />, {
+      state: { member: { ...loadedMember().member, fetchingAllMemberDetails: true } },
+    });
+    expect(screen.UNSAFE_getAllByType(ActivityIndicator)).toHaveLength(1);
+    expect(screen.queryByText('Tier points')).toBeNull();
+    expect(screen.queryByRole('progressbar')).toBeNull();
+  });
+});
