@@ -63,8 +63,20 @@ export function run(command, args, { env = process.env, cwd = root, label } = {}
   });
 }
 
-function exportEnv(env) {
-  return { ...env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: env.CI ?? '1' };
+/**
+ * Runs one export with a Metro cache of its own: the cache does not notice changed settings (it
+ * would keep the previous build's), and builds running side by side must not share one.
+ */
+async function exportWith(env, args, label) {
+  const scratch = fs.mkdtempSync(path.join(os.tmpdir(), 'korvani-export-'));
+  try {
+    await run('expo', ['export', ...args], {
+      env: { ...env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: env.CI ?? '1', TMPDIR: scratch },
+      label,
+    });
+  } finally {
+    fs.rmSync(scratch, { recursive: true, force: true });
+  }
 }
 
 /** Exports the web app; outDir is cleared first. */
@@ -72,10 +84,7 @@ export async function buildWeb({ outDir = path.join(root, 'dist'), env = process
   const buildEnv = await ensureSettings(env);
   fs.rmSync(outDir, { recursive: true, force: true });
   console.log(`Exporting the web app to ${path.relative(root, outDir) || outDir}`);
-  await run('expo', ['export', '--platform', 'web', '--output-dir', outDir, '--clear'], {
-    env: exportEnv(buildEnv),
-    label: 'web export',
-  });
+  await exportWith(buildEnv, ['--platform', 'web', '--output-dir', outDir], 'web export');
   if (!fs.existsSync(path.join(outDir, 'index.html'))) {
     throw new Error('web export wrote no index.html');
   }
@@ -87,13 +96,12 @@ export async function nativeCheck({ env = process.env } = {}) {
   const buildEnv = await ensureSettings(env);
   const outDir = fs.mkdtempSync(path.join(os.tmpdir(), 'korvani-native-'));
   try {
-    for (const platform of ['android', 'ios']) {
-      console.log(`Bundling for ${platform}`);
-      await run('expo', ['export', '--platform', platform, '--output-dir', path.join(outDir, platform)], {
-        env: exportEnv(buildEnv),
-        label: `${platform} export`,
-      });
-    }
+    console.log('Bundling for Android and iOS');
+    await exportWith(
+      buildEnv,
+      ['--platform', 'android', '--platform', 'ios', '--output-dir', outDir],
+      'native export',
+    );
   } finally {
     fs.rmSync(outDir, { recursive: true, force: true });
   }

@@ -2,7 +2,7 @@
  * In a browser a hosted page cannot come back to a custom-scheme address, and a cross-origin
  * frame's address cannot be read. So the page comes back to an address on the app's own origin,
  * which may carry the address it meant in its `to` query, e.g.
- * `https://app.example/webview-return?to=korvani%3A%2F%2Fecentric`.
+ * `https://app.example/webview-return.html?to=korvani%3A%2F%2Fecentric`.
  */
 export const WEB_RETURN_PARAM = 'to';
 
@@ -32,7 +32,9 @@ export function webReturnAddress(
 export function isInsideReturnFrame(): boolean {
   if (typeof window === 'undefined') return false;
   try {
-    return window.parent !== window && returnedAddress(window.location.href) !== window.location.href;
+    return (
+      window.parent !== window && returnedAddress(window.location.href) !== window.location.href
+    );
   } catch {
     return false;
   }
