@@ -1,32 +1,50 @@
-// Once per journey run: settings from a sandbox on the test ports, a web export built with them,
+// Once per journey run: settings from a sandbox on this run's ports, a web export built with them,
 // and a static server for it. Each test file then starts its own sandbox with the same settings.
 import crypto from 'node:crypto';
 import fs from 'node:fs';
+import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 
 import { buildWeb, importTs, root } from '../scripts/build-web.mjs';
 import { serveWeb } from '../scripts/serve-web.mjs';
 
-const ports = {
-  sandbox: Number(process.env.E2E_SANDBOX_PORT ?? 4200),
-  control: Number(process.env.E2E_CONTROL_PORT ?? 4201),
-  app: Number(process.env.E2E_APP_PORT ?? 8281),
-};
+/** A port nobody listens on right now. */
+function freePort() {
+  return new Promise((resolve, reject) => {
+    const probe = net.createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const { port } = probe.address();
+      probe.close(() => resolve(port));
+    });
+  });
+}
+
+async function port(name, fixed, reuse) {
+  if (process.env[name]) return Number(process.env[name]);
+  return reuse ? fixed : freePort();
+}
 
 function hashFile(file) {
   return crypto.createHash('sha256').update(fs.readFileSync(file)).digest('hex');
 }
 
 export default async function globalSetup() {
+  // E2E_REUSE_BUILD=1 keeps settings and build between runs (handy while writing journeys).
+  const reuse = process.env.E2E_REUSE_BUILD === '1';
+  // Free ports unless given or reused: the build names them, and other runs may hold fixed ones.
+  const ports = {
+    sandbox: await port('E2E_SANDBOX_PORT', 4200, reuse),
+    control: await port('E2E_CONTROL_PORT', 4201, reuse),
+    app: await port('E2E_APP_PORT', 8281, reuse),
+  };
   const { findChromium } = await importTs('e2e/chromium.ts');
   if (!findChromium()) {
     throw new Error('no Chromium found: install it (apt-get install -y chromium) or set CHROMIUM_PATH');
   }
 
   const appOrigin = `http://127.0.0.1:${ports.app}`;
-  // E2E_REUSE_BUILD=1 keeps settings and build between runs (handy while writing journeys).
-  const reuse = process.env.E2E_REUSE_BUILD === '1';
   const settingsDir = reuse
     ? path.join(root, 'e2e', 'artifacts', 'settings')
     : fs.mkdtempSync(path.join(os.tmpdir(), 'korvani-e2e-'));
@@ -46,7 +64,8 @@ export default async function globalSetup() {
   const settingsFile = path.join(settingsDir, 'local.json');
   if (!fs.existsSync(settingsFile)) throw new Error(`the sandbox wrote no settings to ${settingsDir}`);
 
-  const outDir = path.join(root, 'dist-e2e');
+  // A folder of this run's own: runs side by side must not serve each other's build.
+  const outDir = reuse ? path.join(root, 'dist-e2e') : fs.mkdtempSync(path.join(os.tmpdir(), 'korvani-e2e-web-'));
   const stampFile = path.join(outDir, '.settings-hash');
   const stamp = hashFile(settingsFile);
   const upToDate =
@@ -61,7 +80,7 @@ export default async function globalSetup() {
   }
 
   const server = await serveWeb({ dir: outDir, port: ports.app, host: '127.0.0.1' });
-  globalThis.__korvaniE2E = { server, settingsDir, reuse };
+  globalThis.__korvaniE2E = { server, settingsDir, outDir, reuse };
 
   process.env.E2E_SETTINGS_DIR = settingsDir;
   process.env.E2E_APP_URL = server.url;

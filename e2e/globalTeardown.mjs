@@ -4,5 +4,7 @@ export default async function globalTeardown() {
   const state = globalThis.__korvaniE2E;
   if (!state) return;
   await state.server.close();
-  if (!state.reuse) fs.rmSync(state.settingsDir, { recursive: true, force: true });
+  if (state.reuse) return;
+  fs.rmSync(state.settingsDir, { recursive: true, force: true });
+  fs.rmSync(state.outDir, { recursive: true, force: true });
 }

@@ -61,7 +61,8 @@ describe('signing in', () => {
     {
       when: 'the token host does not answer',
       number: demoMember('gold-family').memberNo,
-      fault: { match: TOKEN_PATH, kind: 'no-answer' as const, count: 1 },
+      // The browser itself may resend a request whose connection dropped; a few cover that.
+      fault: { match: TOKEN_PATH, kind: 'no-answer' as const, count: 3 },
       allowed: /net::ERR_/,
       text: (): string => 'Please check your internet connection and try again.',
     },

@@ -76,14 +76,14 @@ describe('control API', () => {
 
   describe('faults', () => {
     it('closes the connection without an answer', async () => {
-      const token = await signIn(sandbox, '10000001');
+      const token = await signIn(sandbox, '1000000001');
       await addFault({ match: PROFILE, kind: 'no-answer', count: 1 });
       await expect(getWithToken(sandbox, PROFILE, token)).rejects.toThrow();
       expect((await getWithToken(sandbox, PROFILE, token)).status).toBe(200);
     });
 
     it('answers 400 without a body', async () => {
-      const token = await signIn(sandbox, '10000001');
+      const token = await signIn(sandbox, '1000000001');
       await addFault({ match: '*', kind: 'bad-request-empty', count: 2 });
       for (let i = 0; i < 2; i++) {
         const res = await getWithToken(sandbox, MEMBERSHIP, token);
@@ -94,16 +94,16 @@ describe('control API', () => {
     });
 
     it('answers 401 to a request with a good token, and applies to the token host too', async () => {
-      const token = await signIn(sandbox, '10000001');
+      const token = await signIn(sandbox, '1000000001');
       await addFault({ match: '/', kind: 'unauthorized', count: 2 });
       expect((await getWithToken(sandbox, MEMBERSHIP, token)).status).toBe(401);
-      const grant = await requestToken(sandbox, grantBody(sandbox, '10000001'));
+      const grant = await requestToken(sandbox, grantBody(sandbox, '1000000001'));
       expect(grant.status).toBe(401);
-      expect((await requestToken(sandbox, grantBody(sandbox, '10000001'))).status).toBe(200);
+      expect((await requestToken(sandbox, grantBody(sandbox, '1000000001'))).status).toBe(200);
     });
 
     it('delays the normal answer', async () => {
-      const token = await signIn(sandbox, '10000001');
+      const token = await signIn(sandbox, '1000000001');
       await addFault({ match: '/korvani/', kind: 'delay', count: 1, delayMs: 300 });
       const started = Date.now();
       const res = await getWithToken(sandbox, MEMBERSHIP, token);
@@ -112,7 +112,7 @@ describe('control API', () => {
     });
 
     it('touches only matching backend routes, never telemetry, health or preflights', async () => {
-      const token = await signIn(sandbox, '10000001');
+      const token = await signIn(sandbox, '1000000001');
       await addFault({ match: PROFILE, kind: 'unauthorized', count: 1 });
       await addFault({ match: '*', kind: 'bad-request-empty', count: 1 });
       expect((await fetch(`${sandbox.url}/health`)).status).toBe(200);
@@ -162,7 +162,7 @@ describe('control API', () => {
   it('changes the lifetime of tokens issued afterwards', async () => {
     const res = await sandbox.control('PUT', '/control/settings', { tokenLifetimeSeconds: 700 });
     expect(await res.json()).toEqual({ tokenLifetimeSeconds: 700 });
-    const grant = await (await requestToken(sandbox, grantBody(sandbox, '10000001'))).json();
+    const grant = await (await requestToken(sandbox, grantBody(sandbox, '1000000001'))).json();
     expect(grant.expires_in).toBe(700);
     expect(
       (await sandbox.control('PUT', '/control/settings', { tokenLifetimeSeconds: '700' })).status,
@@ -190,7 +190,7 @@ describe('control API', () => {
   });
 
   it('resets to the seed state', async () => {
-    const token = await signIn(sandbox, '10000001');
+    const token = await signIn(sandbox, '1000000001');
     await sandbox.control('PUT', '/control/remote-config', { values: { benefit_uber: 0 } });
     await sandbox.control('PUT', '/control/settings', { tokenLifetimeSeconds: 60 });
     await addFault({ match: '*', kind: 'unauthorized', count: 5 });
@@ -208,12 +208,12 @@ describe('control API', () => {
     ).toBe(1);
     expect((await getWithToken(sandbox, MEMBERSHIP, token)).status).toBe(401);
     expect(
-      (await (await requestToken(sandbox, grantBody(sandbox, '10000001'))).json()).expires_in,
+      (await (await requestToken(sandbox, grantBody(sandbox, '1000000001'))).json()).expires_in,
     ).toBe(3600);
   });
 
   it('expires every issued token', async () => {
-    const tokens = await Promise.all(['10000001', '10000002'].map((n) => signIn(sandbox, n)));
+    const tokens = await Promise.all(['1000000001', '1000000002'].map((n) => signIn(sandbox, n)));
     const res = await sandbox.control('POST', '/control/tokens/expire');
     expect(await res.json()).toEqual({ expired: 2 });
     for (const token of tokens)

@@ -178,7 +178,7 @@ export const demoMembers: DemoMember[] = [
     covers:
       'gold family at exactly 60000 points (still "to maintain", next tier 100000); two dependants, ' +
       'one without a membership number; profile sent with embedded records',
-    memberNo: '10000001',
+    memberNo: '1000000001',
     person: {
       title: 'Mr',
       first: 'Sipho',
@@ -195,7 +195,7 @@ export const demoMembers: DemoMember[] = [
     embedRecords: true,
     dependants: [
       {
-        memberNo: '10000011',
+        memberNo: '1000000011',
         person: {
           title: 'Mrs',
           first: 'Nomsa',
@@ -220,7 +220,7 @@ export const demoMembers: DemoMember[] = [
   member({
     label: 'gold-single-60000',
     covers: 'gold single at exactly 60000 points: top tier reached ("max"); stars from Code only',
-    memberNo: '10000002',
+    memberNo: '1000000002',
     person: {
       title: 'Mr',
       first: 'Johan',
@@ -238,7 +238,7 @@ export const demoMembers: DemoMember[] = [
   member({
     label: 'gold-single-59999',
     covers: 'gold single at 59999 points: "to maintain", 1 point to go',
-    memberNo: '10000003',
+    memberNo: '1000000003',
     person: {
       title: 'Ms',
       first: 'Ayesha',
@@ -257,7 +257,7 @@ export const demoMembers: DemoMember[] = [
     label: 'silver-single-29999',
     covers:
       'silver single at 29999 points: aims at gold (60000), not back at silver; no dependants',
-    memberNo: '10000004',
+    memberNo: '1000000004',
     person: {
       title: 'Mr',
       first: 'Kagiso',
@@ -275,7 +275,7 @@ export const demoMembers: DemoMember[] = [
   member({
     label: 'bronze-single-0',
     covers: 'bronze single with 0 points: 30000 to silver; no dependants',
-    memberNo: '10000005',
+    memberNo: '1000000005',
     person: {
       title: 'Ms',
       first: 'Zanele',
@@ -294,7 +294,7 @@ export const demoMembers: DemoMember[] = [
     label: 'id-sign-in',
     covers:
       'signs in with the 13-digit ID number; bronze family with 14000 points and one dependant',
-    memberNo: '10000006',
+    memberNo: '1000000006',
     person: {
       title: 'Mr',
       first: 'Pieter',
@@ -311,7 +311,7 @@ export const demoMembers: DemoMember[] = [
     embedRecords: true,
     dependants: [
       {
-        memberNo: '10000016',
+        memberNo: '1000000016',
         person: {
           title: 'Master',
           first: 'Ruan',
@@ -326,7 +326,7 @@ export const demoMembers: DemoMember[] = [
   member({
     label: 'silver-family',
     covers: 'silver family with 75000 points (next tier gold at 100000); two dependants',
-    memberNo: '10000007',
+    memberNo: '1000000007',
     person: {
       title: 'Mrs',
       first: 'Fatima',
@@ -342,7 +342,7 @@ export const demoMembers: DemoMember[] = [
     postalCode: '6001',
     dependants: [
       {
-        memberNo: '10000017',
+        memberNo: '1000000017',
         person: {
           title: 'Mr',
           first: 'Yusuf',
@@ -353,7 +353,7 @@ export const demoMembers: DemoMember[] = [
         },
       },
       {
-        memberNo: '10000027',
+        memberNo: '1000000027',
         person: {
           title: 'Miss',
           first: 'Amina',
@@ -368,7 +368,7 @@ export const demoMembers: DemoMember[] = [
   member({
     label: 'free-membership',
     covers: 'free membership (IsPaid "N"): ends on the upgrade page',
-    memberNo: '10000008',
+    memberNo: '1000000008',
     person: {
       title: 'Mr',
       first: 'Themba',
@@ -392,7 +392,7 @@ export const demoMembers: DemoMember[] = [
   member({
     label: 'not-tiered',
     covers: 'membership outside tiering (IsTiered "N"): no stars although silver with 35000 points',
-    memberNo: '10000009',
+    memberNo: '1000000009',
     person: {
       title: 'Ms',
       first: 'Charlotte',

@@ -13,6 +13,8 @@ export class MemberStore {
       );`,
       tables: ['members'],
       seed: (sql) => {
+        // demo members are seed data: start from exactly the current list
+        sql.exec('DELETE FROM members');
         const upsert = sql.prepare(
           `INSERT INTO members (member_no, id_number, label, records) VALUES (?, ?, ?, ?)
            ON CONFLICT(member_no) DO UPDATE SET id_number = excluded.id_number, label = excluded.label,

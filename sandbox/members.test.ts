@@ -72,7 +72,7 @@ describe('member data without a live token', () => {
   });
 
   it('refuses another authorisation scheme', async () => {
-    const token = await signIn(sandbox, '10000002');
+    const token = await signIn(sandbox, '1000000002');
     const res = await getWithToken(sandbox, `${BASE}/membership`, undefined, {
       Authorization: `Basic ${token}`,
     });
@@ -80,7 +80,7 @@ describe('member data without a live token', () => {
   });
 
   it('refuses a token once expired', async () => {
-    const token = await signIn(sandbox, '10000003');
+    const token = await signIn(sandbox, '1000000003');
     expect((await getWithToken(sandbox, `${BASE}/tier_status`, token)).status).toBe(200);
     await sandbox.control('POST', '/control/tokens/expire');
     const res = await getWithToken(sandbox, `${BASE}/tier_status`, token);
@@ -88,16 +88,16 @@ describe('member data without a live token', () => {
     expect(await res.json()).toEqual({ error: 'invalid_token' });
     // a new sign-in works again
     expect(
-      (await getWithToken(sandbox, `${BASE}/tier_status`, await signIn(sandbox, '10000003')))
+      (await getWithToken(sandbox, `${BASE}/tier_status`, await signIn(sandbox, '1000000003')))
         .status,
     ).toBe(200);
   });
 
   it('refuses a query: the token alone names the member', async () => {
-    const token = await signIn(sandbox, '10000001');
+    const token = await signIn(sandbox, '1000000001');
     const res = await getWithToken(
       sandbox,
-      `${BASE}/member_profile?sysfilter=equal(KorvaniMemberNo:'10000002')`,
+      `${BASE}/member_profile?sysfilter=equal(KorvaniMemberNo:'1000000002')`,
       token,
     );
     expect(res.status).toBe(400);
@@ -170,7 +170,7 @@ describe('member records', () => {
     expect(profile.Dependants).toHaveLength(2);
     const [spouse, child] = profile.Dependants;
     expect(spouse).toMatchObject({
-      KorvaniMemberNo: '10000011',
+      KorvaniMemberNo: '1000000011',
       Relationship: 'Dependant',
       PrincipalMemberNo: member.memberNo,
     });
@@ -184,8 +184,8 @@ describe('member records', () => {
   });
 
   it('gives records of different content different checksums', async () => {
-    const one = await fetchAll(await signIn(sandbox, '10000002'));
-    const two = await fetchAll(await signIn(sandbox, '10000003'));
+    const one = await fetchAll(await signIn(sandbox, '1000000002'));
+    const two = await fetchAll(await signIn(sandbox, '1000000003'));
     expect(one.tier_status[0]['@metadata'].checksum).not.toBe(
       two.tier_status[0]['@metadata'].checksum,
     );
@@ -195,7 +195,7 @@ describe('member records', () => {
     const dir = tempSettingsDir();
     const dbFile = path.join(dir, 'restart.sqlite');
     const first = await startTestSandbox({ settingsDir: dir, dbFile });
-    const token = await signIn(first, '10000001');
+    const token = await signIn(first, '1000000001');
     await first.close();
     const second = await startTestSandbox({ settingsDir: dir, dbFile });
     try {
@@ -255,7 +255,7 @@ describe('usage tracking', () => {
 
   it('refuses a record naming another member', async () => {
     const token = await signIn(sandbox, member.memberNo);
-    const res = await post(record({ KorvaniMemberNo: '10000001' }), token);
+    const res = await post(record({ KorvaniMemberNo: '1000000001' }), token);
     expect(res.status).toBe(403);
     expect((await res.json()).error).toBe('forbidden');
   });

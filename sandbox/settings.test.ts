@@ -135,7 +135,7 @@ describe('sandbox-only settings', () => {
     fs.writeFileSync(path.join(dir, 'sandbox.json'), JSON.stringify({ tokenLifetimeSeconds: 120 }));
     const sandbox = await startSandbox({ port: 0, dbFile: ':memory:', settingsDir: dir });
     try {
-      const res = await requestToken(sandbox, grantBody(sandbox, '10000001'));
+      const res = await requestToken(sandbox, grantBody(sandbox, '1000000001'));
       expect(((await res.json()) as { expires_in: number }).expires_in).toBe(120);
     } finally {
       await sandbox.close();

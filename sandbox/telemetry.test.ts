@@ -40,8 +40,8 @@ describe('analytics and crash collector', () => {
     const reports = [
       { kind: 'screen', name: '/benefits', at: 1 },
       { kind: 'event', name: 'Page', params: { path: '/benefits' }, at: 2 },
-      { kind: 'userId', name: '', value: '10000001', at: 3 },
-      { kind: 'userProperty', name: 'member', value: '10000001', at: 4 },
+      { kind: 'userId', name: '', value: '1000000001', at: 3 },
+      { kind: 'userProperty', name: 'member', value: '1000000001', at: 4 },
     ];
     for (const report of reports)
       expect((await postJson('/telemetry/analytics', report)).status).toBe(204);

@@ -54,7 +54,7 @@ describe('password grant', () => {
     ['wrong client id', { client_id: 'a'.repeat(34) }],
     ['client secret of another length', { client_secret: 'short' }],
   ])('refuses a %s with 401 invalid_client', async (_case, overrides) => {
-    const res = await requestToken(sandbox, grantBody(sandbox, '10000001', overrides));
+    const res = await requestToken(sandbox, grantBody(sandbox, '1000000001', overrides));
     expect(res.status).toBe(401);
     expect(await res.json()).toEqual({
       error: 'invalid_client',
@@ -65,8 +65,8 @@ describe('password grant', () => {
   it.each([
     ['an unknown membership number', { username: '99999999', password: '99999999' }],
     ['a Luhn-valid ID number of nobody', { username: '8001011234085', password: '8001011234085' }],
-    ['a password that differs from the user name', { username: '10000001', password: '10000002' }],
-    ['a dependant’s number', { username: '10000011', password: '10000011' }],
+    ['a password that differs from the user name', { username: '1000000001', password: '1000000002' }],
+    ['a dependant’s number', { username: '1000000011', password: '1000000011' }],
     [
       'an ID number with a wrong last digit',
       { username: '7804125123082', password: '7804125123082' },
@@ -85,7 +85,7 @@ describe('password grant', () => {
     ['another grant type', { grant_type: 'client_credentials' }, 'unsupported_grant_type'],
     ['another scope', { scopes: 'admin' }, 'invalid_scope'],
   ])('refuses %s', async (_case, overrides, error) => {
-    const res = await requestToken(sandbox, grantBody(sandbox, '10000001', overrides));
+    const res = await requestToken(sandbox, grantBody(sandbox, '1000000001', overrides));
     expect(res.status).toBe(400);
     expect((await res.json()).error).toBe(error);
   });
@@ -93,7 +93,7 @@ describe('password grant', () => {
   it.each([
     [
       'a JSON body',
-      () => JSON.stringify(Object.fromEntries(grantBody(sandbox, '10000001'))),
+      () => JSON.stringify(Object.fromEntries(grantBody(sandbox, '1000000001'))),
       'application/json',
     ],
     [
@@ -104,13 +104,13 @@ describe('password grant', () => {
     [
       'no user name',
       () => {
-        const b = grantBody(sandbox, '10000001');
+        const b = grantBody(sandbox, '1000000001');
         b.delete('username');
         return b;
       },
       undefined,
     ],
-    ['a field given twice', () => `${grantBody(sandbox, '10000001')}&username=10000002`, undefined],
+    ['a field given twice', () => `${grantBody(sandbox, '1000000001')}&username=1000000002`, undefined],
     ['an empty body', () => '', undefined],
   ])('answers %s with 400 invalid_request', async (_case, body, contentType) => {
     const res = await requestToken(sandbox, body(), contentType);
@@ -124,7 +124,7 @@ it('stores tokens only as hashes', async () => {
   const dbFile = path.join(dir, 'tokens.sqlite');
   const onDisk = await startTestSandbox({ settingsDir: dir, dbFile });
   try {
-    const res = await requestToken(onDisk, grantBody(onDisk, '10000001'));
+    const res = await requestToken(onDisk, grantBody(onDisk, '1000000001'));
     const { access_token } = (await res.json()) as { access_token: string };
     await onDisk.close();
     const bytes = Buffer.concat(

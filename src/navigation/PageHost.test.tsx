@@ -4,6 +4,7 @@ import { navNavigate } from './navActions';
 import { PageHost } from './PageHost';
 import { renderWithServices } from './renderWithServices';
 import { createTestStore } from './testStore';
+import { createFakePlatform } from '../platform/fake';
 import { storeHydrateSuccessful, storeReset } from '../store/persistActions';
 
 jest.mock('../shell/LoadingScreen', () => {
@@ -28,7 +29,7 @@ jest.mock('./PlaceholderScreen', () => {
 
 function setup() {
   const handlers: (() => boolean)[] = [];
-  const platform = {
+  const { platform } = createFakePlatform({
     analytics: {
       setCurrentScreen: jest.fn(),
       logEvent: jest.fn(),
@@ -42,7 +43,7 @@ function setup() {
       }),
       exitApp: jest.fn(),
     },
-  };
+  });
   const harness = createTestStore([], platform);
   const view = renderWithServices(<PageHost />, harness.store, platform);
   const show = (...paths: string[]) =>
@@ -64,9 +65,9 @@ describe('PageHost', () => {
   it('shows the loading screen until start-up ends, then the page on top of the history', () => {
     const { show } = setup();
     expect(screen.getByText('loading screen')).toBeTruthy();
-    show('/login', '/benefits');
+    show('/login', '/bidvest');
     expect(screen.queryByText('loading screen')).toBeNull();
-    expect(screen.getByText('page Benefits at /benefits {}')).toBeTruthy();
+    expect(screen.getByText('page Bidvest Premier Lounges at /bidvest {}')).toBeTruthy();
   });
 
   it('gives a parameter page its path and parameters', () => {
@@ -104,15 +105,15 @@ describe('PageHost', () => {
 
   it('back button: goes back while there is a page below, else closes the app; always consumed', () => {
     const { show, store, pressBack, platform, types } = setup();
-    show('/benefits', '/profile');
+    show('/bidvest', '/numetro/info');
     expect(pressBack()).toBe(true);
-    expect(store.getState().navReducer.history).toEqual(['/benefits']);
+    expect(store.getState().navReducer.history).toEqual(['/bidvest']);
     expect(platform.backButton.exitApp).not.toHaveBeenCalled();
 
     expect(pressBack()).toBe(true);
     expect(platform.backButton.exitApp).toHaveBeenCalledTimes(1);
     expect(types().filter((type) => type === 'Navigation/BACK')).toHaveLength(1);
-    expect(screen.getByText('page Benefits at /benefits {}')).toBeTruthy();
+    expect(screen.getByText('page Bidvest Premier Lounges at /bidvest {}')).toBeTruthy();
   });
 
   it('registers one back handler and removes it when taken away', () => {
