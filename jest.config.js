@@ -1,4 +1,18 @@
-const esm = ['immer', 'rxjs', '@noble', 'until-async', 'msw', '@mswjs', '@bundled-es-modules', 'socket.io-client', 'engine.io-client', 'socket.io-parser', 'engine.io-parser', '@socket.io', 'react-redux'];
+const esm = [
+  'immer',
+  'rxjs',
+  '@noble',
+  'until-async',
+  'msw',
+  '@mswjs',
+  '@bundled-es-modules',
+  'socket.io-client',
+  'engine.io-client',
+  'socket.io-parser',
+  'engine.io-parser',
+  '@socket.io',
+  'react-redux',
+];
 
 /** Unit and store tests (app), sandbox contract tests (node). Browser journeys live in e2e/. */
 module.exports = {

@@ -41,7 +41,9 @@ export default async function globalSetup() {
   };
   const { findChromium } = await importTs('e2e/chromium.ts');
   if (!findChromium()) {
-    throw new Error('no Chromium found: install it (apt-get install -y chromium) or set CHROMIUM_PATH');
+    throw new Error(
+      'no Chromium found: install it (apt-get install -y chromium) or set CHROMIUM_PATH',
+    );
   }
 
   const appOrigin = `http://127.0.0.1:${ports.app}`;
@@ -62,10 +64,13 @@ export default async function globalSetup() {
   const first = await startSandbox(sandboxOptions);
   await first.close();
   const settingsFile = path.join(settingsDir, 'local.json');
-  if (!fs.existsSync(settingsFile)) throw new Error(`the sandbox wrote no settings to ${settingsDir}`);
+  if (!fs.existsSync(settingsFile))
+    throw new Error(`the sandbox wrote no settings to ${settingsDir}`);
 
   // A folder of this run's own: runs side by side must not serve each other's build.
-  const outDir = reuse ? path.join(root, 'dist-e2e') : fs.mkdtempSync(path.join(os.tmpdir(), 'korvani-e2e-web-'));
+  const outDir = reuse
+    ? path.join(root, 'dist-e2e')
+    : fs.mkdtempSync(path.join(os.tmpdir(), 'korvani-e2e-web-'));
   const stampFile = path.join(outDir, '.settings-hash');
   const stamp = hashFile(settingsFile);
   const upToDate =

@@ -1,28 +1,21 @@
 /* Journey harness: a fresh sandbox per test file, one Chromium, a fresh browser context per test.
  * Every journey fails on a page error, a console error it did not expect, or a request that
  * leaves the machine. */
-import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type Locator,
+  type Page,
+} from 'playwright-core';
 
 import { chromiumArgs, findChromium, runningAsRoot } from './chromium';
+import { isLoopback, type BrowserStorage } from './leaks';
 import { startSandbox } from '../sandbox/server';
 
 type Sandbox = Awaited<ReturnType<typeof startSandbox>>;
 
-const LOOPBACK = new Set(['127.0.0.1', 'localhost', '[::1]', '::1']);
-
-export function isLoopback(url: string): boolean {
-  let parsed: URL;
-  try {
-    parsed = new URL(url);
-  } catch {
-    return false;
-  }
-  if (parsed.protocol === 'data:' || parsed.protocol === 'blob:' || parsed.protocol === 'about:') {
-    return true;
-  }
-  const host = parsed.hostname;
-  return LOOPBACK.has(host) || /^127\.\d+\.\d+\.\d+$/.test(host);
-}
+export { findPlainSecrets } from './leaks';
 
 export interface Journey {
   /** the web app's address */
@@ -37,7 +30,11 @@ export interface Journey {
   /** loads the app at "/" */
   openApp(): Promise<Page>;
   /** a request to the sandbox's control API */
-  control(method: 'GET' | 'POST' | 'PUT' | 'DELETE', path: string, body?: unknown): Promise<unknown>;
+  control(
+    method: 'GET' | 'POST' | 'PUT' | 'DELETE',
+    path: string,
+    body?: unknown,
+  ): Promise<unknown>;
   /** the next `count` requests whose path starts with `match` get the fault */
   injectFault(fault: {
     match: string;
@@ -64,7 +61,8 @@ export function setupJourneys(): Journey {
 
   beforeAll(async () => {
     const settingsDir = process.env.E2E_SETTINGS_DIR;
-    if (!settingsDir) throw new Error('run the journeys through e2e/jest.config.js (its globalSetup)');
+    if (!settingsDir)
+      throw new Error('run the journeys through e2e/jest.config.js (its globalSetup)');
     sandbox = await startSandbox({
       port: Number(env('E2E_SANDBOX_PORT', '4200')),
       controlPort: Number(env('E2E_CONTROL_PORT', '4201')),
@@ -101,7 +99,9 @@ export function setupJourneys(): Journey {
     await context.route(
       (url) => !isLoopback(url.href),
       async (route) => {
-        problems.push(`request to an outside host: ${route.request().method()} ${route.request().url()}`);
+        problems.push(
+          `request to an outside host: ${route.request().method()} ${route.request().url()}`,
+        );
         await route.abort('blockedbyclient');
       },
     );
@@ -201,7 +201,8 @@ export const logo = (page: Page): Locator => page.getByRole('img', { name: 'Logo
 /** The loading screen: the logo on its own, no sign-in form. */
 export async function expectLoadingScreen(page: Page): Promise<void> {
   await logo(page).first().waitFor({ state: 'visible', timeout: 15000 });
-  if ((await signInInput(page).count()) > 0) throw new Error('expected the loading screen, saw the sign-in page');
+  if ((await signInInput(page).count()) > 0)
+    throw new Error('expected the loading screen, saw the sign-in page');
 }
 
 export async function waitForSignInPage(page: Page, timeout = 20000): Promise<void> {
@@ -221,114 +222,69 @@ export async function waitForBenefitsPage(page: Page, timeout = 30000): Promise<
 
 /* ---- what the browser keeps ---- */
 
-export interface BrowserStorage {
-  localStorage: Record<string, string>;
-  sessionStorage: Record<string, string>;
-  /** database name to a text dump of every record (binary and key objects described, not dumped) */
-  indexedDB: Record<string, string>;
-  cookies: string[];
-}
+// Runs in the page. Kept as text: functions in this file are compiled for Node and would
+// reference helpers the page does not have.
+const STORAGE_DUMP = `(async () => {
+  const all = (store) => {
+    const out = {};
+    for (let i = 0; i < store.length; i++) {
+      const key = store.key(i);
+      out[key] = store.getItem(key) ?? '';
+    }
+    return out;
+  };
+  const describe = (value) => {
+    if (value instanceof CryptoKey) return { CryptoKey: value.algorithm, extractable: value.extractable };
+    if (value instanceof ArrayBuffer) return { bytes: Array.from(new Uint8Array(value)) };
+    if (ArrayBuffer.isView(value)) {
+      return { bytes: Array.from(new Uint8Array(value.buffer, value.byteOffset, value.byteLength)) };
+    }
+    if (Array.isArray(value)) return value.map(describe);
+    if (value && typeof value === 'object') {
+      return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, describe(v)]));
+    }
+    return value;
+  };
+  const dumpDatabase = (name) =>
+    new Promise((resolve, reject) => {
+      const open = indexedDB.open(name);
+      open.onerror = () => reject(open.error);
+      open.onsuccess = () => {
+        const db = open.result;
+        const stores = Array.from(db.objectStoreNames);
+        if (stores.length === 0) {
+          db.close();
+          resolve('{}');
+          return;
+        }
+        const tx = db.transaction(stores, 'readonly');
+        const dump = {};
+        for (const storeName of stores) {
+          const request = tx.objectStore(storeName).openCursor();
+          dump[storeName] = [];
+          request.onsuccess = () => {
+            const cursor = request.result;
+            if (!cursor) return;
+            dump[storeName].push({ key: describe(cursor.key), value: describe(cursor.value) });
+            cursor.continue();
+          };
+        }
+        tx.oncomplete = () => {
+          db.close();
+          resolve(JSON.stringify(dump));
+        };
+        tx.onerror = () => reject(tx.error);
+      };
+    });
+  const databases = {};
+  for (const info of await indexedDB.databases()) {
+    if (info.name) databases[info.name] = await dumpDatabase(info.name);
+  }
+  return { localStorage: all(localStorage), sessionStorage: all(sessionStorage), indexedDB: databases };
+})()`;
 
 export async function readStorage(page: Page): Promise<BrowserStorage> {
-  const inPage = await page.evaluate(async () => {
-    const all = (store: Storage) => {
-      const out: Record<string, string> = {};
-      for (let i = 0; i < store.length; i++) {
-        const key = store.key(i)!;
-        out[key] = store.getItem(key) ?? '';
-      }
-      return out;
-    };
-    const describe = (value: unknown): unknown => {
-      if (value instanceof CryptoKey) return { CryptoKey: value.algorithm, extractable: value.extractable };
-      if (value instanceof ArrayBuffer) return { bytes: Array.from(new Uint8Array(value)) };
-      if (ArrayBuffer.isView(value)) {
-        return { bytes: Array.from(new Uint8Array(value.buffer, value.byteOffset, value.byteLength)) };
-      }
-      if (Array.isArray(value)) return value.map(describe);
-      if (value && typeof value === 'object') {
-        return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, describe(v)]));
-      }
-      return value;
-    };
-    const dumpDatabase = (name: string) =>
-      new Promise<string>((resolve, reject) => {
-        const open = indexedDB.open(name);
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const db = open.result;
-          const stores = Array.from(db.objectStoreNames);
-          if (stores.length === 0) {
-            db.close();
-            resolve('{}');
-            return;
-          }
-          const tx = db.transaction(stores, 'readonly');
-          const dump: Record<string, unknown[]> = {};
-          for (const storeName of stores) {
-            const request = tx.objectStore(storeName).openCursor();
-            dump[storeName] = [];
-            request.onsuccess = () => {
-              const cursor = request.result;
-              if (!cursor) return;
-              dump[storeName].push({ key: describe(cursor.key), value: describe(cursor.value) });
-              cursor.continue();
-            };
-          }
-          tx.oncomplete = () => {
-            db.close();
-            resolve(JSON.stringify(dump));
-          };
-          tx.onerror = () => reject(tx.error);
-        };
-      });
-    const databases: Record<string, string> = {};
-    for (const info of await indexedDB.databases()) {
-      if (info.name) databases[info.name] = await dumpDatabase(info.name);
-    }
-    return { localStorage: all(localStorage), sessionStorage: all(sessionStorage), indexedDB: databases };
-  });
+  const inPage = (await page.evaluate(STORAGE_DUMP)) as Omit<BrowserStorage, 'cookies'>;
   const cookies = (await page.context().cookies()).map((c) => `${c.name}=${c.value}`);
   return { ...inPage, cookies };
-}
-
-/** The ways a value could be written down without being encrypted. */
-export function plainForms(secret: string): string[] {
-  const bytes = Buffer.from(secret, 'utf8');
-  const forms = new Set<string>([secret, encodeURIComponent(secret), bytes.toString('hex')]);
-  forms.add(Buffer.from(secret, 'utf16le').toString('hex'));
-  forms.add(JSON.stringify(Array.from(bytes)).slice(1, -1));
-  for (const pad of ['', 'x', 'xx']) {
-    // base64 of the secret at each of the three byte alignments, without the edge characters
-    // that depend on its neighbours
-    const b64 = Buffer.from(pad + secret, 'utf8').toString('base64');
-    const start = Math.ceil((pad.length * 4) / 3);
-    const inner = b64.slice(start, b64.length - 4);
-    if (inner.length >= 8) {
-      forms.add(inner);
-      forms.add(inner.replace(/\+/g, '-').replace(/\//g, '_'));
-    }
-  }
-  return [...forms].filter((form) => form.length >= 6);
-}
-
-/** Names of the places in storage where a secret shows in plain or merely encoded form. */
-export function findPlainSecrets(storage: BrowserStorage, secrets: string[]): string[] {
-  const places: [string, string][] = [
-    ...Object.entries(storage.localStorage).map(([k, v]) => [`localStorage ${k}`, `${k}\n${v}`] as [string, string]),
-    ...Object.entries(storage.sessionStorage).map(
-      ([k, v]) => [`sessionStorage ${k}`, `${k}\n${v}`] as [string, string],
-    ),
-    ...Object.entries(storage.indexedDB).map(([k, v]) => [`indexedDB ${k}`, `${k}\n${v}`] as [string, string]),
-    ...storage.cookies.map((c) => [`cookie ${c.split('=')[0]}`, c] as [string, string]),
-  ];
-  const found: string[] = [];
-  for (const secret of secrets.filter(Boolean)) {
-    for (const form of plainForms(secret)) {
-      for (const [where, text] of places) {
-        if (text.includes(form)) found.push(`${where} holds a plain form of a secret`);
-      }
-    }
-  }
-  return [...new Set(found)];
 }

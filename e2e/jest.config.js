@@ -1,10 +1,17 @@
-const path = require('node:path');
-
-const esm = ['rxjs', '@noble', 'socket.io-client', 'engine.io-client', 'socket.io-parser', 'engine.io-parser', '@socket.io'];
+const esm = [
+  'rxjs',
+  '@noble',
+  'socket.io-client',
+  'engine.io-client',
+  'socket.io-parser',
+  'engine.io-parser',
+  '@socket.io',
+];
 
 /** Browser journeys: the web export served locally, the sandbox in-process, headless Chromium. */
 module.exports = {
-  rootDir: path.resolve(__dirname, '..'),
+  // relative to this file
+  rootDir: '..',
   displayName: 'e2e',
   testEnvironment: 'node',
   testMatch: ['<rootDir>/e2e/**/*.test.ts'],

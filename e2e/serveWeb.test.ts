@@ -11,17 +11,19 @@ let child: ChildProcess;
 let port: number;
 
 function get(rawPath: string, method = 'GET') {
-  return new Promise<{ status: number; headers: http.IncomingHttpHeaders; body: string }>((resolve, reject) => {
-    // http.request sends the path as given, "../" included (fetch would normalise it away).
-    const req = http.request({ host: '127.0.0.1', port, path: rawPath, method }, (res) => {
-      let body = '';
-      res.setEncoding('utf8');
-      res.on('data', (chunk) => (body += chunk));
-      res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, body }));
-    });
-    req.on('error', reject);
-    req.end();
-  });
+  return new Promise<{ status: number; headers: http.IncomingHttpHeaders; body: string }>(
+    (resolve, reject) => {
+      // http.request sends the path as given, "../" included (fetch would normalise it away).
+      const req = http.request({ host: '127.0.0.1', port, path: rawPath, method }, (res) => {
+        let body = '';
+        res.setEncoding('utf8');
+        res.on('data', (chunk) => (body += chunk));
+        res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, body }));
+      });
+      req.on('error', reject);
+      req.end();
+    },
+  );
 }
 
 beforeAll(async () => {
@@ -73,7 +75,9 @@ describe('serve-web', () => {
   it('never lets index.html be cached, but lets assets be', async () => {
     expect((await get('/')).headers['cache-control']).toMatch(/no-store/);
     expect((await get('/benefits')).headers['cache-control']).toMatch(/no-store/);
-    expect((await get('/_expo/static/js/entry-1a2b.js')).headers['cache-control']).not.toMatch(/no-store/);
+    expect((await get('/_expo/static/js/entry-1a2b.js')).headers['cache-control']).not.toMatch(
+      /no-store/,
+    );
   });
 
   it.each([

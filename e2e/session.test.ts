@@ -45,8 +45,18 @@ describe('a signed-in member', () => {
     await page.getByRole('heading', { name: 'Menu', exact: true }).waitFor();
     await page.getByText('Sipho Dlamini', { exact: true }).waitFor();
     await page.getByText(/Korvani Family · Gold/).waitFor();
-    for (const entry of ['Member profile', 'Benefits', 'Wallet', 'Call us', 'Email us', 'Terms & conditions', 'Sign out']) {
-      await expect(page.getByRole('button', { name: entry, exact: true }).count()).resolves.toBeGreaterThan(0);
+    for (const entry of [
+      'Member profile',
+      'Benefits',
+      'Wallet',
+      'Call us',
+      'Email us',
+      'Terms & conditions',
+      'Sign out',
+    ]) {
+      await expect(
+        page.getByRole('button', { name: entry, exact: true }).count(),
+      ).resolves.toBeGreaterThan(0);
     }
   });
 
@@ -79,10 +89,15 @@ describe('a signed-in member', () => {
 
     await page.getByText('Main Member', { exact: true }).first().waitFor();
     for (const dependant of numbered) {
-      await page.getByText(`${dependant.FirstName} ${dependant.LastName}`, { exact: true }).first().waitFor({ state: 'attached' });
+      await page
+        .getByText(`${dependant.FirstName} ${dependant.LastName}`, { exact: true })
+        .first()
+        .waitFor({ state: 'attached' });
     }
     for (const dependant of unnumbered) {
-      await expect(page.getByText(`${dependant.FirstName} ${dependant.LastName}`).count()).resolves.toBe(0);
+      await expect(
+        page.getByText(`${dependant.FirstName} ${dependant.LastName}`).count(),
+      ).resolves.toBe(0);
     }
     await page.getByText('Membership Number', { exact: true }).waitFor();
   });
@@ -96,7 +111,9 @@ describe('a signed-in member', () => {
     expect(journey.tokens.length).toBeGreaterThan(0);
 
     const whileSignedIn = await readStorage(page);
-    const stateEntries = Object.entries(whileSignedIn.localStorage).filter(([key]) => key.includes(STORAGE_PREFIX));
+    const stateEntries = Object.entries(whileSignedIn.localStorage).filter(([key]) =>
+      key.includes(STORAGE_PREFIX),
+    );
     expect(stateEntries.length).toBeGreaterThan(0);
     expect(findPlainSecrets(whileSignedIn, secrets)).toEqual([]);
 

@@ -17,29 +17,36 @@ describe('signing in', () => {
   it.each([
     ['membership number', demoMember('gold-family').memberNo],
     ['13-digit ID number', demoMember('id-sign-in').idNumber],
-  ])('with a %s goes through "Signing In" and "Fetching Membership" to the benefits page', async (_, number) => {
-    // Slow answers make the two running states long enough to see.
-    await journey.injectFault({ match: TOKEN_PATH, kind: 'delay', delayMs: 1500, count: 1 });
-    await journey.injectFault({
-      match: '/korvani/korvani_members/v1/member_profile',
-      kind: 'delay',
-      delayMs: 1500,
-      count: 1,
-    });
-    const page = await journey.openApp();
-    await signIn(page, number);
+  ])(
+    'with a %s goes through "Signing In" and "Fetching Membership" to the benefits page',
+    async (_, number) => {
+      // Slow answers make the two running states long enough to see.
+      await journey.injectFault({ match: TOKEN_PATH, kind: 'delay', delayMs: 1500, count: 1 });
+      await journey.injectFault({
+        match: '/korvani/korvani_members/v1/member_profile',
+        kind: 'delay',
+        delayMs: 1500,
+        count: 1,
+      });
+      const page = await journey.openApp();
+      await signIn(page, number);
 
-    await page.getByRole('button', { name: 'Signing In', exact: true }).waitFor();
-    await page.getByRole('button', { name: 'Fetching Membership', exact: true }).waitFor();
-    await waitForBenefitsPage(page);
-  });
+      await page.getByRole('button', { name: 'Signing In', exact: true }).waitFor();
+      await page.getByRole('button', { name: 'Fetching Membership', exact: true }).waitFor();
+      await waitForBenefitsPage(page);
+    },
+  );
 
   it.each([
     ['nine digits', '100000010', false],
     ['ten digits', '1000000100', true],
     ['twelve digits', '100000010000', true],
     ['a 13-digit number that passes the ID check', demoMember('id-sign-in').idNumber, true],
-    ['a 13-digit number that fails the ID check', demoMember('id-sign-in').idNumber.slice(0, 12) + '9', false],
+    [
+      'a 13-digit number that fails the ID check',
+      demoMember('id-sign-in').idNumber.slice(0, 12) + '9',
+      false,
+    ],
   ])('enables "Sign In" for %s: %s', async (_, number, enabled) => {
     const page = await journey.openApp();
     await waitForSignInPage(page);
@@ -73,22 +80,27 @@ describe('signing in', () => {
       allowed: /status of 401/,
       text: (): string => 'General login error',
     },
-  ])('shows the failure text when $when, and "Try Again" empties the form', async ({ number, fault, allowed, text }) => {
-    journey.allowConsoleErrors(allowed);
-    if (fault) await journey.injectFault(fault);
-    const page = await journey.openApp();
-    await signIn(page, number);
+  ])(
+    'shows the failure text when $when, and "Try Again" empties the form',
+    async ({ number, fault, allowed, text }) => {
+      journey.allowConsoleErrors(allowed);
+      if (fault) await journey.injectFault(fault);
+      const page = await journey.openApp();
+      await signIn(page, number);
 
-    await page.getByRole('heading', { name: 'Oops!' }).waitFor();
-    await page.getByText(text()).waitFor();
-    await expect(signInInput(page).count()).resolves.toBe(0);
+      await page.getByRole('heading', { name: 'Oops!' }).waitFor();
+      await page.getByText(text()).waitFor();
+      await expect(signInInput(page).count()).resolves.toBe(0);
 
-    await page.getByRole('link', { name: 'Try Again' }).click();
-    await waitForSignInPage(page);
-    await expect(signInInput(page).inputValue()).resolves.toBe('');
-    await expect(signInInput(page).getAttribute('placeholder')).resolves.toBe('Membership/ID Number');
-    await expect(page.getByText(text()).count()).resolves.toBe(0);
-  });
+      await page.getByRole('link', { name: 'Try Again' }).click();
+      await waitForSignInPage(page);
+      await expect(signInInput(page).inputValue()).resolves.toBe('');
+      await expect(signInInput(page).getAttribute('placeholder')).resolves.toBe(
+        'Membership/ID Number',
+      );
+      await expect(page.getByText(text()).count()).resolves.toBe(0);
+    },
+  );
 
   it('sends a free membership to the upgrade page, whose "Upgrade now" signs out and opens the join page', async () => {
     const page = await journey.openApp();

@@ -1,4 +1,10 @@
-import { expectLoadingScreen, logo, setupJourneys, signInInput, waitForSignInPage } from './harness';
+import {
+  expectLoadingScreen,
+  logo,
+  setupJourneys,
+  signInInput,
+  waitForSignInPage,
+} from './harness';
 
 const journey = setupJourneys();
 
@@ -16,7 +22,9 @@ describe('start-up', () => {
     const waited = Date.now() - shownAt;
     expect(waited).toBeGreaterThanOrEqual(3000);
     expect(waited).toBeLessThan(12000);
-    await expect(page.getByRole('button', { name: 'Sign In', exact: true }).isVisible()).resolves.toBe(true);
+    await expect(
+      page.getByRole('button', { name: 'Sign In', exact: true }).isVisible(),
+    ).resolves.toBe(true);
   });
 
   it('starts again at the loading screen after a reload', async () => {

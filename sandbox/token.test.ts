@@ -65,7 +65,10 @@ describe('password grant', () => {
   it.each([
     ['an unknown membership number', { username: '99999999', password: '99999999' }],
     ['a Luhn-valid ID number of nobody', { username: '8001011234085', password: '8001011234085' }],
-    ['a password that differs from the user name', { username: '1000000001', password: '1000000002' }],
+    [
+      'a password that differs from the user name',
+      { username: '1000000001', password: '1000000002' },
+    ],
     ['a dependant’s number', { username: '1000000011', password: '1000000011' }],
     [
       'an ID number with a wrong last digit',
@@ -110,7 +113,11 @@ describe('password grant', () => {
       },
       undefined,
     ],
-    ['a field given twice', () => `${grantBody(sandbox, '1000000001')}&username=1000000002`, undefined],
+    [
+      'a field given twice',
+      () => `${grantBody(sandbox, '1000000001')}&username=1000000002`,
+      undefined,
+    ],
     ['an empty body', () => '', undefined],
   ])('answers %s with 400 invalid_request', async (_case, body, contentType) => {
     const res = await requestToken(sandbox, body(), contentType);

@@ -71,7 +71,13 @@ async function exportWith(env, args, label) {
   const scratch = fs.mkdtempSync(path.join(os.tmpdir(), 'korvani-export-'));
   try {
     await run('expo', ['export', ...args], {
-      env: { ...env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: env.CI ?? '1', TMPDIR: scratch },
+      env: {
+        ...env,
+        EXPO_OFFLINE: '1',
+        EXPO_NO_TELEMETRY: '1',
+        CI: env.CI ?? '1',
+        TMPDIR: scratch,
+      },
       label,
     });
   } finally {

@@ -23,7 +23,10 @@ export function installReason(dir = root) {
   if (installed === undefined) return 'node_modules is missing';
   if (lock !== undefined && installed < lock) return 'node_modules is older than package-lock.json';
   const sqlite = path.join(dir, 'node_modules', 'better-sqlite3');
-  if (fs.existsSync(sqlite) && !fs.existsSync(path.join(sqlite, 'build', 'Release', 'better_sqlite3.node'))) {
+  if (
+    fs.existsSync(sqlite) &&
+    !fs.existsSync(path.join(sqlite, 'build', 'Release', 'better_sqlite3.node'))
+  ) {
     return 'better-sqlite3 has no compiled addon';
   }
   return undefined;

@@ -96,7 +96,9 @@ export function serveWeb({ dir = path.join(root, 'dist'), port = 8081, host = '1
       'Content-Type': contentType(file),
       'Content-Length': fs.statSync(file).size,
       'X-Content-Type-Options': 'nosniff',
-      'Cache-Control': file.endsWith('.html') ? 'no-store, must-revalidate' : 'public, max-age=3600',
+      'Cache-Control': file.endsWith('.html')
+        ? 'no-store, must-revalidate'
+        : 'public, max-age=3600',
     };
     if (file.endsWith('.html')) {
       headers.Pragma = 'no-cache';

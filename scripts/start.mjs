@@ -6,12 +6,12 @@ import { ensureDeps } from './ensure-deps.mjs';
 const APP_HOST = '127.0.0.1';
 
 function printMembers(members) {
-  if (!Array.isArray(members) || members.length === 0) return;
-  const rows = members.map((m) => [String(m.number ?? m.KorvaniMemberNo ?? ''), String(m.idNumber ?? m.IDNumber ?? ''), String(m.label ?? m.description ?? m.name ?? '')]);
-  const widths = [0, 1, 2].map((i) => Math.max(...rows.map((r) => r[i].length), ['Membership number', 'ID number', 'Case'][i].length));
-  const line = (cells) => '  ' + cells.map((c, i) => c.padEnd(widths[i])).join('  ');
+  const header = ['Membership number', 'ID number', 'Member'];
+  const rows = members.map((m) => [m.memberNo, m.idNumber, m.label]);
+  const widths = header.map((h, i) => Math.max(h.length, ...rows.map((r) => String(r[i]).length)));
+  const line = (cells) => '  ' + cells.map((c, i) => String(c).padEnd(widths[i])).join('  ');
   console.log('\nDemo members (sign in with either number):');
-  console.log(line(['Membership number', 'ID number', 'Case']));
+  console.log(line(header));
   for (const row of rows) console.log(line(row));
 }
 
@@ -21,10 +21,16 @@ async function main() {
   const { serveWeb } = await import('./serve-web.mjs');
 
   const appPort = Number(process.env.APP_PORT ?? 8081);
-  const appOrigin = process.env.APP_ORIGIN ?? `http://${APP_HOST}:${appPort}`;
+  const appOrigin =
+    process.env.APP_ORIGIN || `http://${APP_HOST}:${appPort},http://localhost:${appPort}`;
 
   const { startSandbox } = await importTs('sandbox/server.ts');
-  const sandbox = await startSandbox({ control: false, appOrigin });
+  const sandbox = await startSandbox({
+    port: Number(process.env.SANDBOX_PORT || 4100),
+    enableControl: false,
+    settingsDir: process.env.KORVANI_SETTINGS_DIR || undefined,
+    appOrigin: appOrigin.split(',').map((origin) => origin.trim()),
+  });
   console.log(`Sandbox running at ${sandbox.url}`);
 
   let server;
@@ -53,12 +59,12 @@ async function main() {
   let members;
   try {
     const mod = await importTs('sandbox/demo-members.ts');
-    members = mod.demoMembers ?? mod.DEMO_MEMBERS ?? mod.default;
+    members = mod.demoMembers;
   } catch {
     members = undefined;
   }
   console.log(`\nThe app is at ${server.url}  (Ctrl-C stops the app and the sandbox)`);
-  if (members) printMembers(members);
+  if (Array.isArray(members) && members.length > 0) printMembers(members);
   else console.log('Demo members: see the table in README.md.');
 }
 

@@ -49,12 +49,20 @@ const steps = [
   { name: 'format check', run: [bin('prettier'), ['--check', '.']] },
   { name: 'unit and sandbox tests', jest: jest('unit', []) },
   { name: 'web build', run: [process.execPath, [path.join(root, 'scripts', 'build-web.mjs')]] },
-  { name: 'native bundle check', run: [process.execPath, [path.join(root, 'scripts', 'build-web.mjs'), '--native-check']] },
-  { name: 'browser journeys', jest: jest('e2e', ['--config', 'e2e/jest.config.js', '--runInBand']) },
+  {
+    name: 'native bundle check',
+    run: [process.execPath, [path.join(root, 'scripts', 'build-web.mjs'), '--native-check']],
+  },
+  {
+    name: 'browser journeys',
+    jest: jest('e2e', ['--config', 'e2e/jest.config.js', '--runInBand']),
+  },
 ];
 
 function summary() {
-  console.log(`\nTests: ${totals.passed} passed, ${totals.failed} failed, ${totals.skipped} skipped`);
+  console.log(
+    `\nTests: ${totals.passed} passed, ${totals.failed} failed, ${totals.skipped} skipped`,
+  );
 }
 
 async function main() {

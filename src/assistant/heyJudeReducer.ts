@@ -29,11 +29,14 @@ export const initialHeyJudeState: HeyJudeState = {
   checkingEligibility: false,
 };
 
-export function heyJudeReducer(state: HeyJudeState = initialHeyJudeState, action: AnyAction): HeyJudeState {
+export function heyJudeReducer(
+  state: HeyJudeState = initialHeyJudeState,
+  action: AnyAction,
+): HeyJudeState {
   switch (action.type) {
     case STORE_RESET:
       return initialHeyJudeState;
-    
+
     default:
       return state;
   }

@@ -23,11 +23,14 @@ export const initialFitKeyState: FitKeyState = {
   properties: [],
 };
 
-export function fitKeyReducer(state: FitKeyState = initialFitKeyState, action: AnyAction): FitKeyState {
+export function fitKeyReducer(
+  state: FitKeyState = initialFitKeyState,
+  action: AnyAction,
+): FitKeyState {
   switch (action.type) {
     case STORE_RESET:
       return initialFitKeyState;
-    
+
     default:
       return state;
   }

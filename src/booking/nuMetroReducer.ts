@@ -31,11 +31,14 @@ export const initialNuMetroState: NuMetroState = {
   shouldAskForLocation: true,
 };
 
-export function nuMetroReducer(state: NuMetroState = initialNuMetroState, action: AnyAction): NuMetroState {
+export function nuMetroReducer(
+  state: NuMetroState = initialNuMetroState,
+  action: AnyAction,
+): NuMetroState {
   switch (action.type) {
     case STORE_RESET:
       return initialNuMetroState;
-    
+
     default:
       return state;
   }

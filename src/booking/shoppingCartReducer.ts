@@ -25,7 +25,10 @@ export const initialShoppingCartState: ShoppingCartState = {
   pollingTheCurrentCart: false,
 };
 
-export function shoppingCartReducer(state: ShoppingCartState = initialShoppingCartState, action: AnyAction): ShoppingCartState {
+export function shoppingCartReducer(
+  state: ShoppingCartState = initialShoppingCartState,
+  action: AnyAction,
+): ShoppingCartState {
   switch (action.type) {
     case STORE_RESET:
       return initialShoppingCartState;

@@ -25,11 +25,14 @@ export const initialECentricState: ECentricState = {
   MQTTpayments: [],
 };
 
-export function eCentricReducer(state: ECentricState = initialECentricState, action: AnyAction): ECentricState {
+export function eCentricReducer(
+  state: ECentricState = initialECentricState,
+  action: AnyAction,
+): ECentricState {
   switch (action.type) {
     case STORE_RESET:
       return initialECentricState;
-    
+
     default:
       return state;
   }
