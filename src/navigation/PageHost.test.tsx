@@ -29,13 +29,14 @@ jest.mock('./PlaceholderScreen', () => {
 
 function setup() {
   const handlers: (() => boolean)[] = [];
+  const analytics = {
+    setCurrentScreen: jest.fn(),
+    logEvent: jest.fn(),
+    setUserId: jest.fn(),
+    setUserProperty: jest.fn(),
+  };
   const { platform } = createFakePlatform({
-    analytics: {
-      setCurrentScreen: jest.fn(),
-      logEvent: jest.fn(),
-      setUserId: jest.fn(),
-      setUserProperty: jest.fn(),
-    },
+    analytics,
     backButton: {
       addHandler: jest.fn((handler: () => boolean) => {
         handlers.push(handler);
@@ -58,7 +59,7 @@ function setup() {
     });
     return consumed;
   };
-  return { ...harness, ...view, platform, handlers, show, pressBack };
+  return { ...harness, ...view, platform, analytics, handlers, show, pressBack };
 }
 
 describe('PageHost', () => {
@@ -94,13 +95,13 @@ describe('PageHost', () => {
   });
 
   it('reports "/login" once when first shown, whatever page follows', () => {
-    const { show, platform, store } = setup();
+    const { show, analytics, store } = setup();
     show('/benefits');
     act(() => {
       store.dispatch(navNavigate('/menu'));
     });
-    expect(platform.analytics.setCurrentScreen.mock.calls).toEqual([['/login']]);
-    expect(platform.analytics.logEvent.mock.calls).toEqual([['Page_login', {}]]);
+    expect(analytics.setCurrentScreen.mock.calls).toEqual([['/login']]);
+    expect(analytics.logEvent.mock.calls).toEqual([['Page_login', {}]]);
   });
 
   it('back button: goes back while there is a page below, else closes the app; always consumed', () => {

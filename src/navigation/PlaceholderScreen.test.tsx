@@ -27,11 +27,11 @@ describe('PlaceholderScreen', () => {
   it.each([
     ['/wallet/tickets', ['top bar Wallet /wallet/tickets', 'tab bar Wallet']],
     ['/bidvest', ['top bar Bidvest Premier Lounges /bidvest', 'tab bar none']],
-    ['/menu', []],
+    ['/login', []],
   ])('%s draws its title and only the bars it has', (path, bars) => {
     const page = pageAt(path);
     render(<PlaceholderScreen pageNavigationInfo={page} routeName={path} params={{}} />);
-    expect(screen.getByRole('header').props.children).toBe(page.title);
+    expect(screen.getByRole('header').props.children).toBe(page.title ?? path);
     expect(screen.queryAllByText(/^(top|tab) bar/).map((node) => node.props.children)).toEqual(
       bars,
     );

@@ -1,18 +1,13 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { PageProps } from './pageTable';
-import { BottomNavigation } from '../shell/BottomNavigation';
-import { TopNavigation } from '../shell/TopNavigation';
-import { AppBackground } from '../shell/AppBackground';
+import { PageFrame } from '../shell/PageFrame';
 import { textStyles } from '../theme/textStyles';
 
 /** Stands in for a page whose screen is not there yet: its bars and its title. */
 export function PlaceholderScreen({ pageNavigationInfo, routeName }: PageProps) {
   return (
-    <AppBackground>
-      {pageNavigationInfo.showTopNav ? (
-        <TopNavigation pageNavigationInfo={pageNavigationInfo} routeName={routeName} />
-      ) : null}
+    <PageFrame pageNavigationInfo={pageNavigationInfo} routeName={routeName}>
       <ScrollView style={styles.scroll} contentContainerStyle={styles.content}>
         <View>
           <Text accessibilityRole="header" style={textStyles.Text20}>
@@ -20,10 +15,7 @@ export function PlaceholderScreen({ pageNavigationInfo, routeName }: PageProps) 
           </Text>
         </View>
       </ScrollView>
-      {pageNavigationInfo.showTabs ? (
-        <BottomNavigation selectedTab={pageNavigationInfo.selectedTab} />
-      ) : null}
-    </AppBackground>
+    </PageFrame>
   );
 }
 

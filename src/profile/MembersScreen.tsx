@@ -1,4 +1,4 @@
-import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet } from 'react-native';
 import { useSelector } from 'react-redux';
 
 import { Card } from './Card';
@@ -6,9 +6,7 @@ import { CardCarousel } from './CardCarousel';
 import { buildMembershipCardItems } from './membershipCards';
 import { mapMembershipStars } from './tierRules';
 import type { PageProps } from '../navigation/pageTable';
-import { AppBackground } from '../shell/AppBackground';
-import { BottomNavigation } from '../shell/BottomNavigation';
-import { TopNavigation } from '../shell/TopNavigation';
+import { PageFrame } from '../shell/PageFrame';
 import type { RootState } from '../store/rootReducer';
 import { Colors } from '../theme/Colors';
 
@@ -31,11 +29,9 @@ export function MembersScreen({ pageNavigationInfo, routeName }: PageProps) {
   }
 
   return (
-    <AppBackground>
-      <TopNavigation pageNavigationInfo={pageNavigationInfo} routeName={routeName} />
-      <View style={styles.fill}>{body}</View>
-      <BottomNavigation selectedTab={pageNavigationInfo.selectedTab} />
-    </AppBackground>
+    <PageFrame pageNavigationInfo={pageNavigationInfo} routeName={routeName}>
+      {body}
+    </PageFrame>
   );
 }
 

@@ -13,9 +13,7 @@ import { useServices } from '../app/services';
 import { navNavigate } from '../navigation/navActions';
 import type { PageProps } from '../navigation/pageTable';
 import { Routes } from '../navigation/routes';
-import { AppBackground } from '../shell/AppBackground';
-import { BottomNavigation } from '../shell/BottomNavigation';
-import { TopNavigation } from '../shell/TopNavigation';
+import { PageFrame } from '../shell/PageFrame';
 import { storeReset } from '../store/persistActions';
 import type { RootState } from '../store/rootReducer';
 import { Colors } from '../theme/Colors';
@@ -95,13 +93,11 @@ export function MenuScreen({ pageNavigationInfo, routeName }: PageProps) {
   ];
 
   return (
-    <AppBackground>
-      <TopNavigation
-        pageNavigationInfo={pageNavigationInfo}
-        routeName={routeName}
-        noTabs
-        hideMenuButton
-      />
+    <PageFrame
+      pageNavigationInfo={pageNavigationInfo}
+      routeName={routeName}
+      topNavigation={{ noTabs: true, hideMenuButton: true }}
+    >
       <ScrollView style={styles.fill} contentContainerStyle={styles.content}>
         <MemberSummary />
         {entries.map(({ label, main, onPress }) => (
@@ -120,8 +116,7 @@ export function MenuScreen({ pageNavigationInfo, routeName }: PageProps) {
           </Pressable>
         ))}
       </ScrollView>
-      <BottomNavigation selectedTab={pageNavigationInfo.selectedTab} />
-    </AppBackground>
+    </PageFrame>
   );
 }
 

@@ -1,13 +1,5 @@
 import { useEffect, useState } from 'react';
-import {
-  ActivityIndicator,
-  Animated,
-  Easing,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { ActivityIndicator, Animated, Easing, ScrollView, StyleSheet, Text } from 'react-native';
 import { useSelector } from 'react-redux';
 
 import { Card } from './Card';
@@ -21,9 +13,7 @@ import {
   type TierProgress,
 } from './tierRules';
 import type { PageProps } from '../navigation/pageTable';
-import { AppBackground } from '../shell/AppBackground';
-import { BottomNavigation } from '../shell/BottomNavigation';
-import { TopNavigation } from '../shell/TopNavigation';
+import { PageFrame } from '../shell/PageFrame';
 import type { RootState } from '../store/rootReducer';
 import { Colors } from '../theme/Colors';
 import { windowWidth } from '../theme/sizes';
@@ -118,11 +108,9 @@ export function ProfileScreen({ pageNavigationInfo, routeName }: PageProps) {
   }
 
   return (
-    <AppBackground>
-      <TopNavigation pageNavigationInfo={pageNavigationInfo} routeName={routeName} />
-      <View style={styles.fill}>{body}</View>
-      <BottomNavigation selectedTab={pageNavigationInfo.selectedTab} />
-    </AppBackground>
+    <PageFrame pageNavigationInfo={pageNavigationInfo} routeName={routeName}>
+      {body}
+    </PageFrame>
   );
 }
 
