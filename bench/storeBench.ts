@@ -49,11 +49,14 @@ function quietPlatform(): Platform {
 
 /** Handlers for the benefits still to come, shaped like the real ones: each waits for its own type. */
 function laterHandlers(count: number): Epic[] {
-  return Array.from({ length: count }, (_, i): Epic => (action$) =>
-    action$.pipe(
-      ofType(`Later/ACTION_${i}`),
-      map((): AnyAction => ({ type: `Later/ACTION_${i}_FULFILLED` })),
-    ),
+  return Array.from(
+    { length: count },
+    (_, i): Epic =>
+      (action$) =>
+        action$.pipe(
+          ofType(`Later/ACTION_${i}`),
+          map((): AnyAction => ({ type: `Later/ACTION_${i}_FULFILLED` })),
+        ),
   );
 }
 
