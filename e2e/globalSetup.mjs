@@ -26,8 +26,27 @@ async function port(name, fixed, reuse) {
   return reuse ? fixed : freePort();
 }
 
-function hashFile(file) {
-  return crypto.createHash('sha256').update(fs.readFileSync(file)).digest('hex');
+/** Newest change under the given paths (files or folders). */
+function newestChange(paths) {
+  let newest = 0;
+  const visit = (p) => {
+    const stat = fs.statSync(p, { throwIfNoEntry: false });
+    if (!stat) return;
+    if (stat.isDirectory()) for (const name of fs.readdirSync(p)) visit(path.join(p, name));
+    else newest = Math.max(newest, stat.mtimeMs);
+  };
+  paths.forEach(visit);
+  return newest;
+}
+
+/** What a reused build must match: the settings and the app's sources. */
+function buildStamp(settingsFile) {
+  const sources = ['src', 'index.ts', 'app.config.ts', 'babel.config.js', 'package-lock.json'];
+  return crypto
+    .createHash('sha256')
+    .update(fs.readFileSync(settingsFile))
+    .update(String(newestChange(sources.map((p) => path.join(root, p)))))
+    .digest('hex');
 }
 
 export default async function globalSetup() {
@@ -71,8 +90,8 @@ export default async function globalSetup() {
   const outDir = reuse
     ? path.join(root, 'dist-e2e')
     : fs.mkdtempSync(path.join(os.tmpdir(), 'korvani-e2e-web-'));
-  const stampFile = path.join(outDir, '.settings-hash');
-  const stamp = hashFile(settingsFile);
+  const stampFile = path.join(outDir, '.build-stamp');
+  const stamp = buildStamp(settingsFile);
   const upToDate =
     reuse && fs.existsSync(stampFile) && fs.readFileSync(stampFile, 'utf8') === stamp;
   if (!upToDate) {

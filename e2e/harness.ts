@@ -25,10 +25,16 @@ export interface Journey {
   readonly page: Page;
   /** access tokens the token host handed out during this test */
   readonly tokens: string[];
+  /** what went wrong so far in this test; the list starts empty again */
+  takeProblems(): string[];
   /** console errors matching one of these are expected in this test */
   allowConsoleErrors(...patterns: RegExp[]): void;
   /** loads the app at "/" */
   openApp(): Promise<Page>;
+  /** reloads the page, as a restart of the app */
+  reload(): Promise<void>;
+  /** cuts or restores the browser's connection (navigator.onLine follows) */
+  setOffline(offline: boolean): Promise<void>;
   /** a request to the sandbox's control API */
   control(
     method: 'GET' | 'POST' | 'PUT' | 'DELETE',
@@ -174,6 +180,11 @@ export function setupJourneys(): Journey {
     get tokens() {
       return tokens;
     },
+    takeProblems() {
+      const taken = problems;
+      problems = [];
+      return taken;
+    },
     allowConsoleErrors(...patterns) {
       allowed.push(...patterns);
     },
@@ -182,11 +193,30 @@ export function setupJourneys(): Journey {
       await p.goto(`${appUrl}/`, { waitUntil: 'domcontentloaded' });
       return p;
     },
+    async reload() {
+      await need(page, 'page').reload({ waitUntil: 'domcontentloaded' });
+    },
+    setOffline(offline) {
+      return need(context, 'context').setOffline(offline);
+    },
     control: controlRequest,
     injectFault(fault) {
       return controlRequest('POST', '/control/faults', fault);
     },
   };
+}
+
+/** Polls until check() holds; fails naming what it waited for. */
+export async function waitUntil(
+  check: () => boolean,
+  what: string,
+  timeout = 15000,
+): Promise<void> {
+  const until = Date.now() + timeout;
+  while (!check()) {
+    if (Date.now() > until) throw new Error(`gave up waiting for ${what} after ${timeout} ms`);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
 }
 
 /* ---- finding things the way a person does ---- */
@@ -198,11 +228,15 @@ export const offlineBanner = (page: Page): Locator =>
   page.getByText('Please check your internet connectivity.', { exact: true });
 export const logo = (page: Page): Locator => page.getByRole('img', { name: 'Logo' });
 
-/** The loading screen: the logo on its own, no sign-in form. */
+/** The loading screen: the logo on its own, no sign-in form, no page with a title. */
 export async function expectLoadingScreen(page: Page): Promise<void> {
   await logo(page).first().waitFor({ state: 'visible', timeout: 15000 });
-  if ((await signInInput(page).count()) > 0)
+  if ((await signInInput(page).count()) > 0) {
     throw new Error('expected the loading screen, saw the sign-in page');
+  }
+  const titles = await page.getByRole('heading').allInnerTexts();
+  if (titles.length > 0)
+    throw new Error(`expected the loading screen, saw "${titles.join('", "')}"`);
 }
 
 export async function waitForSignInPage(page: Page, timeout = 20000): Promise<void> {

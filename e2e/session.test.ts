@@ -31,10 +31,10 @@ describe('a signed-in member', () => {
     const page = await signedIn('gold-family');
     await expect(offlineBanner(page).count()).resolves.toBe(0);
 
-    await journey.context.setOffline(true);
+    await journey.setOffline(true);
     await offlineBanner(page).waitFor({ timeout: 2000 });
 
-    await journey.context.setOffline(false);
+    await journey.setOffline(false);
     await offlineBanner(page).waitFor({ state: 'detached', timeout: 5000 });
   });
 
@@ -131,7 +131,7 @@ describe('a signed-in member', () => {
     }
 
     // Nothing of the member is left to restore.
-    await page.reload({ waitUntil: 'domcontentloaded' });
+    await journey.reload();
     await expectLoadingScreen(page);
     await waitForSignInPage(page);
   });

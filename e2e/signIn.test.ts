@@ -123,12 +123,23 @@ describe('signing in', () => {
     await waitForSignInPage(page);
   });
 
+  it("goes back from the benefits page to the sign-in page with the number still filled in (browser's back button)", async () => {
+    const number = demoMember('bronze-single-0').memberNo;
+    const page = await journey.openApp();
+    await signIn(page, number);
+    await waitForBenefitsPage(page);
+
+    await page.goBack();
+    await waitForSignInPage(page);
+    await expect(signInInput(page).inputValue()).resolves.toBe(number);
+  });
+
   it('lands on the benefits page after a reload, through the loading screen', async () => {
     const page = await journey.openApp();
     await signIn(page, demoMember('silver-family').memberNo);
     await waitForBenefitsPage(page);
 
-    await page.reload({ waitUntil: 'domcontentloaded' });
+    await journey.reload();
     await expectLoadingScreen(page);
     await waitForBenefitsPage(page);
     await expect(signInButton(page).count()).resolves.toBe(0);

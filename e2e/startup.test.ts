@@ -31,7 +31,7 @@ describe('start-up', () => {
     const page = await journey.openApp();
     await waitForSignInPage(page);
 
-    await page.reload({ waitUntil: 'domcontentloaded' });
+    await journey.reload();
     await expectLoadingScreen(page);
     await waitForSignInPage(page);
   });

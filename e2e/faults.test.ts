@@ -1,0 +1,65 @@
+import type { Page } from 'playwright-core';
+
+import { setupJourneys, signIn, waitForBenefitsPage, waitUntil } from './harness';
+import { demoMember } from '../sandbox/demo-members';
+
+const journey = setupJourneys();
+
+const MEMBERS = '/korvani/korvani_members/v1/';
+const UNREACHABLE =
+  'Brenthal Korvani could not reach the server. We apologize for the inconvenience.';
+
+const errorPage = (page: Page) => page.getByText(UNREACHABLE, { exact: true });
+
+/** Waits until the app has had time to show an error page it should not show. */
+async function settle(page: Page) {
+  await page.waitForTimeout(1500);
+  await expect(errorPage(page).count()).resolves.toBe(0);
+}
+
+describe('backend faults', () => {
+  it('a member request without an answer ends on the error page, whose button leads to the benefits page', async () => {
+    journey.allowConsoleErrors(/net::ERR_/);
+    // The browser itself may resend a request whose connection dropped; a few cover that.
+    await journey.injectFault({ match: `${MEMBERS}tier_status`, kind: 'no-answer', count: 3 });
+    const page = await journey.openApp();
+    await signIn(page, demoMember('bronze-single-0').memberNo);
+
+    await errorPage(page).waitFor({ timeout: 30000 });
+    await page.getByRole('heading', { name: 'Oops!' }).waitFor();
+    await page.getByRole('button', { name: 'Back to Benefits', exact: true }).click();
+    await waitForBenefitsPage(page);
+  });
+
+  it.each([
+    ['400 without a body', 'bad-request-empty' as const, /status of 400/, 1],
+    ['401', 'unauthorized' as const, /status of 401/, 2],
+  ])(
+    'answers of %s to member requests are retried without the member noticing',
+    async (_, kind, allowed, tokens) => {
+      journey.allowConsoleErrors(allowed);
+      await journey.injectFault({ match: `${MEMBERS}member_profile`, kind, count: 2 });
+      const page = await journey.openApp();
+      await signIn(page, demoMember('silver-single-29999').memberNo);
+
+      await waitForBenefitsPage(page);
+      await settle(page);
+      // a 401 renews the token before each retry
+      expect(journey.tokens.length).toBeGreaterThanOrEqual(tokens);
+    },
+  );
+
+  it('a token the backend no longer accepts is renewed at the next start, and the member stays signed in', async () => {
+    journey.allowConsoleErrors(/status of 401/);
+    const page = await journey.openApp();
+    await signIn(page, demoMember('gold-single-59999').memberNo);
+    await waitForBenefitsPage(page);
+    expect(journey.tokens).toHaveLength(1);
+
+    await journey.control('POST', '/control/tokens/expire');
+    await journey.reload();
+    await waitForBenefitsPage(page);
+    await waitUntil(() => journey.tokens.length >= 2, 'a renewed token');
+    await settle(page);
+  });
+});
