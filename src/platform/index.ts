@@ -23,7 +23,10 @@ import { createStorage } from './storage';
 
 export type { PlatformOptions };
 
-/** The browser platform: web storage, WebCrypto, the browser's network flag, history and APIs. */
+/**
+ * Every platform facility. The bundler picks each module's web or native file (`name.ts` or
+ * `name.native.ts`), so this one assembly serves the browser and the devices.
+ */
 export function createPlatform(options: PlatformOptions): Platform {
   const clock = createClock();
   const http = createHttp();
