@@ -71,40 +71,52 @@ export default async function globalSetup() {
     : fs.mkdtempSync(path.join(os.tmpdir(), 'korvani-e2e-'));
   fs.mkdirSync(settingsDir, { recursive: true });
 
-  const sandboxOptions = {
-    port: ports.sandbox,
-    controlPort: ports.control,
-    enableControl: true,
-    settingsDir,
-    dbFile: ':memory:',
-    appOrigin,
-  };
-  const { startSandbox } = await importTs('sandbox/server.ts');
-  const first = await startSandbox(sandboxOptions);
-  await first.close();
-  const settingsFile = path.join(settingsDir, 'local.json');
-  if (!fs.existsSync(settingsFile))
-    throw new Error(`the sandbox wrote no settings to ${settingsDir}`);
-
   // A folder of this run's own: runs side by side must not serve each other's build.
   const outDir = reuse
     ? path.join(root, 'dist-e2e')
     : fs.mkdtempSync(path.join(os.tmpdir(), 'korvani-e2e-web-'));
-  const stampFile = path.join(outDir, '.build-stamp');
-  const stamp = buildStamp(settingsFile);
-  const upToDate =
-    reuse && fs.existsSync(stampFile) && fs.readFileSync(stampFile, 'utf8') === stamp;
-  if (!upToDate) {
-    const env = { ...process.env, KORVANI_SETTINGS_FILE: settingsFile };
-    delete env.KORVANI_SETTINGS_JSON;
-    await buildWeb({ outDir, env });
-    fs.writeFileSync(stampFile, stamp);
-  } else {
-    console.log('\nReusing the journey build in dist-e2e/');
-  }
+  const cleanUp = () => {
+    if (reuse) return;
+    fs.rmSync(settingsDir, { recursive: true, force: true });
+    fs.rmSync(outDir, { recursive: true, force: true });
+  };
 
-  const server = await serveWeb({ dir: outDir, port: ports.app, host: '127.0.0.1' });
-  globalThis.__korvaniE2E = { server, settingsDir, outDir, reuse };
+  let server;
+  try {
+    const sandboxOptions = {
+      port: ports.sandbox,
+      controlPort: ports.control,
+      enableControl: true,
+      settingsDir,
+      dbFile: ':memory:',
+      appOrigin,
+    };
+    const { startSandbox } = await importTs('sandbox/server.ts');
+    const first = await startSandbox(sandboxOptions);
+    await first.close();
+    const settingsFile = path.join(settingsDir, 'local.json');
+    if (!fs.existsSync(settingsFile))
+      throw new Error(`the sandbox wrote no settings to ${settingsDir}`);
+
+    const stampFile = path.join(outDir, '.build-stamp');
+    const stamp = buildStamp(settingsFile);
+    const upToDate =
+      reuse && fs.existsSync(stampFile) && fs.readFileSync(stampFile, 'utf8') === stamp;
+    if (!upToDate) {
+      const env = { ...process.env, KORVANI_SETTINGS_FILE: settingsFile };
+      delete env.KORVANI_SETTINGS_JSON;
+      await buildWeb({ outDir, env });
+      fs.writeFileSync(stampFile, stamp);
+    } else {
+      console.log('\nReusing the journey build in dist-e2e/');
+    }
+
+    server = await serveWeb({ dir: outDir, port: ports.app, host: '127.0.0.1' });
+  } catch (err) {
+    cleanUp();
+    throw err;
+  }
+  globalThis.__korvaniE2E = { server, cleanUp };
 
   process.env.E2E_SETTINGS_DIR = settingsDir;
   process.env.E2E_APP_URL = server.url;

@@ -60,6 +60,7 @@ const steps = [
 ];
 
 function summary() {
+  fs.rmSync(reportDir, { recursive: true, force: true });
   console.log(
     `\nTests: ${totals.passed} passed, ${totals.failed} failed, ${totals.skipped} skipped`,
   );
@@ -87,7 +88,6 @@ async function main() {
     console.log(`✓ ${step.name} (${seconds} s)`);
   }
   summary();
-  fs.rmSync(reportDir, { recursive: true, force: true });
 }
 
 void main();
