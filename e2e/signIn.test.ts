@@ -6,6 +6,7 @@ import {
   signInInput,
   waitForBenefitsPage,
   waitForSignInPage,
+  waitUntil,
 } from './harness';
 import { demoMember } from '../sandbox/demo-members';
 
@@ -139,9 +140,19 @@ describe('signing in', () => {
     await signIn(page, demoMember('silver-family').memberNo);
     await waitForBenefitsPage(page);
 
+    const profileRequests: string[] = [];
+    page.on('request', (request) => {
+      if (request.method() === 'GET' && request.url().includes('/v1/member_profile')) {
+        profileRequests.push(request.url());
+      }
+    });
     await journey.reload();
     await expectLoadingScreen(page);
     await waitForBenefitsPage(page);
     await expect(signInButton(page).count()).resolves.toBe(0);
+    // drawn from stored data, refreshed once in the background
+    await waitUntil(() => profileRequests.length > 0, 'the background refresh');
+    await page.waitForTimeout(1500);
+    expect(profileRequests).toHaveLength(1);
   });
 });
