@@ -5,6 +5,7 @@ import { MenuScreen } from './MenuScreen';
 import { loadedMember, membership, tierStatus } from './testFixtures';
 import { pageTable } from '../navigation/pageTable';
 import { createFakePlatform } from '../platform/fake';
+import { testConfig } from '../api/testing';
 import { renderWithStore, type StateOverrides } from '../shell/testing';
 
 const page = pageTable.find((entry) => entry.path === '/menu')!.page;
@@ -51,10 +52,10 @@ describe('MenuScreen', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Call us' }));
     fireEvent.press(screen.getByRole('button', { name: 'Email us' }));
     fireEvent.press(screen.getByRole('button', { name: 'Terms & conditions' }));
-    expect(fake.controls.linking.dialledNumbers).toEqual(['0800 000 111']);
+    expect(fake.controls.linking.dialledNumbers).toEqual([testConfig.supportPhoneNumber]);
     expect(fake.controls.linking.openedUrls).toEqual([
-      'mailto:help@site.test',
-      'https://site.test/terms-and-conditions/',
+      `mailto:${testConfig.supportEmail}`,
+      `${testConfig.webSiteHost}/terms-and-conditions/`,
     ]);
     expect(actions).toEqual([]);
   });

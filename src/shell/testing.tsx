@@ -5,33 +5,11 @@ import { Provider } from 'react-redux';
 import { applyMiddleware, legacy_createStore as createStore, type Middleware } from 'redux';
 
 import { ServicesContext, type Services } from '../app/services';
-import { buildConfig, type AppConfig } from '../config/config';
-import type { Settings } from '../config/settings.types';
+import { testConfig } from '../api/testing';
+import type { AppConfig } from '../config/config';
 import { createFakePlatform } from '../platform/fake';
 import type { AnyAction } from '../store/action';
 import { rootReducer, type RootState } from '../store/rootReducer';
-
-export const testSettings: Settings = {
-  hosts: {
-    api: 'https://api.test',
-    token: 'https://token.test',
-    fitKey: 'https://fitkey.test',
-    eCentricGateway: 'https://gateway.test',
-    eCentricHpp: 'https://hpp.test',
-    heyJude: 'https://assistant.test',
-    webSite: 'https://site.test',
-  },
-  telemetry: {
-    analyticsUrl: 'https://telemetry.test/analytics',
-    remoteConfigUrl: 'https://telemetry.test/config',
-    crashUrl: 'https://telemetry.test/crash',
-  },
-  oauth: { client_id: 'test-client', client_secret: 'test-only' },
-  fitKey: { client_id: 'test-fitkey', client_secret: 'test-only', token: 'test-only' },
-  heyJude: { x_api_key: 'test-only', program: 'test', environment: 'test', auth_key: 'test-only' },
-  eCentric: { merchantGuid: 'test-merchant', merchantKey: 'test-only' },
-  support: { phone: '0800 000 111', email: 'help@site.test' },
-};
 
 export type FakePlatform = ReturnType<typeof createFakePlatform>;
 
@@ -68,7 +46,7 @@ export function renderWithStore(ui: ReactElement, options: RenderOptions = {}) {
   const fake = options.fake ?? createFakePlatform();
   const services: Services = {
     platform: fake.platform,
-    config: options.config ?? buildConfig(testSettings),
+    config: options.config ?? testConfig,
   };
   const view = render(
     <Provider store={store}>
