@@ -194,7 +194,10 @@ export function setupJourneys(): Journey {
       return p;
     },
     async reload() {
-      await need(page, 'page').reload({ waitUntil: 'domcontentloaded' });
+      const p = need(page, 'page');
+      // A person closes the app later than its last write; give writes under way time to land.
+      await storageSettled(p);
+      await p.reload({ waitUntil: 'domcontentloaded' });
     },
     setOffline(offline) {
       return need(context, 'context').setOffline(offline);
@@ -204,6 +207,22 @@ export function setupJourneys(): Journey {
       return controlRequest('POST', '/control/faults', fault);
     },
   };
+}
+
+/** Waits until the page's local storage has stayed the same for a moment (or gives up quietly). */
+async function storageSettled(page: Page, quietMs = 400, timeout = 5000): Promise<void> {
+  const snapshot = () => page.evaluate('JSON.stringify(Object.entries(localStorage))');
+  const until = Date.now() + timeout;
+  let last = await snapshot();
+  let quietSince = Date.now();
+  while (Date.now() < until && Date.now() - quietSince < quietMs) {
+    await page.waitForTimeout(100);
+    const now = await snapshot();
+    if (now !== last) {
+      last = now;
+      quietSince = Date.now();
+    }
+  }
 }
 
 /** Polls until check() holds; fails naming what it waited for. */
@@ -251,7 +270,22 @@ export async function signIn(page: Page, number: string): Promise<void> {
 
 /** The benefits page, by its top bar title. */
 export async function waitForBenefitsPage(page: Page, timeout = 30000): Promise<void> {
-  await page.getByRole('heading', { name: 'Benefits', exact: true }).first().waitFor({ timeout });
+  try {
+    await page.getByRole('heading', { name: 'Benefits', exact: true }).first().waitFor({ timeout });
+  } catch (err) {
+    throw new Error(
+      `${(err as Error).message}\nthe page showed instead:\n${await shownText(page)}`,
+    );
+  }
+}
+
+/** What a person would read on the page, for failure messages. */
+async function shownText(page: Page): Promise<string> {
+  try {
+    return (await page.locator('body').innerText({ timeout: 2000 })).slice(0, 2000);
+  } catch {
+    return '(nothing readable)';
+  }
 }
 
 /* ---- what the browser keeps ---- */

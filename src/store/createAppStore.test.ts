@@ -20,13 +20,17 @@ const settle = async () => {
 
 type Controls = ReturnType<typeof createFakePlatform>['controls'];
 
-function start(seed: Record<string, string>, fault?: (controls: Controls) => void) {
+function start(
+  seed: Record<string, string>,
+  fault?: (controls: Controls) => void,
+  throttleMs?: number,
+) {
   const { platform, controls } = createFakePlatform();
   controls.protectedStorage.seed(seed);
   // the background refresh of member data stays unanswered here
   controls.http.handle(() => new Promise(() => undefined));
   fault?.(controls);
-  const handle = createAppStore({ platform, config: testConfig });
+  const handle = createAppStore({ platform, config: testConfig, throttleMs });
   handle.start();
   handle.store.dispatch({ type: LOADING_ANIMATION_DONE });
   return { ...handle, controls };
@@ -94,5 +98,19 @@ describe('start-up from stored state', () => {
     const left = JSON.stringify(controls.protectedStorage.contents());
     expect(left).not.toContain(profile.KorvaniMemberNo);
     expect(left).not.toContain(profile.IDNumber);
+  });
+
+  it('writes waiting changes at once when the app leaves the foreground', async () => {
+    // a throttle window of a minute: only the flush can write within this test
+    const { store, controls } = start({}, undefined, 60000);
+    await settle();
+    store.dispatch({ type: 'Member/FETCH_EVERYTHING_SUCCESS' });
+    await settle();
+    expect(controls.protectedStorage.contents()[stored('member')]).toBeUndefined();
+
+    controls.appState.setAppState('background');
+    await settle();
+    const member = controls.protectedStorage.contents()[stored('member')];
+    expect(JSON.parse(member).hasEverything).toBe(true);
   });
 });

@@ -72,6 +72,7 @@ export function createAppStore(options: AppStoreOptions): AppStoreHandle {
   epicMiddleware.run(options.epics ?? registeredEpics);
 
   let stopNetwork: (() => void) | undefined;
+  let stopAppState: (() => void) | undefined;
   let started = false;
   const handle: AppStoreHandle = {
     store,
@@ -82,9 +83,14 @@ export function createAppStore(options: AppStoreOptions): AppStoreHandle {
       started = true;
       void persistence!.rehydrate();
       stopNetwork = startNetworkStatus(store, platform.network, platform.clock);
+      // A phone may end an app soon after it leaves the screen: write what is waiting now.
+      stopAppState = platform.appState.subscribe((state) => {
+        if (state !== 'active') void persistence!.flush();
+      });
     },
     stop() {
       stopNetwork?.();
+      stopAppState?.();
       persistence!.stop();
     },
   };
