@@ -2,7 +2,8 @@ import { AppState, type AppStateStatus } from 'react-native';
 
 import type { AppStateService, AppStateText } from './appState.types';
 
-// react-native-web reports 'active' and 'background' from the page's visibility
+// The same on every platform: react-native-web reports 'active' and 'background' from the
+// page's visibility; on phones 'unknown' (before the first report) and 'extension' count as active.
 const toText = (state: AppStateStatus): AppStateText =>
   state === 'background' || state === 'inactive' ? state : 'active';
 
