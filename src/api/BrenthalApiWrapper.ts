@@ -15,9 +15,9 @@ import { LOGIN_USER_FULFILLED, loginSuccess } from '../auth/authActions';
 import type { AuthState } from '../auth/authReducer';
 import type { AppConfig } from '../config/config';
 import { couldNotReach, couldNotRenewToken } from '../errors/errorActions';
-import type { Clock } from '../platform/clock.types';
-import type { CrashRecords } from '../platform/crash.types';
-import type { Http } from '../platform/http.types';
+import type { Clock } from '../platform/clock/clock.types';
+import type { CrashRecords } from '../platform/crash/crash.types';
+import type { Http } from '../platform/http/http.types';
 import type { AnyAction } from '../store/action';
 import { REHYDRATE } from '../store/persistActions';
 

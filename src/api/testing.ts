@@ -8,7 +8,7 @@ import {
   type Http,
   type HttpRequest,
   type HttpResponse,
-} from '../platform/http.types';
+} from '../platform/http/http.types';
 import type { AnyAction } from '../store/action';
 import type { Dependencies } from '../store/dependencies';
 import type { Epic } from '../store/epic';

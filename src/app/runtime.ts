@@ -1,7 +1,7 @@
 import type { Services } from './services';
 import { buildConfig } from '../config/config';
 import { createPlatform } from '../platform';
-import { readSettings } from '../platform/settings';
+import { readSettings } from '../platform/settings/settings';
 import { createAppStore, type AppStoreHandle } from '../store/createAppStore';
 
 export interface AppRuntime {

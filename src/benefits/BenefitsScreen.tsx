@@ -1,6 +1,6 @@
 import { ScrollView, StyleSheet } from 'react-native';
 
-import type { PageProps } from '../navigation/pageTable';
+import type { PageProps } from '../navigation/page.types';
 import { PageFrame } from '../shell/PageFrame';
 
 /** The home page after sign-in: a column of benefit cards between the bars. */

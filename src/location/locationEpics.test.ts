@@ -10,8 +10,8 @@ import {
 import { initialLocationState } from './locationReducer';
 import { initialPermissionsState } from './permissionsReducer';
 import { createTestStore } from '../navigation/testStore';
-import type { PermissionResult } from '../platform/permissions.types';
-import type { PositionFix, PositionOptions } from '../platform/position.types';
+import type { PermissionResult } from '../platform/permissions/permissions.types';
+import type { PositionFix, PositionOptions } from '../platform/position/position.types';
 import { REHYDRATE, storeReset } from '../store/persistActions';
 import { rootReducer } from '../store/rootReducer';
 

@@ -8,7 +8,7 @@ import {
   fetchCurrentLocationFulfilled,
   requestLocationPermissionFulfilled,
 } from './locationActions';
-import type { PositionOptions } from '../platform/position.types';
+import type { PositionOptions } from '../platform/position/position.types';
 import { ofType, type Epic } from '../store/epic';
 
 export const POSITION_OPTIONS: PositionOptions = {

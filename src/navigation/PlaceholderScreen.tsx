@@ -1,6 +1,6 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import type { PageProps } from './pageTable';
+import type { PageProps } from './page.types';
 import { PageFrame } from '../shell/PageFrame';
 import { textStyles } from '../theme/textStyles';
 

@@ -1,4 +1,5 @@
-import { pageTable, type PageDescriptor, type PageEntry } from './pageTable';
+import type { PageDescriptor, PageEntry } from './page.types';
+import { pageTable } from './pageTable';
 
 export interface RouteMatch {
   page: PageDescriptor;

@@ -2,7 +2,7 @@ import { listenForAppStateChangeEpic } from './listenForAppStateChangeEpic';
 import { navBack, navClear, navNavigate, navReplace, navSetAppState } from './navActions';
 import { navEpic, pageEventName } from './navEpic';
 import { createTestStore } from './testStore';
-import type { AppStateText } from '../platform/appState.types';
+import type { AppStateText } from '../platform/appState/appState.types';
 import { storeHydrateSuccessful, storeReset } from '../store/persistActions';
 
 function fakeAnalytics() {

@@ -1,7 +1,7 @@
 import { EMPTY, mergeMap } from 'rxjs';
 
 import { BACK, NAVIGATE, REPLACE } from './navActions';
-import type { Analytics } from '../platform/analytics.types';
+import type { Analytics } from '../platform/analytics/analytics.types';
 import { ofType, type Epic } from '../store/epic';
 
 const EVENT_NAME_LENGTH = 32;

@@ -1,7 +1,7 @@
 import { FAKE_COORDS, createFakePlatform, jsonAnswer } from './fake';
-import { HttpNoAnswer } from './http.types';
-import type { NetworkState } from './network.types';
-import type { PositionOptions } from './position.types';
+import { HttpNoAnswer } from './http/http.types';
+import type { NetworkState } from './network/network.types';
+import type { PositionOptions } from './position/position.types';
 
 const POSITION: PositionOptions = {
   timeout: 60000,

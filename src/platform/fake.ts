@@ -1,29 +1,38 @@
-import { createFakeAnalytics, type FakeAnalyticsControls } from './analytics.fake';
-import { createFakeAppState, type FakeAppStateControls } from './appState.fake';
-import { createFakeBackButton, type FakeBackButtonControls } from './backButton.fake';
-import { createFakeClock, type FakeClockControls } from './clock.fake';
-import { createFakeCrashRecords, type FakeCrashControls } from './crash.fake';
-import { createFakeDeviceInfo, type FakeDeviceControls } from './device.fake';
-import { createFakeDialogs, type FakeDialogsControls } from './dialogs.fake';
-import { createFakeFiles, type FakeFilesControls } from './files.fake';
-import { createFakeHttp, type FakeHttpControls } from './http.fake';
-import { createFakeIntegrity, type FakeIntegrityControls } from './integrity.fake';
-import { createFakeKeyboard, type FakeKeyboardControls } from './keyboard.fake';
-import { createFakeLinking, type FakeLinkingControls } from './linking.fake';
-import { createFakeNetwork, type FakeNetworkControls } from './network.fake';
-import { createFakeNotifications, type FakeNotificationsControls } from './notifications.fake';
-import { createFakePermissions, type FakePermissionsControls } from './permissions.fake';
+import { createFakeAnalytics, type FakeAnalyticsControls } from './analytics/analytics.fake';
+import { createFakeAppState, type FakeAppStateControls } from './appState/appState.fake';
+import { createFakeBackButton, type FakeBackButtonControls } from './backButton/backButton.fake';
+import { createFakeClock, type FakeClockControls } from './clock/clock.fake';
+import { createFakeCrashRecords, type FakeCrashControls } from './crash/crash.fake';
+import { createFakeDeviceInfo, type FakeDeviceControls } from './device/device.fake';
+import { createFakeDialogs, type FakeDialogsControls } from './dialogs/dialogs.fake';
+import { createFakeFiles, type FakeFilesControls } from './files/files.fake';
+import { createFakeHttp, type FakeHttpControls } from './http/http.fake';
+import { createFakeIntegrity, type FakeIntegrityControls } from './integrity/integrity.fake';
+import { createFakeKeyboard, type FakeKeyboardControls } from './keyboard/keyboard.fake';
+import { createFakeLinking, type FakeLinkingControls } from './linking/linking.fake';
+import { createFakeNetwork, type FakeNetworkControls } from './network/network.fake';
+import {
+  createFakeNotifications,
+  type FakeNotificationsControls,
+} from './notifications/notifications.fake';
+import {
+  createFakePermissions,
+  type FakePermissionsControls,
+} from './permissions/permissions.fake';
 import type { Platform } from './platform.types';
-import { createFakePosition, type FakePositionControls } from './position.fake';
-import { createFakeProtectedStorage } from './protectedStorage.fake';
-import { createFakeRemoteConfig, type FakeRemoteConfigControls } from './remoteConfig.fake';
-import { createFakeSha256 } from './sha256.fake';
-import { createFakeStorage, type FakeStorageControls } from './storage.fake';
+import { createFakePosition, type FakePositionControls } from './position/position.fake';
+import { createFakeProtectedStorage } from './protectedStorage/protectedStorage.fake';
+import {
+  createFakeRemoteConfig,
+  type FakeRemoteConfigControls,
+} from './remoteConfig/remoteConfig.fake';
+import { createFakeSha256 } from './sha256/sha256.fake';
+import { createFakeStorage, type FakeStorageControls } from './storage/storage.fake';
 
-export { jsonAnswer } from './http.fake';
-export type { FakeHttpAnswer, FakeHttpHandler } from './http.fake';
-export { FAKE_COORDS } from './position.fake';
-export { FAKE_DEVICE_FACTS } from './device.fake';
+export { jsonAnswer } from './http/http.fake';
+export type { FakeHttpAnswer, FakeHttpHandler } from './http/http.fake';
+export { FAKE_COORDS } from './position/position.fake';
+export { FAKE_DEVICE_FACTS } from './device/device.fake';
 
 /** The controls of every fake facility, by facility name. */
 export interface FakePlatformControls {

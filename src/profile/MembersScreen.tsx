@@ -5,7 +5,7 @@ import { Card } from './Card';
 import { CardCarousel } from './CardCarousel';
 import { buildMembershipCardItems } from './membershipCards';
 import { mapMembershipStars } from './tierRules';
-import type { PageProps } from '../navigation/pageTable';
+import type { PageProps } from '../navigation/page.types';
 import { PageFrame } from '../shell/PageFrame';
 import type { RootState } from '../store/rootReducer';
 import { Colors } from '../theme/Colors';

@@ -11,7 +11,7 @@ import {
 } from './tierRules';
 import { useServices } from '../app/services';
 import { navNavigate } from '../navigation/navActions';
-import type { PageProps } from '../navigation/pageTable';
+import type { PageProps } from '../navigation/page.types';
 import { Routes } from '../navigation/routes';
 import { PageFrame } from '../shell/PageFrame';
 import { storeReset } from '../store/persistActions';

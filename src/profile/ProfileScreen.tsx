@@ -12,7 +12,7 @@ import {
   mapTierStatusProgress,
   type TierProgress,
 } from './tierRules';
-import type { PageProps } from '../navigation/pageTable';
+import type { PageProps } from '../navigation/page.types';
 import { PageFrame } from '../shell/PageFrame';
 import type { RootState } from '../store/rootReducer';
 import { Colors } from '../theme/Colors';

@@ -4,7 +4,7 @@ import { useDispatch } from 'react-redux';
 
 import { useServices } from '../app/services';
 import { navNavigate } from '../navigation/navActions';
-import type { TabName } from '../navigation/pageTable';
+import type { TabName } from '../navigation/page.types';
 import { Colors } from '../theme/Colors';
 import { Icons, type IconComponent } from '../theme/Icons';
 import { tabHeight, windowWidth } from '../theme/sizes';

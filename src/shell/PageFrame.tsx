@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { AppBackground } from './AppBackground';
 import { BottomNavigation } from './BottomNavigation';
 import { TopNavigation, type TopNavigationProps } from './TopNavigation';
-import type { PageDescriptor } from '../navigation/pageTable';
+import type { PageDescriptor } from '../navigation/page.types';
 
 export interface PageFrameProps {
   pageNavigationInfo: PageDescriptor;

@@ -2,7 +2,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { renderWithStore } from './testing';
 import { OFFLINE_TEXT, TopNavigation } from './TopNavigation';
-import { pageTable, type PageDescriptor } from '../navigation/pageTable';
+import type { PageDescriptor } from '../navigation/page.types';
+import { pageTable } from '../navigation/pageTable';
 import { statusChanged } from '../store/offlineReducer';
 
 const pageAt = (path: string): PageDescriptor => {

@@ -5,7 +5,7 @@ import { useDispatch, useSelector } from 'react-redux';
 
 import { useTopInset } from './useTopInset';
 import { navBack, navNavigate, navReplace } from '../navigation/navActions';
-import type { PageDescriptor } from '../navigation/pageTable';
+import type { PageDescriptor } from '../navigation/page.types';
 import type { RootState } from '../store/rootReducer';
 import { Colors } from '../theme/Colors';
 import { Icons } from '../theme/Icons';

@@ -4,7 +4,7 @@ import type { AnyAction } from './action';
 import { STORAGE_PREFIX, createPersistence } from './persistence';
 import { REHYDRATE, STORE_RESET } from './persistActions';
 import { rootReducer, storedSliceKeys, type RootState } from './rootReducer';
-import type { KeyValueStorage } from '../platform/storage.types';
+import type { KeyValueStorage } from '../platform/storage/storage.types';
 
 /** In-memory storage with switchable faults. */
 function memoryStorage(seed: Record<string, string> = {}) {

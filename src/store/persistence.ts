@@ -3,7 +3,7 @@ import type { Store } from 'redux';
 import type { AnyAction } from './action';
 import type { PersistenceControl } from './dependencies';
 import { REHYDRATE } from './persistActions';
-import type { KeyValueStorage } from '../platform/storage.types';
+import type { KeyValueStorage } from '../platform/storage/storage.types';
 
 export const STORAGE_PREFIX = 'korvani:state:';
 

@@ -1,7 +1,7 @@
-import type { Clock } from './clock.types';
-import type { Http } from './http.types';
+import type { Clock } from '../clock/clock.types';
+import type { Http } from '../http/http.types';
 import type { RemoteConfigService, RemoteValue } from './remoteConfig.types';
-import { TELEMETRY_TIMEOUT_MS } from './httpAnalytics';
+import { TELEMETRY_TIMEOUT_MS } from '../analytics/httpAnalytics';
 
 export type RemoteValues = Record<string, RemoteValue>;
 

@@ -1,11 +1,11 @@
 import { getRandomBytes } from 'expo-crypto';
 import * as SecureStore from 'expo-secure-store';
 
-import { fromBase64, toBase64 } from './bytes';
+import { fromBase64, toBase64 } from '../bytes';
 import { createNobleCipher } from './nobleCipher';
 import type { ProtectedStorage } from './protectedStorage.types';
 import { createSealedStorage } from './sealedStorage';
-import type { KeyValueStorage } from './storage.types';
+import type { KeyValueStorage } from '../storage/storage.types';
 
 const DATA_KEY = 'korvani.protectedStorage.dataKey';
 const KEY_BYTES = 32;

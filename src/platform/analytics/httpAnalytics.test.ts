@@ -1,7 +1,7 @@
-import { createFakeClock } from './clock.fake';
-import { createFakeHttp } from './http.fake';
+import { createFakeClock } from '../clock/clock.fake';
+import { createFakeHttp } from '../http/http.fake';
 import { createHttpAnalytics } from './httpAnalytics';
-import { createHttpCrashRecords } from './httpCrashRecords';
+import { createHttpCrashRecords } from '../crash/httpCrashRecords';
 
 const ANALYTICS = 'http://127.0.0.1:4100/telemetry/analytics';
 const CRASH = 'http://127.0.0.1:4100/telemetry/crash';

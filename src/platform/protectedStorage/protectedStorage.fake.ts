@@ -1,5 +1,5 @@
 import type { ProtectedStorage } from './protectedStorage.types';
-import { createFakeStorage, type FakeStorageControls } from './storage.fake';
+import { createFakeStorage, type FakeStorageControls } from '../storage/storage.fake';
 
 /** Protected storage as plain in-memory entries: a test reads what the app stored. */
 export function createFakeProtectedStorage(): {

@@ -1,6 +1,6 @@
 import type { ProtectedStorage } from './protectedStorage.types';
 import { createSealedStorage } from './sealedStorage';
-import type { KeyValueStorage } from './storage.types';
+import type { KeyValueStorage } from '../storage/storage.types';
 import { createWebCryptoCipher, indexedDbKeyStore, type CryptoKeyStore } from './webCryptoCipher';
 
 /**

@@ -1,4 +1,4 @@
-import { fromBase64 } from './bytes';
+import { fromBase64 } from '../bytes';
 import { inertMimeType, safeFileName } from './fileRules';
 import type { Files } from './files.types';
 

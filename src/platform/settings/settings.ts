@@ -1,8 +1,8 @@
 import Constants from 'expo-constants';
 
 import type { ReadSettings } from './settings.types';
-import { isInsideReturnFrame } from './webViewReturn';
-import type { Settings } from '../config/settings.types';
+import { isInsideReturnFrame } from '../WebView/webViewReturn';
+import type { Settings } from '../../config/settings.types';
 
 const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);

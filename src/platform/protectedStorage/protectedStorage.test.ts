@@ -1,9 +1,9 @@
 import { webcrypto } from 'node:crypto';
 
-import { toBase64, utf8Encode } from './bytes';
+import { toBase64, utf8Encode } from '../bytes';
 import { createNobleCipher } from './nobleCipher';
 import { PROTECTED_PREFIX, createSealedStorage, type Cipher } from './sealedStorage';
-import { createFakeStorage } from './storage.fake';
+import { createFakeStorage } from '../storage/storage.fake';
 import { createWebCryptoCipher, type CryptoKeyStore } from './webCryptoCipher';
 
 const crypto = webcrypto as unknown as Crypto;

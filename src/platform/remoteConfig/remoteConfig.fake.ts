@@ -1,4 +1,4 @@
-import type { Clock } from './clock.types';
+import type { Clock } from '../clock/clock.types';
 import { createRemoteConfigService, type RemoteValues } from './httpRemoteConfig';
 import type { RemoteConfigService } from './remoteConfig.types';
 

@@ -1,7 +1,7 @@
-import type { Clock } from './clock.types';
+import type { Clock } from '../clock/clock.types';
 import type { CrashRecords } from './crash.types';
-import type { Http } from './http.types';
-import { postAndForget } from './httpAnalytics';
+import type { Http } from '../http/http.types';
+import { postAndForget } from '../analytics/httpAnalytics';
 
 /** Crash records to the configured collector; fire and forget. */
 export function createHttpCrashRecords(http: Http, url: string, clock: Clock): CrashRecords {

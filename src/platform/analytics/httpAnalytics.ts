@@ -1,6 +1,6 @@
 import type { Analytics } from './analytics.types';
-import type { Clock } from './clock.types';
-import type { Http } from './http.types';
+import type { Clock } from '../clock/clock.types';
+import type { Http } from '../http/http.types';
 
 /** One report as the collector receives it (plus `at`, the time in ms). */
 export type AnalyticsRecord =

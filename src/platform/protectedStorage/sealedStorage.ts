@@ -1,6 +1,6 @@
-import { fromBase64, toBase64, utf8Decode, utf8Encode } from './bytes';
+import { fromBase64, toBase64, utf8Decode, utf8Encode } from '../bytes';
 import type { ProtectedStorage } from './protectedStorage.types';
-import type { KeyValueStorage } from './storage.types';
+import type { KeyValueStorage } from '../storage/storage.types';
 
 /** Authenticated encryption; `sealed` carries its own nonce. `context` is bound to the result. */
 export interface Cipher {

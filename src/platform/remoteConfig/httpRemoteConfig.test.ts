@@ -1,5 +1,5 @@
-import { createFakeClock } from './clock.fake';
-import { createFakeHttp, jsonAnswer, type FakeHttpAnswer } from './http.fake';
+import { createFakeClock } from '../clock/clock.fake';
+import { createFakeHttp, jsonAnswer, type FakeHttpAnswer } from '../http/http.fake';
 import { createHttpRemoteConfig } from './httpRemoteConfig';
 
 const URL = 'http://127.0.0.1:4100/telemetry/remote-config';

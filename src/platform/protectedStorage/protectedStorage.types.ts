@@ -1,4 +1,4 @@
-import type { KeyValueStorage } from './storage.types';
+import type { KeyValueStorage } from '../storage/storage.types';
 
 /**
  * Protected storage: values are encrypted at rest under a key the platform keeps out of reach
