@@ -273,6 +273,21 @@ describe('a member is never left waiting', () => {
     expect(controls.http.requests.map((r) => r.url).sort()).toEqual([...MEMBER_PATHS].sort());
   });
 
+  it('with the backend out of reach at start, the error page follows and the stored data stays shown', async () => {
+    const { store, controls } = start(
+      { [stored('auth')]: signedIn, [stored('member')]: completeMember },
+      (c) => c.http.handle(() => 'no-answer'),
+    );
+    await settle();
+    expect(store.getState().navReducer.history).toEqual(['/benefits', '/error']);
+    expect(controls.http.requests).toHaveLength(5);
+    expect(store.getState().member).toMatchObject({
+      fetchingAllMemberDetails: false,
+      fetchingMember: false,
+      memberProfile: expect.objectContaining({ FirstName: profile.FirstName }),
+    });
+  });
+
   it('a member request that keeps failing at sign-in ends in the failure view with its text', async () => {
     const { store, controls } = start({});
     await settle();
