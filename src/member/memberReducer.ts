@@ -27,7 +27,7 @@ import type {
   TierStatus,
 } from './member.types';
 import { NO_ANSWER_MESSAGE } from '../api/api.types';
-import { RESET_LOGIN_SCREEN, TRY_AGAIN } from '../auth/authActions';
+import { LOGIN_USER, RESET_LOGIN_SCREEN, TRY_AGAIN } from '../auth/authActions';
 import type { AnyAction } from '../store/action';
 import { STORE_RESET } from '../store/persistActions';
 
@@ -180,6 +180,17 @@ export function memberReducer(
       return arrived(state, 'fetchingMembership', 'membership', withTiering(action.payload));
     case FETCH_CONTACT_DETAILS_FULFILLED:
       return arrived(state, 'fetchingContactDetails', 'contactDetails', action.payload ?? null);
+    case LOGIN_USER:
+      // a new sign-in: records of an earlier session are never mixed with this one's
+      return {
+        ...state,
+        memberProfile: null,
+        tierStatus: null,
+        dependants: null,
+        membership: null,
+        contactDetails: null,
+        hasEverything: false,
+      };
     case TRY_AGAIN:
       return {
         ...state,

@@ -339,6 +339,21 @@ describe('a member is never left waiting', () => {
     expect(again.store.getState().member.hasEverything).toBe(true);
   });
 
+  it('a sign-in never shows records held from an earlier session', async () => {
+    const { store, controls } = start({ [stored('member')]: completeMember });
+    await settle();
+    expect(store.getState().navReducer.history).toEqual(['/login']);
+    controls.http.handle(
+      backend((request) =>
+        request.url === testConfig.memberTierStatusUri ? 'no-answer' : undefined,
+      ),
+    );
+    signInWith(store);
+    await settle();
+    expect(store.getState().member).toMatchObject({ tierStatus: null, hasEverything: false });
+    expect(store.getState().member.memberProfile).toMatchObject({ FirstName: profile.FirstName });
+  });
+
   it('a sign-in that times out shows the general error', async () => {
     jest.useFakeTimers();
     try {
