@@ -4,6 +4,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 
 import type { Settings } from '../src/config/settings.types';
 import type { SandboxContext } from './context';
+import { installConcierge, installConciergeControl } from './concierge';
 import { controlRoutes } from './control';
 import { installCors } from './cors';
 import { SandboxDb } from './db';
@@ -149,6 +150,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
     tokenRoutes(app, ctx);
     memberRoutes(app, ctx);
     usageRoutes(app, ctx);
+    const concierge = installConcierge(app, ctx, origins);
 
     await app.listen({ port: options.port ?? DEFAULT_PORT, host });
     const url = baseUrl(host, portOf(app));
@@ -160,6 +162,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
       control = newApp();
       installLenientJson(control);
       controlRoutes(control, ctx);
+      installConciergeControl(control, concierge);
       await control.listen({ port: options.controlPort ?? 0, host: '127.0.0.1' });
       controlUrl = baseUrl('127.0.0.1', portOf(control));
     }
