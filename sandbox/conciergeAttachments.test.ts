@@ -26,7 +26,7 @@ interface Part {
 function form(parts: Part[]): FormData {
   const data = new FormData();
   for (const part of parts) {
-    const blob = new Blob([part.bytes], part.type ? { type: part.type } : {});
+    const blob = new Blob([new Uint8Array(part.bytes)], part.type ? { type: part.type } : {});
     data.append(part.name ?? 'attachment', blob, part.filename ?? 'file');
   }
   return data;
@@ -112,6 +112,27 @@ describe('upload and download', () => {
 
     const detail = await session.call('GET', `attachments/detail/${attachment.id}`);
     expect(detail.body.data).toEqual({ attachment });
+  });
+
+  it('reads the boundary from the body when the content type names none, as the client sends it', async () => {
+    const session = await assistantSignIn(sandbox, GOLD);
+    const encoded = new Response(
+      form([{ filename: 'menu.pdf', type: 'application/pdf', bytes: pdf }]),
+    );
+    const bytes = Buffer.from(await encoded.arrayBuffer());
+    const res = await fetch(`${sandbox.url}/api/v1/attachments/upload`, {
+      method: 'POST',
+      headers: {
+        'x-api-key': sandbox.settings.heyJude.x_api_key,
+        Authorization: `Bearer ${session.token}`,
+        'content-type': 'multipart/form-data',
+      },
+      body: bytes,
+    });
+    expect(res.status).toBe(200);
+    expect((await res.json()).data.attachment).toEqual(
+      expect.objectContaining({ name: 'menu.pdf', size: pdf.length }),
+    );
   });
 
   it('does not rotate the token on a download', async () => {

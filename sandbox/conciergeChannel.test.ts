@@ -1,4 +1,4 @@
-import type { Socket } from 'socket.io-client';
+import { io, type Socket } from 'socket.io-client';
 
 import {
   assistantSignIn,
@@ -78,6 +78,27 @@ describe('opening the channel', () => {
     const error = await nextEvent<Error>(channel.socket, 'connect_error');
     expect(error.message).toBe('unauthorized');
     expect(await connections()).toEqual([]);
+  });
+
+  it.each([
+    ['an app origin', 'http://127.0.0.1:8081', 'connect'],
+    ['a foreign origin', 'http://evil.example', 'connect_error'],
+  ])('takes a browser connection from %s by its outcome', async (_case, origin, outcome) => {
+    const session = await assistantSignIn(sandbox, GOLD);
+    const socket = io(sandbox.url, {
+      path: '/chat',
+      transports: ['websocket'],
+      query: { user_id: String(session.userId), token: session.token },
+      extraHeaders: { Origin: origin },
+      reconnection: false,
+      forceNew: true,
+    });
+    sockets.push(socket);
+    const first = await Promise.race([
+      nextEvent(socket, 'connect').then(() => 'connect'),
+      nextEvent(socket, 'connect_error').then(() => 'connect_error'),
+    ]);
+    expect(first).toBe(outcome);
   });
 
   it('refuses long-polling', async () => {
@@ -321,6 +342,30 @@ describe('control of the channel', () => {
     const channel = await connected(session);
     const closed = nextEvent(channel.socket, 'disconnect');
     await sandbox.control('POST', '/control/reset');
+    expect(await closed).toBe('io server disconnect');
+  });
+
+  it('puts the concierge settings back at a reset', async () => {
+    await sandbox.control('PUT', '/control/concierge/settings', { tokenGraceSeconds: 1 });
+    await sandbox.control('POST', '/control/reset');
+    const settings = await (await sandbox.control('GET', '/control/concierge/settings')).json();
+    expect(settings).toEqual({
+      replyDelayMs: 1500,
+      tokenGraceSeconds: 30,
+      sessionIdleSeconds: 86400,
+    });
+  });
+});
+
+describe('closing the sandbox', () => {
+  it('ends open channels and does not wait for them', async () => {
+    const own = await startTestSandbox();
+    const session = await assistantSignIn(own, GOLD);
+    const channel = openChannel(own, { user_id: String(session.userId), token: session.token });
+    sockets.push(channel.socket);
+    await nextEvent(channel.socket, 'connect');
+    const closed = nextEvent(channel.socket, 'disconnect');
+    await own.close();
     expect(await closed).toBe('io server disconnect');
   });
 });

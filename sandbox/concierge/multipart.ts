@@ -21,6 +21,17 @@ export function boundaryOf(contentType: string | undefined): string | undefined 
   return undefined;
 }
 
+/**
+ * The boundary of a body whose content type names none: the first line of a form is its first
+ * delimiter, "--" followed by the boundary.
+ */
+export function boundaryFromBody(body: Buffer): string | undefined {
+  const end = body.indexOf('\r\n');
+  if (end < 3 || end > 72 || body[0] !== 0x2d || body[1] !== 0x2d) return undefined;
+  const boundary = body.subarray(2, end).toString('latin1');
+  return /^[0-9A-Za-z'()+_,./:=?-]{1,70}$/.test(boundary) ? boundary : undefined;
+}
+
 function headerParams(value: string): Record<string, string> {
   const params: Record<string, string> = Object.create(null);
   const re = /;\s*([a-zA-Z*]+)=(?:"((?:[^"\\]|\\.)*)"|([^;\s]*))/g;

@@ -4,7 +4,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import type { DemoMember } from '../demo-members';
 import { installEnvelopeErrors, Refusal, sendData, sendFailure } from './envelope';
-import { boundaryOf, MultipartError, parseMultipart } from './multipart';
+import { boundaryFromBody, boundaryOf, MultipartError, parseMultipart } from './multipart';
 import { attachmentRecord, taskRecord, tasksPage, userRecord, type Json } from './records';
 import { ATTACHMENT_KINDS } from './samples';
 import { scriptedReply, type ConciergeService } from './service';
@@ -485,7 +485,13 @@ export function conciergeRoutes(service: ConciergeService) {
       '/attachments/upload',
       { schema: { querystring: noQuery } },
       authed((c, input, request) => {
-        const boundary = boundaryOf(request.headers['content-type']);
+        const contentType = request.headers['content-type'];
+        // the client names the type without its boundary; the body's first line gives it
+        const boundary =
+          boundaryOf(contentType) ??
+          (Buffer.isBuffer(input) && /^multipart\/form-data\s*;?\s*$/i.test(contentType ?? '')
+            ? boundaryFromBody(input)
+            : undefined);
         if (!boundary || !Buffer.isBuffer(input)) {
           throw new Refusal(422, 'The given data was invalid.', [
             'The upload must be a multipart form.',
