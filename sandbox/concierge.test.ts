@@ -356,6 +356,51 @@ describe('bad input', () => {
   });
 });
 
+describe('hostile bodies on every route', () => {
+  const routes: [string, string][] = [
+    ['POST', 'auth/sign-in'],
+    ['POST', 'analytics'],
+    ['POST', 'users/profile'],
+    ['POST', 'subscriptions/select'],
+    ['POST', 'subscriptions/auto-renew'],
+    ['POST', 'tasks/create'],
+    ['POST', 'tasks/{id}/message'],
+    ['POST', 'tasks/{id}/cancel'],
+    ['POST', 'tasks/{id}/reopen'],
+    ['POST', 'tasks/{id}/rate'],
+    ['POST', 'tasks/{id}/rating'],
+    ['POST', 'attachments/upload'],
+  ];
+  const bodies = [
+    '[]',
+    '"text"',
+    '12',
+    '{"__proto__":{"x":1}}',
+    '{"constructor":{"prototype":{"x":1}}}',
+    '{"title":{"$gt":""},"type":["text"],"rating":"5","auto_renew":"yes"}',
+    JSON.stringify({ title: '\u0000'.repeat(10), text: '\ud800', type: 'text' }),
+    '['.repeat(2000),
+  ];
+
+  it.each(routes)(
+    '%s %s answers in the envelope, never with a server error',
+    async (method, path) => {
+      const session = await assistantSignIn(sandbox, GOLD);
+      const { id } = (await session.call('POST', 'tasks/create', { title: 'Target' })).body.data!
+        .task;
+      for (const body of bodies) {
+        const answer = await api(sandbox, method as 'POST', path.replace('{id}', String(id)), {
+          token: session.token,
+          body,
+        });
+        expect([body.slice(0, 40), answer.status < 500]).toEqual([body.slice(0, 40), true]);
+        expect(typeof answer.body.success).toBe('boolean');
+        if (answer.body.token) session.token = answer.body.token;
+      }
+    },
+  );
+});
+
 describe('profile, subscription and device reports', () => {
   it('serves the profile and changes its flags', async () => {
     const session = await assistantSignIn(sandbox, GOLD);
