@@ -79,6 +79,14 @@ describe('API key and token', () => {
     expect(answer.body).toEqual(envelopeFailure);
   });
 
+  it('checks the token before the body', async () => {
+    const answer = await api(sandbox, 'POST', 'tasks/create', {
+      token: 'D'.repeat(43),
+      body: { title: 5 },
+    });
+    expect(answer.status).toBe(401);
+  });
+
   it('refuses sign-in without the API key, even with the right programme key', async () => {
     const answer = await api(sandbox, 'POST', 'auth/sign-in', {
       apiKey: null,

@@ -120,6 +120,7 @@ export const SUBSCRIPTION_OPTIONS = [
 ];
 
 const MAX_UPLOAD = 5 * 1024 * 1024;
+const PUBLIC_ROUTES = new Set([`${API_PREFIX}/auth/sign-in`]);
 const TITLE_LENGTH = 120;
 
 interface Caller {
@@ -164,17 +165,28 @@ export function conciergeRoutes(service: ConciergeService) {
       if (typeof key !== 'string' || !sameText(key, service.ctx.settings.heyJude.x_api_key)) {
         return sendFailure(reply, 403, 'The API key is not valid.');
       }
+      // the token is checked before any body is read
+      const route = request.routeOptions.url;
+      if (route === undefined || PUBLIC_ROUTES.has(route)) return;
+      const found = findCaller(request);
+      if (!found) return sendFailure(reply, 401, 'Unauthenticated.');
+      callers.set(request, found);
     });
 
-    const caller = (request: FastifyRequest): Caller => {
+    const callers = new WeakMap<FastifyRequest, Caller>();
+    const findCaller = (request: FastifyRequest): Caller | undefined => {
       const header = request.headers.authorization;
       const match =
         typeof header === 'string' ? /^Bearer +([A-Za-z0-9_-]{1,200})\s*$/.exec(header) : null;
       const session = match ? store.authenticate(match[1]) : undefined;
       const user = session && store.user(session.userId);
       const member = user && service.member(user.member_no);
-      if (!session || !user || !member) throw new Refusal(401, 'Unauthenticated.');
-      return { session, user, member };
+      return session && user && member ? { session, user, member } : undefined;
+    };
+    const caller = (request: FastifyRequest): Caller => {
+      const found = callers.get(request);
+      if (!found) throw new Refusal(401, 'Unauthenticated.');
+      return found;
     };
 
     /** A route for a signed-in member; its answer carries the next token. */
