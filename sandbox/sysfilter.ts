@@ -41,6 +41,20 @@ const MAX_CONDITIONS = 200;
 const IDENT = /^[A-Za-z_][A-Za-z0-9_]*$/;
 const ISO_TIME = /^\d{4}-\d{2}-\d{2}(T\d{2}:\d{2}(:\d{2}(\.\d{1,6})?)?(Z|[+-]\d{2}:?\d{2})?)?$/;
 
+/** Milliseconds of an ISO 8601 time whose calendar date and clock time exist; NaN otherwise. */
+export function parseIsoTime(text: string): number {
+  const m = ISO_TIME.exec(text);
+  if (!m) return NaN;
+  const [y, mo, d] = text.slice(0, 10).split('-').map(Number);
+  const day = new Date(Date.UTC(y, mo - 1, d));
+  if (day.getUTCFullYear() !== y || day.getUTCMonth() !== mo - 1 || day.getUTCDate() !== d) {
+    return NaN;
+  }
+  const [hh, mm, ss] = (text.slice(11, 19) || '00:00:00').split(':').map((n) => Number(n || 0));
+  if (hh > 23 || mm > 59 || ss > 59) return NaN;
+  return Date.parse(text);
+}
+
 function decode(text: string): string {
   try {
     return decodeURIComponent(text);
@@ -194,7 +208,7 @@ class Reader {
       }
       this.space();
       this.expect(')');
-      const value = ISO_TIME.test(iso) ? Date.parse(iso) : NaN;
+      const value = parseIsoTime(iso);
       if (Number.isNaN(value)) throw new FilterError(`timestamp(${iso}) is not an ISO 8601 time.`);
       return { kind: 'timestamp', value, text: iso };
     }
@@ -234,8 +248,8 @@ function asNumber(value: unknown): number | undefined {
 }
 
 function asTime(value: unknown): number | undefined {
-  if (typeof value !== 'string' || !ISO_TIME.test(value)) return undefined;
-  const time = Date.parse(value);
+  if (typeof value !== 'string') return undefined;
+  const time = parseIsoTime(value);
   return Number.isNaN(time) ? undefined : time;
 }
 
