@@ -2,15 +2,14 @@ import type { FastifyInstance } from 'fastify';
 
 import type { SandboxContext } from '../context';
 import { conciergeControlRoutes } from './control';
-import { eligibilityRoutes } from './eligibility';
 import { API_PREFIX, conciergeRoutes } from './routes';
 import { ConciergeService } from './service';
 
 export { ConciergeService } from './service';
 
 /**
- * The assistant service stand-in on the sandbox's own server: REST under "/api/v1/", the live
- * channel at "/chat", and the backend's eligibility answer for the benefit.
+ * The assistant service stand-in on the sandbox's own server: REST under "/api/v1/" and the live
+ * channel at "/chat".
  */
 export function installConcierge(
   app: FastifyInstance,
@@ -20,7 +19,6 @@ export function installConcierge(
   const service = new ConciergeService(ctx, origins);
   service.attach(app);
   void app.register(conciergeRoutes(service), { prefix: API_PREFIX });
-  eligibilityRoutes(app, service);
   return service;
 }
 

@@ -228,7 +228,7 @@ export function conciergeRoutes(service: ConciergeService) {
         }
         const member = service.member(input.korvani_id);
         if (!member) throw new Refusal(401, 'No member with this membership number.');
-        if (!service.hasAssistant(member.memberNo)) {
+        if (!service.hasAssistant(member)) {
           throw new Refusal(403, "The member's programme does not include the Personal Assistant.");
         }
         const { user } = store.userFor(member.memberNo);

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import type { SandboxContext } from '../context';
-import { demoMember, type DemoMember } from '../demo-members';
+import type { DemoMember } from '../demo-members';
 import { LiveChannel } from './channel';
 import { messageRecord, type Json } from './records';
 import { samplePdf, samplePng } from './samples';
@@ -29,11 +29,6 @@ export const defaultConciergeSettings: Readonly<ConciergeSettings> = Object.free
   tokenGraceSeconds: 30,
   sessionIdleSeconds: 24 * 3600,
 });
-
-/** Demo members whose programme does not include the assistant. */
-export const WITHOUT_ASSISTANT = ['not-tiered'];
-
-export const PERSONAL_ASSISTANT_BENEFIT_ID = 10;
 
 export const FAULT_STATUSES = [400, 401, 403, 404, 422, 500] as const;
 
@@ -88,7 +83,6 @@ export class ConciergeService {
   private channel?: LiveChannel;
   private readonly timers = new Set<NodeJS.Timeout>();
   private faults: ConciergeFault[] = [];
-  private readonly withoutAssistant = new Set(WITHOUT_ASSISTANT.map((l) => demoMember(l).memberNo));
 
   constructor(
     readonly ctx: SandboxContext,
@@ -112,8 +106,9 @@ export class ConciergeService {
     return this.channel;
   }
 
-  hasAssistant(memberNo: string): boolean {
-    return !this.withoutAssistant.has(memberNo);
+  /** The member's programme covers the assistant, as the backend's eligibility says. */
+  hasAssistant(member: DemoMember): boolean {
+    return member.benefits.assistant;
   }
 
   member(memberNo: string): DemoMember | undefined {
