@@ -3,6 +3,10 @@ import { listenForStoreHydrationEpic, listenStoreResetEpic } from './listenForSt
 import { updateRemoteConfigEpic } from './updateRemoteConfigEpic';
 import { loginEpic } from '../auth/loginEpic';
 import { trackUsageEpic } from '../auth/trackUsageEpic';
+import {
+  listenForFitKeyCheckInEpic,
+  listenForFitKeyFetchPropertiesEpic,
+} from '../benefits/fitKeyEpics';
 import { errorsEpicBucket } from '../errors/errorsEpicBucket';
 import {
   listenForFetchCurrentLocationEpic,
@@ -27,4 +31,7 @@ export const epics: readonly Epic[] = [
   listenForRequestLocationPermissionEpic,
   updateRemoteConfigEpic,
   errorsEpicBucket,
+  // the gym benefit's requests, after the table's own handlers
+  listenForFitKeyFetchPropertiesEpic,
+  listenForFitKeyCheckInEpic,
 ];
