@@ -32,7 +32,7 @@ const list = [
   gym({ Name: 'No Address', PartnerSiteCode: '7' }),
 ];
 
-const checkIn = (studio_id: unknown) => ({
+const checkIn = (studio_id: number) => ({
   check_in: { studio_id, studio: { title: 'Iron Den' }, visit: 9 },
 });
 
