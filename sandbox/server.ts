@@ -9,6 +9,7 @@ import { installCors } from './cors';
 import { SandboxDb } from './db';
 import { installErrorHandling, sendError } from './errors';
 import { FaultBoard, installFaults } from './faults';
+import { GymPartnerStore, gymPartnerControlRoutes, gymPartnerRoutes } from './gymPartner';
 import { MemberStore } from './memberStore';
 import { healthRoutes } from './routes/health';
 import { memberRoutes } from './routes/members';
@@ -149,6 +150,8 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
     tokenRoutes(app, ctx);
     memberRoutes(app, ctx);
     usageRoutes(app, ctx);
+    const gyms = new GymPartnerStore(db);
+    gymPartnerRoutes(app, ctx, gyms);
 
     await app.listen({ port: options.port ?? DEFAULT_PORT, host });
     const url = baseUrl(host, portOf(app));
@@ -160,6 +163,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
       control = newApp();
       installLenientJson(control);
       controlRoutes(control, ctx);
+      gymPartnerControlRoutes(control, gyms);
       await control.listen({ port: options.controlPort ?? 0, host: '127.0.0.1' });
       controlUrl = baseUrl('127.0.0.1', portOf(control));
     }

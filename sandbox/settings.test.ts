@@ -50,7 +50,7 @@ describe('local settings file', () => {
     expect(settings.hosts).toEqual({
       api: base,
       token: base,
-      fitKey: base,
+      fitKey: `${base}/gym-partner`,
       eCentricGateway: base,
       eCentricHpp: base,
       heyJude: base,

@@ -34,7 +34,7 @@ export function sandboxHosts(baseUrl: string): Pick<Settings, 'hosts' | 'telemet
     hosts: {
       api: baseUrl,
       token: baseUrl,
-      fitKey: baseUrl,
+      fitKey: `${baseUrl}/gym-partner`,
       eCentricGateway: baseUrl,
       eCentricHpp: baseUrl,
       heyJude: baseUrl,
