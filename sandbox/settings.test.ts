@@ -55,6 +55,7 @@ describe('local settings file', () => {
       eCentricHpp: base,
       heyJude: base,
       webSite: `${base}/site`,
+      mapTiles: `${base}/tiles/{z}/{x}/{y}.png`,
     });
     expect(settings.telemetry).toEqual({
       analyticsUrl: `${base}/telemetry/analytics`,

@@ -39,6 +39,7 @@ export function sandboxHosts(baseUrl: string): Pick<Settings, 'hosts' | 'telemet
       eCentricHpp: baseUrl,
       heyJude: baseUrl,
       webSite: `${baseUrl}/site`,
+      mapTiles: `${baseUrl}/tiles/{z}/{x}/{y}.png`,
     },
     telemetry: {
       analyticsUrl: `${baseUrl}/telemetry/analytics`,
