@@ -137,3 +137,22 @@ describe('check-in', () => {
     expect(typeof (await res.json())).toBe('object');
   });
 });
+
+describe('map tiles', () => {
+  it('serves a PNG tile within the zoom level', async () => {
+    const res = await fetch(`${sandbox.url}/tiles/12/2301/2289.png`);
+    expect(res.status).toBe(200);
+    expect(res.headers.get('content-type')).toBe('image/png');
+    const bytes = Buffer.from(await res.arrayBuffer());
+    expect(bytes.subarray(1, 4).toString('ascii')).toBe('PNG');
+  });
+
+  it.each(['/tiles/2/4/0.png', '/tiles/20/0/0.png', '/tiles/1/0/0.jpg', '/tiles/a/0/0.png'])(
+    'answers %s with a 400 JSON error',
+    async (route) => {
+      const res = await fetch(`${sandbox.url}${route}`);
+      expect(res.status).toBe(400);
+      expect(await res.json()).toHaveProperty('error', 'invalid_tile');
+    },
+  );
+});

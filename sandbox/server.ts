@@ -14,6 +14,7 @@ import { MemberStore } from './memberStore';
 import { healthRoutes } from './routes/health';
 import { memberRoutes } from './routes/members';
 import { telemetryRoutes } from './routes/telemetry';
+import { tileRoutes } from './routes/tiles';
 import { tokenRoutes } from './routes/token';
 import { usageRoutes } from './routes/usage';
 import { loadSandboxSettings, loadSettings } from './settings';
@@ -152,6 +153,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
     usageRoutes(app, ctx);
     const gyms = new GymPartnerStore(db);
     gymPartnerRoutes(app, ctx, gyms);
+    tileRoutes(app);
 
     await app.listen({ port: options.port ?? DEFAULT_PORT, host });
     const url = baseUrl(host, portOf(app));

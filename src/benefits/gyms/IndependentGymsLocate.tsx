@@ -25,10 +25,10 @@ const gymKey = (gym: GymRecord, index: number) => `${index}:${gym.Name}:${gym.Su
 /** A map of the participating gyms, or the gyms matching the search text. */
 export function IndependentGymsLocate({ pageNavigationInfo, routeName }: PageProps) {
   const dispatch = useDispatch();
-  const { platform } = useServices();
+  const { platform, config } = useServices();
   const properties = useSelector((state: RootState) => state.fitKey.properties);
   const [region, setRegion] = useState<MapRegion>(START_REGION);
-  const [located, setLocated] = useState(false);
+  const [located, setLocated] = useState<{ latitude: number; longitude: number }>();
   const [search, setSearch] = useState('');
   const open = useRef(true);
 
@@ -39,7 +39,7 @@ export function IndependentGymsLocate({ pageNavigationInfo, routeName }: PagePro
       position.getCurrentPosition(GYM_POSITION_OPTIONS).then(
         (fix) => {
           if (!open.current) return;
-          setLocated(true);
+          setLocated({ latitude: fix.coords.latitude, longitude: fix.coords.longitude });
           setRegion(regionAround(fix.coords.latitude, fix.coords.longitude));
         },
         () => undefined,
@@ -101,7 +101,9 @@ export function IndependentGymsLocate({ pageNavigationInfo, routeName }: PagePro
         <MapView
           region={region}
           markers={markers}
-          showsUserLocation={located}
+          showsUserLocation={!!located}
+          userLocation={located}
+          tileUrl={config.mapTileUrl}
           style={styles.map}
           accessibilityLabel="Map of participating gyms"
         />
