@@ -8,9 +8,11 @@ import { scanFakeQrCode } from '../../platform/QrScanner/QrScanner.fake';
 import { renderWithStore } from '../../shell/testing';
 import { fitKeyCheckInUserFulfilled, type GymRecord } from '../fitKeyActions';
 
-jest.mock('../../platform/MapView/MapView', () => require('../../platform/MapView/MapView.fake'));
+jest.mock('../../platform/MapView/MapView', () =>
+  jest.requireActual('../../platform/MapView/MapView.fake'),
+);
 jest.mock('../../platform/QrScanner/QrScanner', () =>
-  require('../../platform/QrScanner/QrScanner.fake'),
+  jest.requireActual('../../platform/QrScanner/QrScanner.fake'),
 );
 
 const page = (path: string) => pageTable.find((entry) => entry.path === path)!.page;
