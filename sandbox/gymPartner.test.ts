@@ -1,5 +1,5 @@
 import { GYM_PARTNER_PREFIX, UNREGISTERED_GYM_MEMBER, type GymCode } from './gymPartner';
-import { startTestSandbox, type TestSandbox } from './testSupport';
+import { getWithToken, signIn, startTestSandbox, type TestSandbox } from './testSupport';
 
 let sandbox: TestSandbox;
 
@@ -155,4 +155,23 @@ describe('map tiles', () => {
       expect(await res.json()).toHaveProperty('error', 'invalid_tile');
     },
   );
+});
+
+describe('gym list on the backend', () => {
+  it("lists the gym partner's studios among the partner sites, filtered by partner", async () => {
+    const token = await signIn(sandbox, '1000000001');
+    const res = await getWithToken(
+      sandbox,
+      '/korvani/partners/v1/partner_sites?sysfilter=equal(PartnerID:2)',
+      token,
+    );
+    expect(res.status).toBe(200);
+    const sites = (await res.json()) as { PartnerID: number; PartnerSiteCode: string }[];
+    expect(sites.length).toBeGreaterThanOrEqual(30);
+    expect(sites.every((site) => site.PartnerID === 2)).toBe(true);
+    expect(sites.find((site) => site.PartnerSiteCode === '1203')).toMatchObject({
+      Name: 'The Boxing Room',
+      Suburb: 'Melville',
+    });
+  });
 });
