@@ -16,6 +16,7 @@ import { fetchMemberEverythingEpic } from '../member/fetchMemberEverythingEpic';
 import { fetchMemberEverythingSuccessEpic } from '../member/fetchMemberEverythingSuccessEpic';
 import { listenForAppStateChangeEpic } from '../navigation/listenForAppStateChangeEpic';
 import { navEpic } from '../navigation/navEpic';
+import { listenForOpenedLinkEpic } from '../navigation/openedLinkEpic';
 
 /** The effect handlers, in registration order. */
 export const epics: readonly Epic[] = [
@@ -34,4 +35,6 @@ export const epics: readonly Epic[] = [
   // the gym benefit's requests, after the table's own handlers
   listenForFitKeyFetchPropertiesEpic,
   listenForFitKeyCheckInEpic,
+  // a link into the app, after the start-up has landed
+  listenForOpenedLinkEpic,
 ];
