@@ -125,6 +125,7 @@ export default function LeafletMap({
       weight: 3,
       fillColor: '#4a90d9',
       fillOpacity: 1,
+      className: 'korvani-you-are-here',
     })
       .bindTooltip('You are here')
       .addTo(layer);
