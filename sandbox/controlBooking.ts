@@ -4,6 +4,7 @@ import type { FastifyInstance } from 'fastify';
 
 import type { SandboxContext } from './context';
 import { sendError } from './errors';
+import { parseIsoTime } from './sysfilter';
 
 const statusBody = {
   type: 'object',
@@ -73,7 +74,7 @@ export function bookingControlRoutes(app: FastifyInstance, ctx: SandboxContext):
   app.get('/control/clock', async () => clockAnswer());
   app.put('/control/clock', { schema: { body: clockBody } }, async (request, reply) => {
     const { now } = request.body as { now: string | null };
-    const at = now === null ? null : Date.parse(now);
+    const at = now === null ? null : parseIsoTime(now);
     if (at !== null && Number.isNaN(at)) {
       return sendError(reply, 400, 'invalid_request', 'body.now is not a real time');
     }

@@ -255,8 +255,9 @@ export interface SessionTime {
 export function sessionTimes(now: number, pastOnly = false): SessionTime[] {
   const today = localMidnight(now);
   const tomorrow = localMidnight(now, 1);
+  const day = new Date(now);
   const at = (days: number, hours: number, minutes: number) =>
-    localMidnight(now, days) + hours * HOUR + minutes * MINUTE;
+    new Date(day.getFullYear(), day.getMonth(), day.getDate() + days, hours, minutes).getTime();
   const earlierToday = floorMinute(now - Math.min(2 * HOUR, (now - today) / 2));
   const laterToday1 = floorMinute(now + Math.max(MINUTE, Math.min(2 * HOUR, (tomorrow - now) / 3)));
   const laterToday2 = floorMinute(

@@ -230,6 +230,7 @@ describe('filters over HTTP', () => {
     ['an unknown collection', '?sysfilter..Colours=equal(Name:1)'],
     ['a misspelt parameter', '?sysfiltre=equal(PartnerID:1)'],
     ['quote injection', "?sysfilter=equal(PartnerID:1') OR 1=1 --)"],
+    ['a broken percent-encoding', '?sysfilter=equal(Name:%27%E0%A4%A%27)'],
   ])('%s gets 400 with a JSON error on every list endpoint', async (_name, query) => {
     for (const path of ENDPOINTS) {
       const res = await getWithToken(sandbox, path + query, token);
