@@ -22,21 +22,30 @@ const KEY_MAKERS = {
   'an AES-CBC key': `crypto.subtle.generateKey({ name: 'AES-CBC', length: 256 }, false, ['encrypt', 'decrypt'])`,
 };
 
-/** Puts another value where the app keeps its storage key. */
-const replaceStoredKey = (makeKey: string) => `(async () => {
-  const key = await ${makeKey};
-  await new Promise((resolve, reject) => {
+/** Changes what is kept where the app keeps its storage key: `change(store)` in the page. */
+const changeKeyStore = (prepare: string, change: string) => `(async () => {
+  ${prepare}
+  return await new Promise((resolve, reject) => {
     const open = indexedDB.open('korvani-keys', 1);
     open.onerror = () => reject(open.error);
     open.onsuccess = () => {
       const db = open.result;
       const tx = db.transaction('keys', 'readwrite');
-      tx.objectStore('keys').put(key, 'protected-storage');
-      tx.oncomplete = () => { db.close(); resolve(undefined); };
+      const store = tx.objectStore('keys');
+      let result;
+      ${change}
+      tx.oncomplete = () => { db.close(); resolve(result); };
       tx.onerror = () => reject(tx.error);
     };
   });
 })()`;
+const replaceStoredKey = (makeKey: string) =>
+  changeKeyStore(`const key = await ${makeKey};`, `store.put(key, 'protected-storage');`);
+const deleteStoredKey = changeKeyStore('', `store.delete('protected-storage');`);
+const storedKeyCount = changeKeyStore(
+  '',
+  `const r = store.count(); r.onsuccess = () => { result = r.result; };`,
+);
 
 /** Storage faults that hold from the first page load until the page sets "e2e:fault-off". */
 const FAULTS = {
@@ -64,6 +73,22 @@ const FAULTS = {
 async function signInAs(page: Page, label: string) {
   await signIn(page, demoMember(label).memberNo);
   await waitForBenefitsPage(page);
+}
+
+/** Waits until the signed-in member's entries are in the browser's storage. */
+async function storedEntries(page: Page) {
+  await page.waitForFunction(
+    `localStorage.getItem('protected:${STORAGE_PREFIX}auth') !== null && ` +
+      `localStorage.getItem('protected:${STORAGE_PREFIX}member') !== null`,
+  );
+}
+
+/** A change of the network status: a change of stored state that needs no page of its own. */
+async function toggleNetwork(page: Page) {
+  await journey.setOffline(true);
+  await offlineBanner(page).waitFor();
+  await journey.setOffline(false);
+  await offlineBanner(page).waitFor({ state: 'detached' });
 }
 
 interface Crash {
@@ -96,8 +121,11 @@ describe('stored state', () => {
       const page = await journey.openApp();
       await signInAs(page, member);
 
+      // with the app closed (a plain file of the same site open instead), the key is replaced
+      await storedEntries(page);
+      await page.goto(`${journey.appUrl}/metadata.json`);
       await page.evaluate(replaceStoredKey(KEY_MAKERS[kind]));
-      await journey.reload();
+      await journey.openApp();
       // what was sealed under the old key cannot be read any more
       await waitForSignInPage(page);
       await signInAs(page, member);
@@ -113,6 +141,19 @@ describe('stored state', () => {
       ]);
     },
   );
+
+  it('a stored key deleted while the app runs is put back with the next change', async () => {
+    journey.allowConsoleErrors(/net::ERR_INTERNET_DISCONNECTED/);
+    const page = await journey.openApp();
+    await signInAs(page, 'bronze-single-0');
+
+    await page.evaluate(deleteStoredKey);
+    await expect(page.evaluate(storedKeyCount)).resolves.toBe(0);
+    await toggleNetwork(page);
+    await page.waitForFunction(storedKeyCount);
+    await journey.reload();
+    await waitForBenefitsPage(page);
+  });
 
   it.each(Object.keys(FAULTS) as (keyof typeof FAULTS)[])(
     'when %s the member still gets in, the failure is reported, and the next change is stored',
@@ -134,14 +175,8 @@ describe('stored state', () => {
 
       // storage works again; a change of the network status is the next change
       await page.evaluate(`sessionStorage.setItem('e2e:fault-off', '1')`);
-      await journey.setOffline(true);
-      await offlineBanner(page).waitFor();
-      await journey.setOffline(false);
-      await offlineBanner(page).waitFor({ state: 'detached' });
-      await page.waitForFunction(
-        `localStorage.getItem('protected:${STORAGE_PREFIX}auth') !== null && ` +
-          `localStorage.getItem('protected:${STORAGE_PREFIX}member') !== null`,
-      );
+      await toggleNetwork(page);
+      await storedEntries(page);
       await journey.reload();
       await waitForBenefitsPage(page);
     },

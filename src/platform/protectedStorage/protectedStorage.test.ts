@@ -177,6 +177,18 @@ describe('WebCrypto key handling', () => {
     expect(await storage.getItem('member')).toBe(secret);
   });
 
+  it('puts its key back when the key store lost it while running', async () => {
+    const keyStore = memoryKeyStore();
+    const plain = createFakeStorage();
+    const storage = createSealedStorage(plain.storage, createWebCryptoCipher(keyStore, crypto));
+    await storage.setItem('auth', secret);
+    keyStore.key = undefined; // site data cleared in another tab
+    await storage.setItem('member', secret);
+
+    const again = createSealedStorage(plain.storage, createWebCryptoCipher(keyStore, crypto));
+    expect([await again.getItem('auth'), await again.getItem('member')]).toEqual([secret, secret]);
+  });
+
   const subtle = crypto.subtle;
   it.each<[string, () => Promise<unknown>]>([
     [

@@ -52,12 +52,25 @@ export function createWebCryptoCipher(
     return key;
   };
 
+  /** The key to seal with: the kept one, or ours put back when the key store lost it. */
+  const sealingKey = async () => {
+    const key = await getKey();
+    let kept: unknown;
+    try {
+      kept = await keyStore.load();
+    } catch {
+      return key; // the key store is unavailable for now: what is sealed opens once it is back
+    }
+    if (isUsableKey(kept)) return kept;
+    return keyStore.saveUnlessUsable(key);
+  };
+
   return {
     async seal(plain, context) {
       const iv = crypto.getRandomValues(new Uint8Array(IV_BYTES));
       const data = await crypto.subtle.encrypt(
         { name: 'AES-GCM', iv, additionalData: context as BufferSource },
-        await getKey(),
+        await sealingKey(),
         plain as BufferSource,
       );
       const out = new Uint8Array(IV_BYTES + data.byteLength);
