@@ -29,17 +29,6 @@ const fetchEverythingMember = (navigateToBenefitsOnFetchAllSuccess: boolean): An
   payload: { navigateToBenefitsOnFetchAllSuccess },
 });
 
-export function hasCompleteMember(member: RootState['member']): boolean {
-  return (
-    member.hasEverything === true &&
-    !!member.contactDetails &&
-    !!member.memberProfile &&
-    !!member.dependants &&
-    !!member.membership &&
-    !!member.tierStatus
-  );
-}
-
 /** A stored sign-in that the backend client can work with: a number and a token. */
 export function hasSession(auth: RootState['auth']): boolean {
   const number = auth?.korvaniOrIdNumber;
