@@ -173,7 +173,9 @@ export const listenForPollShoppingCart: Epic = (action$, state$, deps) => {
         ),
         take(1),
       );
+      // The end of the run cancels the timers; what a fired timer emits is not cut short.
       const ticks = every(clock, POLL_EVERY_MS).pipe(
+        takeUntil(ended),
         takeWhile(() => polled() !== false && polled() !== null && polled() === K),
         mergeMap(() => {
           const fetching = state$.value.shoppingCart.fetchingCartID;
@@ -181,18 +183,20 @@ export const listenForPollShoppingCart: Epic = (action$, state$, deps) => {
         }),
       );
       const message = after(clock, POLL_MESSAGE_AFTER_MS).pipe(
+        takeUntil(ended),
         mergeMap(() =>
           polled() === K ? of(A.setCartPollingMessage(A.POLLING_SLOW_MESSAGE)) : EMPTY,
         ),
       );
       const giveUp = after(clock, POLL_GIVE_UP_AFTER_MS).pipe(
+        takeUntil(ended),
         mergeMap(() =>
           polled() === K
             ? of(A.stopPollingTheCart(), navClear(Routes.NuMetroBookingResult))
             : EMPTY,
         ),
       );
-      return merge(ticks, message, giveUp).pipe(takeUntil(ended));
+      return merge(ticks, message, giveUp);
     }),
   );
 };

@@ -25,6 +25,8 @@ interface FakeTimer {
  */
 export function createFakeClock(): { clock: Clock; controls: FakeClockControls } {
   let offset = 0;
+  // Timers run on the advanced time alone, so real time passing in a test never fires one.
+  let advanced = 0;
   let seq = 0;
   let timers: FakeTimer[] = [];
   const now = () => Date.now() + offset;
@@ -32,7 +34,7 @@ export function createFakeClock(): { clock: Clock; controls: FakeClockControls }
     clock: {
       now,
       setTimer(run, ms) {
-        const timer = { at: now() + Math.max(0, ms), seq: seq++, run };
+        const timer = { at: advanced + Math.max(0, ms), seq: seq++, run };
         timers.push(timer);
         return () => {
           timers = timers.filter((other) => other !== timer);
@@ -42,17 +44,19 @@ export function createFakeClock(): { clock: Clock; controls: FakeClockControls }
     controls: {
       now,
       advance(ms) {
-        const until = now() + ms;
+        const until = advanced + Math.max(0, ms);
         for (;;) {
           const due = timers
             .filter((timer) => timer.at <= until)
             .sort((a, b) => a.at - b.at || a.seq - b.seq)[0];
           if (!due) break;
           timers = timers.filter((timer) => timer !== due);
-          offset += Math.max(0, due.at - now());
+          offset += due.at - advanced;
+          advanced = due.at;
           due.run();
         }
-        offset += Math.max(0, until - now());
+        offset += until - advanced;
+        advanced = until;
       },
       pendingTimers: () => timers.length,
     },
