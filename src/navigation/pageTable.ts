@@ -1,6 +1,7 @@
 import { PlaceholderScreen } from './PlaceholderScreen';
 import { LoginScreen } from '../auth/LoginScreen';
 import { BenefitsScreen } from '../benefits/BenefitsScreen';
+import { BidvestScreen } from '../benefits/BidvestScreen';
 import { ErrorPage } from '../errors/ErrorPage';
 import { MembersScreen } from '../profile/MembersScreen';
 import { MenuScreen } from '../profile/MenuScreen';
@@ -197,7 +198,7 @@ export const pageTable: readonly PageEntry[] = [
       ...bars,
       title: 'Bidvest Premier Lounges',
       subTitle: 'Information',
-      component: PlaceholderScreen,
+      component: BidvestScreen,
     },
   },
   {
