@@ -103,7 +103,7 @@ function CardButton({
       accessibilityRole="button"
       accessibilityLabel={button.label}
       accessibilityState={{ disabled: !ready }}
-      aria-disabled={!ready}
+      disabled={!ready}
       onPress={() => {
         if (ready) onPress();
       }}
