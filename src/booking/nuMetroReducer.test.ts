@@ -3,10 +3,11 @@ import dayjs from 'dayjs';
 import * as A from './nuMetroActions';
 import type { Seat, Session } from './nuMetro.types';
 import { initialNuMetroState, nuMetroReducer, type NuMetroState } from './nuMetroReducer';
+import type { AnyAction } from '../store/action';
 import { storeReset } from '../store/persistActions';
 
 const HOST = 'https://site.test';
-const run = (actions: { type: string }[], from: NuMetroState = initialNuMetroState) =>
+const run = (actions: AnyAction[], from: NuMetroState = initialNuMetroState) =>
   actions.reduce(nuMetroReducer, from);
 
 const seat = (col: number, status = 0): Seat => ({
