@@ -12,6 +12,7 @@ import { SandboxDb } from './db';
 import { installErrorHandling, sendError } from './errors';
 import { FaultBoard, installFaults } from './faults';
 import { EventStore } from './eventStore';
+import { GymPartnerStore, gymPartnerControlRoutes, gymPartnerRoutes } from './gymPartner';
 import { MemberStore } from './memberStore';
 import { cartRoutes } from './routes/carts';
 import { eventRoutes } from './routes/events';
@@ -19,6 +20,7 @@ import { healthRoutes } from './routes/health';
 import { memberRoutes } from './routes/members';
 import { posterRoutes } from './routes/posters';
 import { telemetryRoutes } from './routes/telemetry';
+import { tileRoutes } from './routes/tiles';
 import { tokenRoutes } from './routes/token';
 import { usageRoutes } from './routes/usage';
 import { loadSandboxSettings, loadSettings } from './settings';
@@ -165,6 +167,9 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
     eventRoutes(app, ctx);
     cartRoutes(app, ctx);
     posterRoutes(app);
+    const gyms = new GymPartnerStore(db);
+    gymPartnerRoutes(app, ctx, gyms);
+    tileRoutes(app);
 
     await app.listen({ port: options.port ?? DEFAULT_PORT, host });
     const url = baseUrl(host, portOf(app));
@@ -176,6 +181,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
       control = newApp();
       installLenientJson(control);
       controlRoutes(control, ctx);
+      gymPartnerControlRoutes(control, gyms);
       await control.listen({ port: options.controlPort ?? 0, host: '127.0.0.1' });
       controlUrl = baseUrl('127.0.0.1', portOf(control));
     }

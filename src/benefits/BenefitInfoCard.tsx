@@ -1,17 +1,24 @@
-import { Pressable, StyleSheet, Text, View, type TextProps } from 'react-native';
+import type { ComponentType } from 'react';
+import {
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+  type TextProps,
+} from 'react-native';
 
-import type { InfoGraphic } from '../assets/img/InfoGraphics';
 import { useServices } from '../app/services';
+import type { PictureProps } from '../assets/img/Logo';
 import { Card } from '../profile/Card';
 import { helper_handlePress } from '../profile/tierRules';
 import { Colors } from '../theme/Colors';
-import { windowWidth } from '../theme/sizes';
 import { cardTextStyles } from '../theme/textStyles';
 
 export interface BenefitInfoCardProps {
   title: string;
   description: string;
-  infoGraphicImageSource: InfoGraphic;
+  infoGraphicImageSource: ComponentType<PictureProps>;
   /** the picture's height divided by its width */
   infoGraphicImageRatio: number;
   termsLink?: string;
@@ -34,7 +41,8 @@ export function BenefitInfoCard({
   buttonLabel,
 }: BenefitInfoCardProps) {
   const { platform } = useServices();
-  const pictureWidth = Math.max(0, windowWidth - 140);
+  const { width } = useWindowDimensions();
+  const pictureWidth = Math.max(0, width - 140);
   return (
     <View style={onButtonPressed ? styles.withButton : undefined}>
       <Card style={[styles.card, onButtonPressed ? styles.cardWithButton : undefined]}>

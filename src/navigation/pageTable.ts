@@ -3,6 +3,9 @@ import { LoginScreen } from '../auth/LoginScreen';
 import { BenefitsScreen } from '../benefits/BenefitsScreen';
 import { BidvestScreen } from '../benefits/BidvestScreen';
 import { ErrorPage } from '../errors/ErrorPage';
+import { IndependentGymsInfo } from '../benefits/gyms/IndependentGymsInfo';
+import { IndependentGymsLocate } from '../benefits/gyms/IndependentGymsLocate';
+import { IndependentGymsQrScanner } from '../benefits/gyms/IndependentGymsQrScanner';
 import { MembersScreen } from '../profile/MembersScreen';
 import { MenuScreen } from '../profile/MenuScreen';
 import { ProfileScreen } from '../profile/ProfileScreen';
@@ -208,7 +211,7 @@ export const pageTable: readonly PageEntry[] = [
       title: 'Independent Gyms & Studios',
       routePath: '/independent-gyms/info',
       tabs: gymTabs,
-      component: PlaceholderScreen,
+      component: IndependentGymsInfo,
     },
   },
   {
@@ -218,7 +221,7 @@ export const pageTable: readonly PageEntry[] = [
       title: 'Independent Gyms & Studios',
       routePath: '/independent-gyms/locate',
       tabs: gymTabs,
-      component: PlaceholderScreen,
+      component: IndependentGymsLocate,
     },
   },
   {
@@ -228,7 +231,7 @@ export const pageTable: readonly PageEntry[] = [
       title: 'Independent Gyms & Studios',
       routePath: '/independent-gyms/qrscanner',
       tabs: gymTabs,
-      component: PlaceholderScreen,
+      component: IndependentGymsQrScanner,
     },
   },
   {

@@ -34,6 +34,10 @@ import {
   listenForPollShoppingCart,
 } from '../booking/shoppingCartEpics';
 import { trackUsageEpic } from '../auth/trackUsageEpic';
+import {
+  listenForFitKeyCheckInEpic,
+  listenForFitKeyFetchPropertiesEpic,
+} from '../benefits/fitKeyEpics';
 import { errorsEpicBucket } from '../errors/errorsEpicBucket';
 import {
   listenForFetchCurrentLocationEpic,
@@ -43,6 +47,7 @@ import { fetchMemberEverythingEpic } from '../member/fetchMemberEverythingEpic';
 import { fetchMemberEverythingSuccessEpic } from '../member/fetchMemberEverythingSuccessEpic';
 import { listenForAppStateChangeEpic } from '../navigation/listenForAppStateChangeEpic';
 import { navEpic } from '../navigation/navEpic';
+import { listenForOpenedLinkEpic } from '../navigation/openedLinkEpic';
 
 /** The effect handlers, in registration order. */
 export const epics: readonly Epic[] = [
@@ -85,4 +90,9 @@ export const epics: readonly Epic[] = [
   listenForFailedShoppingCartRequests,
   updateRemoteConfigEpic,
   errorsEpicBucket,
+  // the gym benefit's requests, after the table's own handlers
+  listenForFitKeyFetchPropertiesEpic,
+  listenForFitKeyCheckInEpic,
+  // a link into the app, after the start-up has landed
+  listenForOpenedLinkEpic,
 ];

@@ -3,6 +3,8 @@ import Svg, { Circle, G, Line, Path, Rect, Text as SvgText } from 'react-native-
 import type { PictureProps } from './Logo';
 import { Colors } from '../../theme/Colors';
 
+export { GymsInfoGraphic } from '../infographic/GymsInfoGraphic';
+
 export type InfoGraphic = (props: PictureProps) => React.ReactNode;
 
 /** A tall picture of numbered steps, each a round badge with a drawing beside it. */
@@ -85,13 +87,6 @@ const popcorn = (y: number) => (
     <Circle cx={54} cy={y - 6} r={4} fill={Colors.sandy} />
   </G>
 );
-const dumbbell = (y: number) => (
-  <G>
-    <Rect x={34} y={y - 7} width={6} height={14} rx={1} fill={Colors.charcoalGrey} />
-    <Rect x={58} y={y - 7} width={6} height={14} rx={1} fill={Colors.charcoalGrey} />
-    <Rect x={40} y={y - 1.5} width={18} height={3} fill={Colors.grey} />
-  </G>
-);
 const car = (y: number) => (
   <G>
     <Path
@@ -109,8 +104,6 @@ export const BidvestInfoGraphic = steps('How lounge access works', 2.74400871459
   plane,
   seat,
 ]);
-/** How a gym visit is logged. */
-export const GymsInfoGraphic = steps('How gym visits work', 3, [phone, dumbbell, card]);
 /** How a movie booking works, step by step. */
 export const NuMetroInfoGraphic = steps('How to book a movie', 6.754166666666666, [
   phone,
