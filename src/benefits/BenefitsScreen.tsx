@@ -51,7 +51,8 @@ function PosterStrip() {
   );
 }
 
-function ButtonRow({ entry, ready }: { entry: BenefitEntry; ready: boolean }) {
+/** `off`: under the switch-off layer, where nothing may be reached. */
+function ButtonRow({ entry, ready, off }: { entry: BenefitEntry; ready: boolean; off: boolean }) {
   const dispatch = useDispatch();
   const nuMetro = entry.PartnerID === PartnerIDs.NuMetro;
   if (!nuMetro && !ready) {
@@ -68,7 +69,7 @@ function ButtonRow({ entry, ready }: { entry: BenefitEntry; ready: boolean }) {
         <CardButton
           key={button.label}
           button={button}
-          ready={ready}
+          ready={ready && !off}
           onPress={() => dispatch(navNavigate(button.action))}
         />
       ))}
@@ -153,14 +154,14 @@ function BenefitCard({ entry }: { entry: BenefitEntry }) {
         importantForAccessibility={off ? 'no-hide-descendants' : 'auto'}
         pointerEvents={off ? 'none' : 'auto'}
       >
-        <Text style={cardTextStyles.Regular10CharcoalGrey50}>{entry.type}</Text>
+        <Text style={[cardTextStyles.Regular10CharcoalGrey, styles.type]}>{entry.type}</Text>
         <Text {...subHeading} style={[cardTextStyles.SemiBold13CharcoalGrey, styles.title]}>
           {entry.title}
         </Text>
         <Text style={cardTextStyles.Regular10CharcoalGrey}>{entry.description}</Text>
         {entry.PartnerID === PartnerIDs.NuMetro ? <PosterStrip /> : null}
         <View style={styles.divider} />
-        <ButtonRow entry={entry} ready={ready} />
+        <ButtonRow entry={entry} ready={ready} off={off} />
       </View>
       {off ? <UnavailableLayer entry={entry} /> : null}
     </View>
@@ -200,6 +201,8 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 2 },
     elevation: 4,
   },
+  // grey, yet dark enough to read on white
+  type: { color: Colors.charcoalGrey80 },
   title: { marginTop: 2, marginBottom: 6 },
   posterSpinner: { height: 60, alignItems: 'center', justifyContent: 'center' },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: Colors.lightGrey, marginTop: 14 },

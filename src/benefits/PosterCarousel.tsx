@@ -81,11 +81,13 @@ export function PosterCarousel({ events }: PosterCarouselProps) {
   const onLayout = (event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width);
 
   return (
-    <View style={styles.strip} onLayout={onLayout} accessibilityLabel="Now showing">
+    <View style={styles.strip} onLayout={onLayout} role="group" aria-label="Now showing">
       {width > 0 ? (
         <Animated.ScrollView
           ref={scroller}
           horizontal
+          // reachable by keyboard, so the strip can be scrolled without a pointer
+          focusable
           showsHorizontalScrollIndicator={false}
           snapToInterval={POSTER_SLIDE_WIDTH}
           decelerationRate="fast"
@@ -141,7 +143,7 @@ function Poster({ event }: { event: EventRecord }) {
     );
   }
   return (
-    <View style={[styles.poster, styles.noPoster]} accessibilityLabel={event.Title}>
+    <View style={[styles.poster, styles.noPoster]} role="img" aria-label={event.Title}>
       <Text style={cardTextStyles.SemiBold10CharcoalGrey} numberOfLines={3}>
         {event.Title}
       </Text>
