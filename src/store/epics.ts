@@ -1,6 +1,23 @@
 import type { Epic } from './epic';
 import { listenForStoreHydrationEpic, listenStoreResetEpic } from './listenForStoreHydrationEpic';
 import { updateRemoteConfigEpic } from './updateRemoteConfigEpic';
+import {
+  chatStatusEpic,
+  checkHeyJudeEligibilityEpic,
+  createTaskEpic,
+  fetchTaskEpic,
+  getTasksEpic,
+  heyJudeGenericErrorEpic,
+  heyJudeJourneyFailedEpic,
+  heyJudeNotificationOpenedEpic,
+  listenForBackgroundStateActiveEpic,
+  listenForBackgroundStateEpic,
+  listenForFetchEverythingSuccessHeyJude,
+  messageReceivedEpic,
+  sendTaskMessageEpic,
+  startSessionEpic,
+  statusChangedEpic,
+} from '../assistant/heyJudeEpics';
 import { loginEpic } from '../auth/loginEpic';
 import { trackUsageEpic } from '../auth/trackUsageEpic';
 import { errorsEpicBucket } from '../errors/errorsEpicBucket';
@@ -12,6 +29,10 @@ import { fetchMemberEverythingEpic } from '../member/fetchMemberEverythingEpic';
 import { fetchMemberEverythingSuccessEpic } from '../member/fetchMemberEverythingSuccessEpic';
 import { listenForAppStateChangeEpic } from '../navigation/listenForAppStateChangeEpic';
 import { navEpic } from '../navigation/navEpic';
+import {
+  listenForInitialNotificationEpic,
+  listenForNotificationEpic,
+} from '../notifications/notificationEpics';
 
 /** The effect handlers, in registration order. */
 export const epics: readonly Epic[] = [
@@ -21,10 +42,27 @@ export const epics: readonly Epic[] = [
   trackUsageEpic,
   fetchMemberEverythingEpic,
   fetchMemberEverythingSuccessEpic,
+  listenForNotificationEpic,
+  listenForInitialNotificationEpic,
   listenForStoreHydrationEpic,
   listenStoreResetEpic,
   listenForFetchCurrentLocationEpic,
   listenForRequestLocationPermissionEpic,
+  heyJudeJourneyFailedEpic,
+  heyJudeNotificationOpenedEpic,
+  listenForBackgroundStateActiveEpic,
+  listenForBackgroundStateEpic,
+  listenForFetchEverythingSuccessHeyJude,
+  checkHeyJudeEligibilityEpic,
+  startSessionEpic,
+  statusChangedEpic,
+  chatStatusEpic,
+  getTasksEpic,
+  createTaskEpic,
+  messageReceivedEpic,
+  fetchTaskEpic,
+  sendTaskMessageEpic,
+  heyJudeGenericErrorEpic,
   updateRemoteConfigEpic,
   errorsEpicBucket,
 ];
