@@ -1,4 +1,7 @@
 import { PlaceholderScreen } from './PlaceholderScreen';
+import { ChatScreen } from '../assistant/screens/ChatScreen';
+import { ChatStartScreen } from '../assistant/screens/ChatStartScreen';
+import { HistoryScreen, TasksScreen } from '../assistant/screens/TaskListScreen';
 import { LoginScreen } from '../auth/LoginScreen';
 import { BenefitsScreen } from '../benefits/BenefitsScreen';
 import { ErrorPage } from '../errors/ErrorPage';
@@ -235,7 +238,7 @@ export const pageTable: readonly PageEntry[] = [
     page: {
       ...bars,
       title: 'Personal Assistant',
-      component: PlaceholderScreen,
+      component: ChatScreen,
     },
   },
   {
@@ -245,7 +248,7 @@ export const pageTable: readonly PageEntry[] = [
       title: 'Personal Assistant',
       routePath: '/pa/tasks',
       tabs: assistantTabs,
-      component: PlaceholderScreen,
+      component: TasksScreen,
     },
   },
   {
@@ -255,7 +258,7 @@ export const pageTable: readonly PageEntry[] = [
       title: 'Personal Assistant',
       routePath: '/pa/start',
       tabs: assistantTabs,
-      component: PlaceholderScreen,
+      component: ChatStartScreen,
     },
   },
   {
@@ -265,7 +268,7 @@ export const pageTable: readonly PageEntry[] = [
       title: 'Personal Assistant',
       routePath: '/pa/history',
       tabs: assistantTabs,
-      component: PlaceholderScreen,
+      component: HistoryScreen,
     },
   },
   {
