@@ -38,6 +38,7 @@ export function isApiError(value: unknown): value is ApiError {
 export function toApiError(failure: unknown): ApiError {
   if (isApiError(failure)) return failure;
   if (typeof failure === 'string') return { errors: [failure], message: failure };
-  if (failure instanceof Error) return { errors: [], message: failure.message };
+  const message = (failure as { message?: unknown } | null)?.message;
+  if (typeof message === 'string') return { errors: [], message };
   return { errors: [] };
 }
