@@ -1,6 +1,7 @@
 import {
   genericError,
   heyJudeCheckEligibilityFulfilled,
+  heyJudeFetchTask,
   heyJudeSendTaskMessage,
   heyJudeSetCurrentTask,
   heyJudeStartSession,
@@ -219,14 +220,13 @@ describe('assistant session', () => {
 
       made.store.dispatch(navSetAppState('active'));
       await until(() => made.heyJude().waitingMessages.length === 0, 'the send');
-      await until(() => made.ofType('HeyJude/FETCH_TASK_SUCCESS').length > 0, 'the refetch');
-      await until(
-        () =>
-          made.messagesOf(1).filter((message) => message.text === 'Red roses please').length ===
-            1 && made.messagesOf(1).every((message) => !('local' in message && message.local)),
-        "the service's copy",
-        5000,
-      ).catch(() => undefined);
+      await until(() => made.messagesOf(1).length === 1, 'the sent message');
+      // a refetch brings the service's copy, which takes the place of the app's own
+      const fetched = made.ofType('HeyJude/FETCH_TASK_SUCCESS').length;
+      made.store.dispatch(heyJudeFetchTask('1'));
+      await until(() => made.ofType('HeyJude/FETCH_TASK_SUCCESS').length > fetched, 'the refetch');
+      expect(made.messagesOf(1)).toMatchObject([{ text: 'Red roses please', fromUser: true }]);
+      expect(made.messagesOf(1)[0]).not.toHaveProperty('local');
       expect(
         made.messagesOf(1).filter((message) => message.text === 'Red roses please'),
       ).toHaveLength(1);
