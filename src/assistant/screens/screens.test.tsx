@@ -10,7 +10,9 @@ import type { Jude } from '../client/Jude';
 import { createFakePlatform } from '../../platform/fake';
 import type { PageDescriptor } from '../../navigation/page.types';
 
-jest.mock('../../platform/MapView/MapView', () => require('../../platform/MapView/MapView.fake'));
+jest.mock('../../platform/MapView/MapView', () =>
+  jest.requireActual('../../platform/MapView/MapView.fake'),
+);
 
 const page: PageDescriptor = {
   title: 'Personal Assistant',

@@ -204,7 +204,7 @@ export function judeFor(service: MiniConcierge): Jude {
     device: createFakeDeviceInfo().device,
     // jest runs without dynamic import(); the app loads the same module with it
     loadConnector: async () =>
-      (require('../client/socketIoChannel') as typeof import('../client/socketIoChannel'))
+      jest.requireActual<typeof import('../client/socketIoChannel')>('../client/socketIoChannel')
         .connectSocketIo,
     timeoutMs: 5000,
   });
