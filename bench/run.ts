@@ -1,3 +1,5 @@
+import { spawnSync } from 'node:child_process';
+
 import { dispatchCostRatio, writesPerBurst } from './storeBench';
 
 async function main() {
@@ -9,6 +11,14 @@ async function main() {
   );
   const writes = await writesPerBurst();
   console.log(`storage writes per slice per burst of 100 actions: ${writes} (target at most 2)`);
+  // React Native screens render in the app's test set-up, so those benchmarks run under jest
+  const renders = spawnSync(
+    'npx',
+    ['jest', '--config', 'bench/jest.config.js', '--silent', '--reporters=default'],
+    { encoding: 'utf8', env: { ...process.env, NODE_ENV: 'test' } },
+  );
+  const figures = renders.stdout.split('\n').filter((line) => /ratio/.test(line));
+  console.log(figures.length > 0 ? figures.join('\n') : renders.stderr);
 }
 
 void main();
