@@ -19,6 +19,8 @@ jest.mock('../src/platform/MapView/MapView', () =>
   jest.requireActual('../src/platform/MapView/MapView.fake'),
 );
 
+type ReactTestInstance = ReturnType<typeof render>['UNSAFE_root'];
+
 const COUNT = 1000;
 const ROUNDS = 15;
 
@@ -67,14 +69,18 @@ function scrollToEnd(view: ReturnType<typeof render>) {
   const list = view.getByLabelText('Messages');
   const layoutCells = () =>
     act(() => {
-      view.UNSAFE_root.findAll(
-        (node) => typeof node.type === 'string' && typeof node.props.onLayout === 'function',
-      ).forEach((node, i) =>
-        node.props.onLayout({
-          persist: () => undefined,
-          nativeEvent: { layout: { x: 0, y: i * ROW, width: 400, height: ROW } },
-        }),
-      );
+      const root: ReactTestInstance = view.UNSAFE_root;
+      root
+        .findAll(
+          (node: ReactTestInstance) =>
+            typeof node.type === 'string' && typeof node.props.onLayout === 'function',
+        )
+        .forEach((node: ReactTestInstance, i: number) =>
+          node.props.onLayout({
+            persist: () => undefined,
+            nativeEvent: { layout: { x: 0, y: i * ROW, width: 400, height: ROW } },
+          }),
+        );
     });
   act(() => {
     list.props.onLayout?.({
