@@ -296,6 +296,26 @@ describe('control of the channel', () => {
     expect(res.status).toBe(status);
   });
 
+  it('emits an event argument exactly as given, for testing clients', async () => {
+    const session = await assistantSignIn(sandbox, GOLD);
+    const { socket } = await connected(session);
+    const seen: unknown[] = [];
+    socket.on(`chat-channel:${session.userId}`, (argument: unknown) => seen.push(argument));
+    const argumentsSent = ['not json', '[1,2]', '{"__proto__":{"x":1}}', 42, [1], { task_id: 1 }];
+    for (const argument of argumentsSent) {
+      const res = await sandbox.control(
+        'POST',
+        `/control/concierge/members/${GOLD}/channel-event`,
+        {
+          argument,
+        },
+      );
+      expect(res.status).toBe(204);
+    }
+    await until(() => seen.length === argumentsSent.length, 'the raw events');
+    expect(seen).toEqual(argumentsSent);
+  });
+
   it("drops a member's channel as a lost network would: it reconnects by itself", async () => {
     const gold = await assistantSignIn(sandbox, GOLD);
     const silver = await assistantSignIn(sandbox, SILVER);

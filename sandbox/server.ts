@@ -13,6 +13,7 @@ import { SandboxDb } from './db';
 import { installErrorHandling, sendError } from './errors';
 import { FaultBoard, installFaults } from './faults';
 import { EventStore } from './eventStore';
+import { GymPartnerStore, gymPartnerControlRoutes, gymPartnerRoutes } from './gymPartner';
 import { MemberStore } from './memberStore';
 import { cartRoutes } from './routes/carts';
 import { eventRoutes } from './routes/events';
@@ -20,6 +21,7 @@ import { healthRoutes } from './routes/health';
 import { memberRoutes } from './routes/members';
 import { posterRoutes } from './routes/posters';
 import { telemetryRoutes } from './routes/telemetry';
+import { tileRoutes } from './routes/tiles';
 import { tokenRoutes } from './routes/token';
 import { usageRoutes } from './routes/usage';
 import { loadSandboxSettings, loadSettings } from './settings';
@@ -166,6 +168,9 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
     eventRoutes(app, ctx);
     cartRoutes(app, ctx);
     posterRoutes(app);
+    const gyms = new GymPartnerStore(db);
+    gymPartnerRoutes(app, ctx, gyms);
+    tileRoutes(app);
     const concierge = installConcierge(app, ctx, origins);
 
     await app.listen({ port: options.port ?? DEFAULT_PORT, host });
@@ -178,6 +183,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
       control = newApp();
       installLenientJson(control);
       controlRoutes(control, ctx);
+      gymPartnerControlRoutes(control, gyms);
       installConciergeControl(control, concierge);
       await control.listen({ port: options.controlPort ?? 0, host: '127.0.0.1' });
       controlUrl = baseUrl('127.0.0.1', portOf(control));

@@ -97,6 +97,11 @@ export class LiveChannel {
     this.io.to(room(userId)).emit(chatEvent(userId), JSON.stringify(record));
   }
 
+  /** Sends an event argument as given, well-formed or not: for testing clients. */
+  sendRaw(userId: number, argument: unknown): void {
+    this.io.to(room(userId)).emit(chatEvent(userId), argument);
+  }
+
   /**
    * Closes the user's connections as a lost network would: the clients reconnect by themselves,
    * once `holdMs` has passed.

@@ -119,6 +119,30 @@ export function conciergeControlRoutes(control: FastifyInstance, service: Concie
     },
   );
 
+  // the argument goes out exactly as given: a text (JSON or not), a number, a list, an object
+  control.post(
+    `${base}/members/:memberNo/channel-event`,
+    {
+      schema: {
+        params: memberParams,
+        body: {
+          type: 'object',
+          required: ['argument'],
+          additionalProperties: false,
+          properties: { argument: {} },
+        },
+      },
+    },
+    async (request, reply) => {
+      const { memberNo } = request.params as { memberNo: string };
+      const user = store.existingUser(memberNo);
+      if (!user)
+        return sendError(reply, 404, 'not_found', 'The member has not signed in to the assistant.');
+      service.live.sendRaw(user.id, (request.body as { argument: unknown }).argument);
+      return reply.code(204).send();
+    },
+  );
+
   control.post(
     `${base}/tasks/:taskId/complete`,
     { schema: { params: taskParams } },

@@ -96,7 +96,14 @@ export function openChannel(
     forceNew: true,
   });
   const received: Record<string, unknown>[] = [];
-  socket.on(`chat-channel:${query.user_id}`, (text: string) => received.push(JSON.parse(text)));
+  socket.on(`chat-channel:${query.user_id}`, (text: unknown) => {
+    try {
+      const value = typeof text === 'string' ? JSON.parse(text) : undefined;
+      if (value && typeof value === 'object' && !Array.isArray(value)) received.push(value);
+    } catch {
+      // not a message record
+    }
+  });
   return { socket, received };
 }
 

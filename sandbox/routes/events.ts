@@ -4,6 +4,7 @@ import { requireMember } from '../bearer';
 import { Refusal, type SeatChoice } from '../bookingStore';
 import type { SandboxContext } from '../context';
 import { sendError } from '../errors';
+import { GYM_SITES } from '../gyms';
 import { FilterError, filterRecords, type FilterSchema } from '../sysfilter';
 
 export const ELIGIBILITY_PATH = '/korvani/benefits/v1/eligibility';
@@ -71,7 +72,18 @@ const schemas: Record<string, FilterSchema> = {
       'CapRemaining',
     ],
   },
-  sites: { fields: ['PartnerSiteID', 'PartnerID', 'Name', 'Latitude', 'Longitude'] },
+  sites: {
+    fields: [
+      'PartnerSiteID',
+      'PartnerID',
+      'Name',
+      'Latitude',
+      'Longitude',
+      'Suburb',
+      'PartnerSiteCode',
+      'StreetAddress',
+    ],
+  },
   events: { fields: EVENT_FIELDS, collections: { Venues: VENUE_FIELDS } },
   venues: { fields: VENUE_FIELDS },
   sessions: { fields: SESSION_FIELDS },
@@ -216,7 +228,8 @@ export function eventRoutes(app: FastifyInstance, ctx: SandboxContext): void {
     );
 
   list(ELIGIBILITY_PATH, 'eligibility', (memberNo) => ctx.bookings.eligibility(memberNo));
-  list(PARTNER_SITES_PATH, 'sites', () => ctx.events.sites());
+  // the gym partner's studios are partner sites too
+  list(PARTNER_SITES_PATH, 'sites', () => [...ctx.events.sites(), ...GYM_SITES]);
   list(`${EVENTS_PATH}/event_list`, 'events', () => ctx.events.events());
   list(`${EVENTS_PATH}/venues`, 'venues', () => ctx.events.venues());
   list(`${EVENTS_PATH}/sessions`, 'sessions', () => ctx.events.sessions());

@@ -5,6 +5,9 @@ import { HistoryScreen, TasksScreen } from '../assistant/screens/TaskListScreen'
 import { LoginScreen } from '../auth/LoginScreen';
 import { BenefitsScreen } from '../benefits/BenefitsScreen';
 import { ErrorPage } from '../errors/ErrorPage';
+import { IndependentGymsInfo } from '../benefits/gyms/IndependentGymsInfo';
+import { IndependentGymsLocate } from '../benefits/gyms/IndependentGymsLocate';
+import { IndependentGymsQrScanner } from '../benefits/gyms/IndependentGymsQrScanner';
 import { MembersScreen } from '../profile/MembersScreen';
 import { MenuScreen } from '../profile/MenuScreen';
 import { ProfileScreen } from '../profile/ProfileScreen';
@@ -210,7 +213,7 @@ export const pageTable: readonly PageEntry[] = [
       title: 'Independent Gyms & Studios',
       routePath: '/independent-gyms/info',
       tabs: gymTabs,
-      component: PlaceholderScreen,
+      component: IndependentGymsInfo,
     },
   },
   {
@@ -220,7 +223,7 @@ export const pageTable: readonly PageEntry[] = [
       title: 'Independent Gyms & Studios',
       routePath: '/independent-gyms/locate',
       tabs: gymTabs,
-      component: PlaceholderScreen,
+      component: IndependentGymsLocate,
     },
   },
   {
@@ -230,7 +233,7 @@ export const pageTable: readonly PageEntry[] = [
       title: 'Independent Gyms & Studios',
       routePath: '/independent-gyms/qrscanner',
       tabs: gymTabs,
-      component: PlaceholderScreen,
+      component: IndependentGymsQrScanner,
     },
   },
   {

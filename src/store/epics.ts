@@ -20,6 +20,10 @@ import {
 } from '../assistant/heyJudeEpics';
 import { loginEpic } from '../auth/loginEpic';
 import { trackUsageEpic } from '../auth/trackUsageEpic';
+import {
+  listenForFitKeyCheckInEpic,
+  listenForFitKeyFetchPropertiesEpic,
+} from '../benefits/fitKeyEpics';
 import { errorsEpicBucket } from '../errors/errorsEpicBucket';
 import {
   listenForFetchCurrentLocationEpic,
@@ -29,6 +33,7 @@ import { fetchMemberEverythingEpic } from '../member/fetchMemberEverythingEpic';
 import { fetchMemberEverythingSuccessEpic } from '../member/fetchMemberEverythingSuccessEpic';
 import { listenForAppStateChangeEpic } from '../navigation/listenForAppStateChangeEpic';
 import { navEpic } from '../navigation/navEpic';
+import { listenForOpenedLinkEpic } from '../navigation/openedLinkEpic';
 import {
   listenForInitialNotificationEpic,
   listenForNotificationEpic,
@@ -65,4 +70,9 @@ export const epics: readonly Epic[] = [
   heyJudeGenericErrorEpic,
   updateRemoteConfigEpic,
   errorsEpicBucket,
+  // the gym benefit's requests, after the table's own handlers
+  listenForFitKeyFetchPropertiesEpic,
+  listenForFitKeyCheckInEpic,
+  // a link into the app, after the start-up has landed
+  listenForOpenedLinkEpic,
 ];
