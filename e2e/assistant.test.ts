@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { setupJourneys, signIn, waitForBenefitsPage } from './harness';
+import { setupJourneys, signIn } from './harness';
 import { demoMember } from '../sandbox/demo-members';
 
 const journey = setupJourneys();
@@ -13,7 +13,7 @@ async function openAt(path: string, label = 'gold-family'): Promise<Page> {
   const page = journey.page;
   await page.goto(`${journey.appUrl}${path}`, { waitUntil: 'domcontentloaded' });
   await signIn(page, demoMember(label).memberNo);
-  await waitForBenefitsPage(page);
+  // the benefits page is passed on the way to the linked page
   return page;
 }
 
@@ -111,6 +111,8 @@ describe('the Personal Assistant', () => {
   });
 
   it('opens a dialog on a failed request whose button starts a new session', async () => {
+    // the browser reports the refused request on its console
+    journey.allowConsoleErrors(/status of 500/);
     const page = await openAt('/pa/start');
     await newTask(page, 'Order flowers');
     await journey.control('POST', `${CONCIERGE}/faults`, {
@@ -135,13 +137,14 @@ describe('the Personal Assistant', () => {
     const taskId = await newTask(page, 'Plan a birthday');
     await journey.control('POST', `${CONCIERGE}/tasks/${taskId}/complete`);
     await journey.reload();
-    await waitForBenefitsPage(page);
     await page.getByText(START_TEXT, { exact: true }).waitFor({ timeout: 20000 });
     await page.getByRole('tab', { name: 'History', exact: true }).first().click();
-    await page.getByRole('button', { name: 'Task Plan a birthday' }).waitFor();
+    await page.getByRole('button', { name: 'Task Plan a birthday', exact: true }).waitFor();
     await page.getByText('Closed', { exact: true }).waitFor();
     await page.getByRole('tab', { name: 'Tasks', exact: true }).first().click();
-    await page.getByRole('button', { name: 'Task Plan a birthday' }).waitFor({ state: 'detached' });
+    await page
+      .getByRole('button', { name: 'Task Plan a birthday', exact: true })
+      .waitFor({ state: 'detached' });
   });
 
   it('shows an image message and opens a document message', async () => {
