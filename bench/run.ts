@@ -1,5 +1,6 @@
 import { spawnSync } from 'node:child_process';
 
+import { seatTapCost } from './seatSelectionBench';
 import { dispatchCostRatio, writesPerBurst } from './storeBench';
 
 async function main() {
@@ -11,6 +12,12 @@ async function main() {
   );
   const writes = await writesPerBurst();
   console.log(`storage writes per slice per burst of 100 actions: ${writes} (target at most 2)`);
+  const seat = seatTapCost();
+  console.log(
+    `seat tap on a ${seat.seats}-seat plan: ${seat.oursNs.toFixed(0)} ns per tap, ` +
+      `${seat.baselineNs.toFixed(0)} ns when the whole plan is copied: ` +
+      `${(seat.baselineNs / seat.oursNs).toFixed(1)}x faster`,
+  );
   // React Native screens render in the app's test set-up, so those benchmarks run under jest
   const renders = spawnSync(
     'npx',

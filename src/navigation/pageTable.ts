@@ -4,6 +4,7 @@ import { ChatStartScreen } from '../assistant/screens/ChatStartScreen';
 import { HistoryScreen, TasksScreen } from '../assistant/screens/TaskListScreen';
 import { LoginScreen } from '../auth/LoginScreen';
 import { BenefitsScreen } from '../benefits/BenefitsScreen';
+import { BidvestScreen } from '../benefits/BidvestScreen';
 import { ErrorPage } from '../errors/ErrorPage';
 import { IndependentGymsInfo } from '../benefits/gyms/IndependentGymsInfo';
 import { IndependentGymsLocate } from '../benefits/gyms/IndependentGymsLocate';
@@ -203,7 +204,7 @@ export const pageTable: readonly PageEntry[] = [
       ...bars,
       title: 'Bidvest Premier Lounges',
       subTitle: 'Information',
-      component: PlaceholderScreen,
+      component: BidvestScreen,
     },
   },
   {

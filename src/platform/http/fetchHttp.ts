@@ -3,9 +3,10 @@ import { toBase64 } from '../bytes';
 
 type FetchBody = string | FormData;
 
+// typed with a text body, as most callers send; a multipart form passes through as it is
 type FetchLike = (
   url: string,
-  init: { method: string; headers: Record<string, string>; body?: FetchBody; signal: AbortSignal },
+  init: { method: string; headers: Record<string, string>; body?: string; signal: AbortSignal },
 ) => Promise<{ status: number; text(): Promise<string>; arrayBuffer?(): Promise<ArrayBuffer> }>;
 
 /** Builds the form of a multipart request; files differ between browsers and phones. */
@@ -65,7 +66,7 @@ export function createFetchHttp(
         const response = await fetchImpl(url, {
           method,
           headers: form ? withoutContentType(headers) : headers,
-          body: sent,
+          body: sent as string | undefined,
           signal: controller.signal,
         });
         if (responseType === 'base64' && response.arrayBuffer) {
