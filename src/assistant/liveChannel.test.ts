@@ -96,6 +96,12 @@ describe('live channel against a Socket.IO server', () => {
       // the sign-in answer brought token-1 and the channel opened with it
       expect(service.handshakes[0].token).toBe('token-1');
       const lastAuthorization = () => service.requests.at(-1)!.authorization;
+      // both device reports go out in the background; let them land first
+      await until(
+        () => service.requests.filter((request) => request.path === 'analytics').length === 2,
+        'the device reports',
+      );
+      await new Promise((resolve) => setTimeout(resolve, 50));
 
       await app.jude.Tasks.getTask(1);
       const fromTasks = service.lastToken;
