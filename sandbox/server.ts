@@ -9,6 +9,7 @@ import { installCors } from './cors';
 import { SandboxDb } from './db';
 import { installErrorHandling, sendError } from './errors';
 import { FaultBoard, installFaults } from './faults';
+import { installJsonBodies } from './json';
 import { MemberStore } from './memberStore';
 import { healthRoutes } from './routes/health';
 import { memberRoutes } from './routes/members';
@@ -49,7 +50,8 @@ export interface RunningSandbox {
   close(): Promise<void>;
 }
 
-function newApp(): FastifyInstance {
+/** `allowEmptyJson`: the control API accepts an empty JSON body wherever it takes none. */
+function newApp({ allowEmptyJson = false } = {}): FastifyInstance {
   const app = Fastify({
     logger: false,
     forceCloseConnections: true,
@@ -60,6 +62,7 @@ function newApp(): FastifyInstance {
       sendError(reply, 400, 'invalid_request', err.message),
   });
   installErrorHandling(app);
+  installJsonBodies(app, { allowEmpty: allowEmptyJson });
   return app;
 }
 
@@ -83,20 +86,6 @@ function installFormParser(app: FastifyInstance): void {
       done(null, fields);
     },
   );
-}
-
-/** The control API accepts an empty body wherever it takes none. */
-function installLenientJson(app: FastifyInstance): void {
-  app.removeContentTypeParser('application/json');
-  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {
-    const text = (body as string).trim();
-    if (text === '') return done(null, undefined);
-    try {
-      done(null, JSON.parse(text));
-    } catch {
-      done(Object.assign(new Error('The body is not valid JSON.'), { statusCode: 400 }), undefined);
-    }
-  });
 }
 
 const isWildcard = (host: string) => host === '0.0.0.0' || host === '::' || host === '';
@@ -157,8 +146,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
 
     let controlUrl: string | undefined;
     if (options.enableControl) {
-      control = newApp();
-      installLenientJson(control);
+      control = newApp({ allowEmptyJson: true });
       controlRoutes(control, ctx);
       await control.listen({ port: options.controlPort ?? 0, host: '127.0.0.1' });
       controlUrl = baseUrl('127.0.0.1', portOf(control));

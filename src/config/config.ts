@@ -1,4 +1,4 @@
-import type { Settings } from './settings.types';
+import type { DeviceSettings, Settings } from './settings.types';
 
 export interface OAuthGrant {
   grant_type: 'password';
@@ -46,8 +46,9 @@ export interface AppConfig {
   oauthRevoke: { client_id: string; client_secret: string; token_type_hint: 'access_token' };
   client_id: string;
   client_secret: string;
-  fitKeyOAuth: { client_id: string; client_secret: string; grant_type: 'client_credentials' };
-  fitKeyHeaders: { 'Content-Type': 'application/json'; Authorization: string };
+  /** only where the settings carry the gym partner's credentials, which the app build leaves out */
+  fitKeyOAuth?: { client_id: string; client_secret: string; grant_type: 'client_credentials' };
+  fitKeyHeaders?: { 'Content-Type': 'application/json'; Authorization: string };
   fitKeyPartnerID: 2;
   heyJudeCredentials: { x_api_key: string; program: string; environment: string; auth_key: string };
   heyJudeHost: string;
@@ -68,7 +69,7 @@ export interface AppConfig {
 
 const trim = (host: string) => host.replace(/\/+$/, '');
 
-export function buildConfig(settings: Settings): AppConfig {
+export function buildConfig(settings: DeviceSettings | Settings): AppConfig {
   const api = trim(settings.hosts.api);
   const token = trim(settings.hosts.token);
   const fitKey = trim(settings.hosts.fitKey);
@@ -114,15 +115,19 @@ export function buildConfig(settings: Settings): AppConfig {
     oauthRevoke: { client_id, client_secret, token_type_hint: 'access_token' },
     client_id,
     client_secret,
-    fitKeyOAuth: {
-      client_id: settings.fitKey.client_id,
-      client_secret: settings.fitKey.client_secret,
-      grant_type: 'client_credentials',
-    },
-    fitKeyHeaders: {
-      'Content-Type': 'application/json',
-      Authorization: `Bearer ${settings.fitKey.token}`,
-    },
+    ...('fitKey' in settings && settings.fitKey
+      ? {
+          fitKeyOAuth: {
+            client_id: settings.fitKey.client_id,
+            client_secret: settings.fitKey.client_secret,
+            grant_type: 'client_credentials' as const,
+          },
+          fitKeyHeaders: {
+            'Content-Type': 'application/json' as const,
+            Authorization: `Bearer ${settings.fitKey.token}`,
+          },
+        }
+      : {}),
     fitKeyPartnerID: 2,
     heyJudeCredentials: { ...settings.heyJude },
     heyJudeHost: trim(settings.hosts.heyJude),
