@@ -13,6 +13,7 @@ import { installJsonBodies } from './json';
 import { MemberStore } from './memberStore';
 import { healthRoutes } from './routes/health';
 import { memberRoutes } from './routes/members';
+import { siteRoutes } from './routes/site';
 import { telemetryRoutes } from './routes/telemetry';
 import { tokenRoutes } from './routes/token';
 import { usageRoutes } from './routes/usage';
@@ -138,6 +139,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
     tokenRoutes(app, ctx);
     memberRoutes(app, ctx);
     usageRoutes(app, ctx);
+    siteRoutes(app);
 
     await app.listen({ port: options.port ?? DEFAULT_PORT, host });
     const url = baseUrl(host, portOf(app));
