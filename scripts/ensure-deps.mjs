@@ -1,11 +1,13 @@
 // Installs the locked packages when node_modules is missing or older than package-lock.json.
 // Packages come from the npm registry only: native addons are compiled here, never downloaded.
-import { spawnSync } from 'node:child_process';
+// Prints a line per step, and a progress line while a long step runs.
+import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const PROGRESS_EVERY_MS = 15000;
 
 function mtime(file) {
   try {
@@ -32,38 +34,108 @@ export function installReason(dir = root) {
   return undefined;
 }
 
-export function ensureDeps({ dir = root, quiet = false } = {}) {
+/** What each package's install script does, for the step's line. */
+const SCRIPT_STEPS = {
+  'better-sqlite3': 'compiling the SQLite addon from source (about a minute)',
+  esbuild: 'checking its platform binary',
+};
+
+/** Packages of the lockfile that have an install script, in lockfile order. */
+function packagesWithScripts(dir) {
+  const lock = JSON.parse(fs.readFileSync(path.join(dir, 'package-lock.json'), 'utf8'));
+  return Object.entries(lock.packages ?? {})
+    .filter(([key, entry]) => key.startsWith('node_modules/') && entry.hasInstallScript)
+    .map(([key]) => key.slice('node_modules/'.length));
+}
+
+/** Number of packages unpacked under node_modules so far. */
+function unpackedCount(dir) {
+  const modules = path.join(dir, 'node_modules');
+  let count = 0;
+  try {
+    for (const name of fs.readdirSync(modules)) {
+      if (name.startsWith('.')) continue;
+      count += name.startsWith('@') ? fs.readdirSync(path.join(modules, name)).length : 1;
+    }
+  } catch {
+    // not there yet
+  }
+  return count;
+}
+
+function installEnv(env) {
+  const out = {
+    ...env,
+    // prebuild-install (better-sqlite3's installer) would fetch a prebuilt addon from outside the
+    // registry; this makes it build from source. It reads its settings through rc, so the
+    // variable is its own, not an npm setting.
+    'prebuild-install_buildFromSource': 'true',
+    // Browsers are the system's own (chromium on PATH); never fetch one.
+    PLAYWRIGHT_SKIP_BROWSER_DOWNLOAD: '1',
+    PUPPETEER_SKIP_DOWNLOAD: '1',
+  };
+  delete out.npm_config_build_from_source;
+  // node-gyp needs Node's headers: those installed beside node, rather than a download.
+  const prefix = path.resolve(path.dirname(process.execPath), '..');
+  if (!env.npm_config_nodedir && fs.existsSync(path.join(prefix, 'include', 'node', 'node.h'))) {
+    out.npm_config_nodedir = prefix;
+  }
+  return out;
+}
+
+function runStep(label, args, { dir, env, progress }) {
+  console.log(label);
+  const started = Date.now();
+  const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm';
+  return new Promise((resolve, reject) => {
+    const child = spawn(npm, args, { cwd: dir, env, stdio: 'inherit' });
+    const timer = setInterval(() => {
+      const seconds = Math.round((Date.now() - started) / 1000);
+      console.log(`    … ${progress ? `${progress()}, ` : ''}${seconds} s`);
+    }, PROGRESS_EVERY_MS);
+    child.on('error', (err) => {
+      clearInterval(timer);
+      reject(err);
+    });
+    child.on('exit', (code, signal) => {
+      clearInterval(timer);
+      if (code === 0) resolve();
+      else reject(new Error(`npm ${args[0]} failed (${signal ?? `exit ${code}`})`));
+    });
+  });
+}
+
+export async function ensureDeps({ dir = root, quiet = false, env = process.env } = {}) {
   const reason = installReason(dir);
   if (!reason) {
     if (!quiet) console.log('Packages are installed.');
     return;
   }
-  console.log(`Installing packages (${reason}): npm ci`);
-  const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm';
-  const result = spawnSync(npm, ['ci', '--no-audit', '--no-fund'], {
-    cwd: dir,
-    stdio: 'inherit',
-    env: {
-      ...process.env,
-      // Skip prebuilt-binary downloads (they come from outside the registry); build from source.
-      npm_config_build_from_source: 'true',
-      // Browsers are the system's own (chromium on PATH); never fetch one.
-      PLAYWRIGHT_SKIP_BROWSER_DOWNLOAD: '1',
-      PUPPETEER_SKIP_DOWNLOAD: '1',
-    },
-  });
-  if (result.status !== 0) {
-    throw new Error(`npm ci failed (exit ${result.status ?? result.signal})`);
+  const started = Date.now();
+  const scripted = packagesWithScripts(dir);
+  const total = scripted.length + 1;
+  const options = { dir, env: installEnv(env) };
+  console.log(`Installing packages (${reason}); the first time takes a few minutes.`);
+  await runStep(
+    `  1/${total} downloading and unpacking the locked packages from the npm registry (npm ci)`,
+    ['ci', '--ignore-scripts', '--no-audit', '--no-fund'],
+    { ...options, progress: () => `${unpackedCount(dir)} packages unpacked` },
+  );
+  for (const [index, name] of scripted.entries()) {
+    await runStep(
+      `  ${index + 2}/${total} ${name}: ${SCRIPT_STEPS[name] ?? 'running its install script'} (npm rebuild ${name})`,
+      ['rebuild', name],
+      options,
+    );
   }
   const left = installReason(dir);
   if (left) throw new Error(`packages still incomplete after npm ci: ${left}`);
+  console.log(`Packages installed (${Math.round((Date.now() - started) / 1000)} s).`);
 }
 
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
-  try {
-    ensureDeps();
-  } catch (err) {
+  ensureDeps().catch((err) => {
     console.error(`ensure-deps: ${err.message}`);
     process.exit(1);
-  }
+  });
 }
