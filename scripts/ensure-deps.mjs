@@ -1,5 +1,6 @@
 // Installs the locked packages when node_modules is missing or older than package-lock.json.
-// Packages come from the npm registry only: native addons are compiled here, never downloaded.
+// Packages come from the npm registry only: native addons are compiled here, never downloaded
+// (.prebuild-installrc tells better-sqlite3's installer so, for a plain `npm ci` too).
 // Prints a line per step, and a progress line while a long step runs.
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
@@ -8,6 +9,17 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const PROGRESS_EVERY_MS = 15000;
+/** The oldest Node the locked packages accept (React Native's tools). */
+export const MIN_NODE = [20, 19, 4];
+
+function checkNode() {
+  const [major, minor, patch] = process.versions.node.split('.').map(Number);
+  const [a, b, c] = MIN_NODE;
+  if (major > a || (major === a && (minor > b || (minor === b && patch >= c)))) return;
+  throw new Error(
+    `this project needs Node ${MIN_NODE.join('.')} or later; this is ${process.version}`,
+  );
+}
 
 function mtime(file) {
   try {
@@ -48,33 +60,13 @@ function packagesWithScripts(dir) {
     .map(([key]) => key.slice('node_modules/'.length));
 }
 
-/** Number of packages unpacked under node_modules so far. */
-function unpackedCount(dir) {
-  const modules = path.join(dir, 'node_modules');
-  let count = 0;
-  try {
-    for (const name of fs.readdirSync(modules)) {
-      if (name.startsWith('.')) continue;
-      count += name.startsWith('@') ? fs.readdirSync(path.join(modules, name)).length : 1;
-    }
-  } catch {
-    // not there yet
-  }
-  return count;
-}
-
 function installEnv(env) {
   const out = {
     ...env,
-    // prebuild-install (better-sqlite3's installer) would fetch a prebuilt addon from outside the
-    // registry; this makes it build from source. It reads its settings through rc, so the
-    // variable is its own, not an npm setting.
-    'prebuild-install_buildFromSource': 'true',
     // Browsers are the system's own (chromium on PATH); never fetch one.
     PLAYWRIGHT_SKIP_BROWSER_DOWNLOAD: '1',
     PUPPETEER_SKIP_DOWNLOAD: '1',
   };
-  delete out.npm_config_build_from_source;
   // node-gyp needs Node's headers: those installed beside node, rather than a download.
   const prefix = path.resolve(path.dirname(process.execPath), '..');
   if (!env.npm_config_nodedir && fs.existsSync(path.join(prefix, 'include', 'node', 'node.h'))) {
@@ -83,7 +75,7 @@ function installEnv(env) {
   return out;
 }
 
-function runStep(label, args, { dir, env, progress }) {
+function runStep(label, args, { dir, env }) {
   console.log(label);
   const started = Date.now();
   const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm';
@@ -91,7 +83,7 @@ function runStep(label, args, { dir, env, progress }) {
     const child = spawn(npm, args, { cwd: dir, env, stdio: 'inherit' });
     const timer = setInterval(() => {
       const seconds = Math.round((Date.now() - started) / 1000);
-      console.log(`    … ${progress ? `${progress()}, ` : ''}${seconds} s`);
+      console.log(`    … still working (${seconds} s)`);
     }, PROGRESS_EVERY_MS);
     child.on('error', (err) => {
       clearInterval(timer);
@@ -106,6 +98,7 @@ function runStep(label, args, { dir, env, progress }) {
 }
 
 export async function ensureDeps({ dir = root, quiet = false, env = process.env } = {}) {
+  checkNode();
   const reason = installReason(dir);
   if (!reason) {
     if (!quiet) console.log('Packages are installed.');
@@ -119,7 +112,7 @@ export async function ensureDeps({ dir = root, quiet = false, env = process.env 
   await runStep(
     `  1/${total} downloading and unpacking the locked packages from the npm registry (npm ci)`,
     ['ci', '--ignore-scripts', '--no-audit', '--no-fund'],
-    { ...options, progress: () => `${unpackedCount(dir)} packages unpacked` },
+    options,
   );
   for (const [index, name] of scripted.entries()) {
     await runStep(
