@@ -21,21 +21,34 @@ function checkNode() {
   );
 }
 
-function mtime(file) {
+function readJson(file) {
   try {
-    return fs.statSync(file).mtimeMs;
+    return JSON.parse(fs.readFileSync(file, 'utf8'));
   } catch {
     return undefined;
   }
 }
 
-/** Why an install is needed, or undefined when node_modules matches the lockfile. */
+/**
+ * Why an install is needed, or undefined when node_modules holds what package-lock.json names.
+ * Compares versions with npm's record of the last install (node_modules/.package-lock.json), not
+ * file times: a fresh clone's lockfile is always newer than anything.
+ */
 export function installReason(dir = root) {
-  const lock = mtime(path.join(dir, 'package-lock.json'));
-  // npm writes this file at the end of every install.
-  const installed = mtime(path.join(dir, 'node_modules', '.package-lock.json'));
-  if (installed === undefined) return 'node_modules is missing';
-  if (lock !== undefined && installed < lock) return 'node_modules is older than package-lock.json';
+  const installed = readJson(path.join(dir, 'node_modules', '.package-lock.json'));
+  if (!installed) return 'node_modules is missing';
+  const lock = readJson(path.join(dir, 'package-lock.json'));
+  for (const [key, wanted] of Object.entries(lock?.packages ?? {})) {
+    if (!key.startsWith('node_modules/')) continue;
+    const name = key.slice('node_modules/'.length);
+    const have = installed.packages?.[key];
+    // optional packages for other platforms are never installed
+    if (!have && wanted.optional) continue;
+    if (!have) return `${name} is not installed`;
+    if (have.version !== wanted.version) {
+      return `${name} is ${have.version}, package-lock.json wants ${wanted.version}`;
+    }
+  }
   const sqlite = path.join(dir, 'node_modules', 'better-sqlite3');
   if (
     fs.existsSync(sqlite) &&
@@ -54,7 +67,7 @@ const SCRIPT_STEPS = {
 
 /** Packages of the lockfile that have an install script, in lockfile order. */
 function packagesWithScripts(dir) {
-  const lock = JSON.parse(fs.readFileSync(path.join(dir, 'package-lock.json'), 'utf8'));
+  const lock = readJson(path.join(dir, 'package-lock.json')) ?? {};
   return Object.entries(lock.packages ?? {})
     .filter(([key, entry]) => key.startsWith('node_modules/') && entry.hasInstallScript)
     .map(([key]) => key.slice('node_modules/'.length));
