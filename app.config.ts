@@ -26,17 +26,19 @@ function readSettings(): Record<string, unknown> | undefined {
 export const LOOPBACK_HOSTS = ['127.0.0.1', 'localhost', '[::1]'];
 
 /**
- * Groups of the settings file that go into the app. Anything else stays on the build machine:
- * whoever has the app can read every value put into it.
+ * What of the settings file goes into the app: whole groups, or the named fields of a group.
+ * Anything else stays on the build machine: whoever has the app can read every value put into it.
  */
-const DEVICE_GROUPS = [
-  'hosts',
-  'telemetry',
-  'oauth',
-  'heyJude',
-  'eCentric',
-  'support',
-] as const satisfies readonly (keyof DeviceSettings)[];
+const ON_THE_DEVICE = {
+  hosts: 'all',
+  telemetry: 'all',
+  oauth: 'all',
+  heyJude: 'all',
+  eCentric: 'all',
+  support: 'all',
+  // the check-in's client-credentials token; the fixed bearer token is used by no request
+  fitKey: ['client_id', 'client_secret'],
+} as const satisfies { [G in keyof DeviceSettings]: 'all' | readonly (keyof DeviceSettings[G])[] };
 
 /** Settings whose values are addresses the app sends requests to or opens. */
 const ADDRESS_GROUPS = ['hosts', 'telemetry'] as const;
@@ -64,7 +66,7 @@ const isRecord = (value: unknown): value is Record<string, unknown> =>
  */
 export function settingsForBuild(settings: Record<string, unknown>): DeviceSettings {
   const problems: string[] = [];
-  for (const group of DEVICE_GROUPS) {
+  for (const group of Object.keys(ON_THE_DEVICE)) {
     if (!isRecord(settings[group])) problems.push(`${group} is missing`);
   }
   for (const group of ADDRESS_GROUPS) {
@@ -78,8 +80,14 @@ export function settingsForBuild(settings: Record<string, unknown>): DeviceSetti
   if (problems.length > 0) {
     throw new Error(`The settings cannot be built into the app:\n  ${problems.join('\n  ')}`);
   }
-  const out: Record<string, unknown> = {};
-  for (const group of DEVICE_GROUPS) out[group] = { ...(settings[group] as object) };
+  const out: Record<string, Record<string, unknown>> = {};
+  for (const [group, fields] of Object.entries(ON_THE_DEVICE)) {
+    const record = settings[group] as Record<string, unknown>;
+    out[group] =
+      fields === 'all'
+        ? { ...record }
+        : Object.fromEntries(fields.filter((f) => f in record).map((f) => [f, record[f]]));
+  }
   return out as unknown as DeviceSettings;
 }
 

@@ -31,7 +31,6 @@ describe('the web export', () => {
   });
 
   it.each([
-    ['client secret', settings.fitKey.client_secret],
     ['fixed token', `"${settings.fitKey.token}"`],
     ['fixed token header', `Bearer ${settings.fitKey.token}`],
   ])('holds no gym partner %s', (_what, secret) => {

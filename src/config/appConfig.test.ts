@@ -41,12 +41,10 @@ describe('settingsForBuild', () => {
     hosts: { ...testSettings.hosts, ...hosts },
   });
 
-  it('leaves out the gym partner credentials and keeps what the app uses', () => {
+  it("leaves out the gym partner's fixed token and keeps what the app uses", () => {
     const built = settingsForBuild({ ...testSettings });
-    expect(built).not.toHaveProperty('fitKey');
-    expect(JSON.stringify(built)).not.toContain(testSettings.fitKey.client_secret);
-    const { fitKey: _unused, ...used } = testSettings;
-    expect(built).toEqual(used);
+    const { token: _unused, ...fitKey } = testSettings.fitKey;
+    expect(built).toEqual({ ...testSettings, fitKey });
   });
 
   it('names every setting that is not https', () => {
@@ -94,12 +92,12 @@ describe('the Expo config', () => {
     expect(result.stderr).toContain('hosts.api must be an https:// address');
   });
 
-  it('builds without the gym partner secret, without backups and without unused permissions', () => {
+  it("builds without the gym partner's fixed token, without backups and without unused permissions", () => {
     const result = expoConfig(testSettings);
     expect(result.status).toBe(0);
-    expect(result.stdout).not.toContain(testSettings.fitKey.client_secret);
     const config = JSON.parse(result.stdout);
     expect(config.extra.korvani.oauth).toEqual(testSettings.oauth);
+    expect(config.extra.korvani.fitKey).not.toHaveProperty('token');
     expect(config.android.allowBackup).toBe(false);
     expect(config.android.blockedPermissions).toEqual(
       expect.arrayContaining([

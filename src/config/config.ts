@@ -46,8 +46,8 @@ export interface AppConfig {
   oauthRevoke: { client_id: string; client_secret: string; token_type_hint: 'access_token' };
   client_id: string;
   client_secret: string;
-  /** only where the settings carry the gym partner's credentials, which the app build leaves out */
-  fitKeyOAuth?: { client_id: string; client_secret: string; grant_type: 'client_credentials' };
+  fitKeyOAuth: { client_id: string; client_secret: string; grant_type: 'client_credentials' };
+  /** only where the settings carry the fixed token, which the app build leaves out */
   fitKeyHeaders?: { 'Content-Type': 'application/json'; Authorization: string };
   fitKeyPartnerID: 2;
   heyJudeCredentials: { x_api_key: string; program: string; environment: string; auth_key: string };
@@ -115,13 +115,13 @@ export function buildConfig(settings: DeviceSettings | Settings): AppConfig {
     oauthRevoke: { client_id, client_secret, token_type_hint: 'access_token' },
     client_id,
     client_secret,
-    ...('fitKey' in settings && settings.fitKey
+    fitKeyOAuth: {
+      client_id: settings.fitKey.client_id,
+      client_secret: settings.fitKey.client_secret,
+      grant_type: 'client_credentials',
+    },
+    ...('token' in settings.fitKey
       ? {
-          fitKeyOAuth: {
-            client_id: settings.fitKey.client_id,
-            client_secret: settings.fitKey.client_secret,
-            grant_type: 'client_credentials' as const,
-          },
           fitKeyHeaders: {
             'Content-Type': 'application/json' as const,
             Authorization: `Bearer ${settings.fitKey.token}`,
