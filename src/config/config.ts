@@ -56,6 +56,8 @@ export interface AppConfig {
   eCentricMerchantKey: string;
 
   webSiteHost: string;
+  /** browser map tiles, with {z}, {x} and {y}; empty for none */
+  mapTileUrl: string;
   joinUrl: string;
   termsUrl: string;
   nuMetroBenefitUrl: string;
@@ -135,6 +137,7 @@ export function buildConfig(settings: DeviceSettings | Settings): AppConfig {
     eCentricMerchantKey: settings.eCentric.merchantKey,
 
     webSiteHost: site,
+    mapTileUrl: settings.hosts.mapTiles ?? '',
     joinUrl: `${site}/join/`,
     termsUrl: `${site}/terms-and-conditions/`,
     nuMetroBenefitUrl: `${site}/benefit/nu-metro-movies/`,

@@ -1,7 +1,11 @@
 import { PlaceholderScreen } from './PlaceholderScreen';
 import { LoginScreen } from '../auth/LoginScreen';
 import { BenefitsScreen } from '../benefits/BenefitsScreen';
+import { BidvestScreen } from '../benefits/BidvestScreen';
 import { ErrorPage } from '../errors/ErrorPage';
+import { IndependentGymsInfo } from '../benefits/gyms/IndependentGymsInfo';
+import { IndependentGymsLocate } from '../benefits/gyms/IndependentGymsLocate';
+import { IndependentGymsQrScanner } from '../benefits/gyms/IndependentGymsQrScanner';
 import { MembersScreen } from '../profile/MembersScreen';
 import { MenuScreen } from '../profile/MenuScreen';
 import { ProfileScreen } from '../profile/ProfileScreen';
@@ -197,7 +201,7 @@ export const pageTable: readonly PageEntry[] = [
       ...bars,
       title: 'Bidvest Premier Lounges',
       subTitle: 'Information',
-      component: PlaceholderScreen,
+      component: BidvestScreen,
     },
   },
   {
@@ -207,7 +211,7 @@ export const pageTable: readonly PageEntry[] = [
       title: 'Independent Gyms & Studios',
       routePath: '/independent-gyms/info',
       tabs: gymTabs,
-      component: PlaceholderScreen,
+      component: IndependentGymsInfo,
     },
   },
   {
@@ -217,7 +221,7 @@ export const pageTable: readonly PageEntry[] = [
       title: 'Independent Gyms & Studios',
       routePath: '/independent-gyms/locate',
       tabs: gymTabs,
-      component: PlaceholderScreen,
+      component: IndependentGymsLocate,
     },
   },
   {
@@ -227,7 +231,7 @@ export const pageTable: readonly PageEntry[] = [
       title: 'Independent Gyms & Studios',
       routePath: '/independent-gyms/qrscanner',
       tabs: gymTabs,
-      component: PlaceholderScreen,
+      component: IndependentGymsQrScanner,
     },
   },
   {

@@ -2,7 +2,42 @@ import type { Epic } from './epic';
 import { listenForStoreHydrationEpic, listenStoreResetEpic } from './listenForStoreHydrationEpic';
 import { updateRemoteConfigEpic } from './updateRemoteConfigEpic';
 import { loginEpic } from '../auth/loginEpic';
+import {
+  listenForAddOrderToCartFulfilled,
+  listenForBookingCreatedNuMetro,
+  listenForBookingErrorsNuMetro,
+  listenForCancelBookingNuMetro,
+  listenForConfirmDateTime,
+  listenForEligibilityEpic,
+  listenForEventListCompleteEpic,
+  listenForEventListSearchEpic,
+  listenForFetchEverythingMemberSuccessNuMetro,
+  listenForFinalizeBookingNuMetro,
+  listenForInitializeNuMetroJourney,
+  listenForSelectedVenueChange,
+  listenForSitesEpic,
+  listenForStartBookingEpic,
+  listenForUpdateBookingNuMetro,
+  listenForVenuesFulfilledEpic,
+} from '../booking/nuMetroEpics';
+import {
+  listenForAddOrderToCart,
+  listenForBookingCreatedShoppingCart,
+  listenForFailedShoppingCartRequests,
+  listenForFetchAllPaidCartsFulfilled,
+  listenForFetchCart,
+  listenForFetchCartFulfilled,
+  listenForFetchEventBookingsFailed,
+  listenForFetchEventBookingsFulfilled,
+  listenForFetchLatestTickets,
+  listenForFinalizeBookingShoppingCart,
+  listenForPollShoppingCart,
+} from '../booking/shoppingCartEpics';
 import { trackUsageEpic } from '../auth/trackUsageEpic';
+import {
+  listenForFitKeyCheckInEpic,
+  listenForFitKeyFetchPropertiesEpic,
+} from '../benefits/fitKeyEpics';
 import { errorsEpicBucket } from '../errors/errorsEpicBucket';
 import {
   listenForFetchCurrentLocationEpic,
@@ -12,6 +47,7 @@ import { fetchMemberEverythingEpic } from '../member/fetchMemberEverythingEpic';
 import { fetchMemberEverythingSuccessEpic } from '../member/fetchMemberEverythingSuccessEpic';
 import { listenForAppStateChangeEpic } from '../navigation/listenForAppStateChangeEpic';
 import { navEpic } from '../navigation/navEpic';
+import { listenForOpenedLinkEpic } from '../navigation/openedLinkEpic';
 
 /** The effect handlers, in registration order. */
 export const epics: readonly Epic[] = [
@@ -25,6 +61,38 @@ export const epics: readonly Epic[] = [
   listenStoreResetEpic,
   listenForFetchCurrentLocationEpic,
   listenForRequestLocationPermissionEpic,
+  listenForEligibilityEpic,
+  listenForSitesEpic,
+  listenForEventListCompleteEpic,
+  listenForEventListSearchEpic,
+  listenForStartBookingEpic,
+  listenForVenuesFulfilledEpic,
+  listenForSelectedVenueChange,
+  listenForConfirmDateTime,
+  listenForBookingCreatedNuMetro,
+  listenForFinalizeBookingNuMetro,
+  listenForUpdateBookingNuMetro,
+  listenForAddOrderToCartFulfilled,
+  listenForCancelBookingNuMetro,
+  listenForBookingErrorsNuMetro,
+  listenForFetchEverythingMemberSuccessNuMetro,
+  listenForInitializeNuMetroJourney,
+  listenForFinalizeBookingShoppingCart,
+  listenForBookingCreatedShoppingCart,
+  listenForAddOrderToCart,
+  listenForPollShoppingCart,
+  listenForFetchLatestTickets,
+  listenForFetchAllPaidCartsFulfilled,
+  listenForFetchEventBookingsFulfilled,
+  listenForFetchEventBookingsFailed,
+  listenForFetchCart,
+  listenForFetchCartFulfilled,
+  listenForFailedShoppingCartRequests,
   updateRemoteConfigEpic,
   errorsEpicBucket,
+  // the gym benefit's requests, after the table's own handlers
+  listenForFitKeyFetchPropertiesEpic,
+  listenForFitKeyCheckInEpic,
+  // a link into the app, after the start-up has landed
+  listenForOpenedLinkEpic,
 ];
