@@ -11,6 +11,7 @@ import {
 
 import { chromiumArgs, findChromium, runningAsRoot } from './chromium';
 import { isLoopback, type BrowserStorage } from './leaks';
+import { CONTROL_HEADER } from '../sandbox/control';
 import { startSandbox } from '../sandbox/server';
 
 type Sandbox = Awaited<ReturnType<typeof startSandbox>>;
@@ -41,13 +42,20 @@ export interface Journey {
     path: string,
     body?: unknown,
   ): Promise<unknown>;
-  /** the next `count` requests whose path starts with `match` get the fault */
+  /**
+   * Requests whose path starts with `match` get the fault: the next `count` of them, those within
+   * `forMs`, or (with neither) every one until clearFaults(). Hold `no-answer` by time or until
+   * cleared: the browser resends a dropped request by itself.
+   */
   injectFault(fault: {
     match: string;
     kind: 'no-answer' | 'bad-request-empty' | 'unauthorized' | 'delay';
-    count: number;
+    count?: number;
+    forMs?: number;
     delayMs?: number;
   }): Promise<unknown>;
+  /** removes every fault in force */
+  clearFaults(): Promise<unknown>;
 }
 
 const env = (name: string, fallback: string) => process.env[name] ?? fallback;
@@ -158,7 +166,10 @@ export function setupJourneys(options: JourneyOptions = {}): Journey {
     if (!base) throw new Error('the sandbox runs without its control API');
     const res = await fetch(new URL(path, base), {
       method,
-      headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
+      headers: {
+        [CONTROL_HEADER]: '1',
+        ...(body === undefined ? {} : { 'Content-Type': 'application/json' }),
+      },
       body: body === undefined ? undefined : JSON.stringify(body),
     });
     const text = await res.text();
@@ -210,6 +221,9 @@ export function setupJourneys(options: JourneyOptions = {}): Journey {
     control: controlRequest,
     injectFault(fault) {
       return controlRequest('POST', '/control/faults', fault);
+    },
+    clearFaults() {
+      return controlRequest('DELETE', '/control/faults');
     },
   };
 }
