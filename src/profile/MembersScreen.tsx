@@ -15,12 +15,19 @@ export function MembersScreen({ pageNavigationInfo, routeName }: PageProps) {
   const member = useSelector((state: RootState) => state.member);
   const { memberProfile, tierStatus, membership, dependants, fetchingAllMemberDetails } = member;
 
-  let body = <ActivityIndicator size="large" color={Colors.white} style={styles.fill} />;
+  let body = (
+    <ActivityIndicator
+      size="large"
+      color={Colors.white}
+      accessibilityLabel="Loading the membership cards"
+      style={styles.fill}
+    />
+  );
   if (!fetchingAllMemberDetails) {
     const stars = tierStatus ? mapMembershipStars(tierStatus, membership ?? undefined) : 0;
     const cardItems = buildMembershipCardItems(memberProfile, dependants, stars);
     body = (
-      <ScrollView style={styles.fill}>
+      <ScrollView style={styles.fill} focusable>
         <Card style={styles.card}>
           <CardCarousel cardItems={cardItems} />
         </Card>
