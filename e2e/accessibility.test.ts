@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 
 import {
   expectAccessible,
+  offlineBanner,
   setupJourneys,
   signIn,
   waitForBenefitsPage,
@@ -166,13 +167,20 @@ describe('accessibility', () => {
     await waitForPage(page, 'Wallet');
     await selected('Wallet', true);
     await selected('Benefits', false);
+
+    journey.allowConsoleErrors(/net::ERR_INTERNET_DISCONNECTED/);
+    await journey.setOffline(true);
+    await offlineBanner(page).waitFor();
+    await expectAccessible(page, 'a page with the offline banner');
+    await journey.setOffline(false);
+    await offlineBanner(page).waitFor({ state: 'detached' });
   });
 
   it.each([
-    ['sign-in failure', '1234567890', 'Oops!', /status of 400/],
-    ['upgrade', demoMember('free-membership').memberNo, 'Upgrade now', /^$/],
+    ['sign-in failure', '1234567890', 'Oops!', [/status of 400/]],
+    ['upgrade', demoMember('free-membership').memberNo, 'Upgrade now', []],
   ])('passes axe on the %s page', async (_, number, shows, allowed) => {
-    journey.allowConsoleErrors(allowed);
+    journey.allowConsoleErrors(...allowed);
     const page = await journey.openApp();
     await signIn(page, number);
     await page.getByText(shows, { exact: true }).first().waitFor({ timeout: 30000 });

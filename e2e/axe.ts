@@ -34,13 +34,19 @@ export interface ContrastException {
 
 /*
  * The palette fixes these pairs (text colour on the colour behind it). They stay, although they
- * fall short of the contrast rule's 4.5:1 (3:1 for large text).
+ * fall short of the contrast rule's 4.5:1 (3:1 for large text). Text on the background gradient
+ * falls short too, but axe cannot measure a gradient and leaves it out of its violations.
  */
 export const CONTRAST_EXCEPTIONS: readonly ContrastException[] = [
   {
     fg: '#ffffff',
     bg: '#72abcd',
     why: 'white label on the enabled button colour (buttonBlue), as on "Sign In" and the error page button',
+  },
+  {
+    fg: '#ffffff',
+    bg: '#ec503a',
+    why: 'bold white text of the offline banner on tomatoTwo',
   },
 ];
 
