@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 
 import {
   expectAccessible,
+  logo,
   offlineBanner,
   setupJourneys,
   signIn,
@@ -125,6 +126,16 @@ const LAYOUT = (texts: string[], ringTexts: string[]) => `(() => {
   return { cut, overlapping, outsideRing };
 })()`;
 
+/** Whether the sign-in input's placeholder fits its box, drawn in the input's own font. */
+const PLACEHOLDER_FITS = `(() => {
+  const input = document.querySelector('input[placeholder]');
+  const style = getComputedStyle(input);
+  const context = document.createElement('canvas').getContext('2d');
+  context.font = style.fontWeight + ' ' + style.fontSize + ' ' + style.fontFamily;
+  const room = input.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
+  return { text: context.measureText(input.placeholder).width, room };
+})()`;
+
 async function expectReadable(page: Page, texts: string[], ringTexts: string[] = []) {
   const layout = (await page.evaluate(LAYOUT(texts, ringTexts))) as Layout;
   expect(layout).toEqual({ cut: [], overlapping: [], outsideRing: [] });
@@ -153,8 +164,12 @@ async function waitForShownText(page: Page, text: string): Promise<void> {
 }
 
 describe('accessibility', () => {
-  it('passes axe on the pages of a signed-in member', async () => {
-    const page = await signedIn('silver-family');
+  it('passes axe on the loading screen and the pages of a signed-in member', async () => {
+    const page = await journey.openApp();
+    await logo(page).first().waitFor();
+    await expectAccessible(page, 'the loading screen');
+    await signIn(page, demoMember('silver-family').memberNo);
+    await waitForBenefitsPage(page);
     await openMembers(page);
     await expectAccessible(page, 'the members page');
     // the tabs of the top bar and the bottom bar say which one is the page's
@@ -239,6 +254,8 @@ describe('accessibility', () => {
       await journey.openApp();
       await waitForSignInPage(page);
       await expectReadable(page, ['Sign In']);
+      const placeholder = (await page.evaluate(PLACEHOLDER_FITS)) as { text: number; room: number };
+      expect(placeholder.text).toBeLessThanOrEqual(placeholder.room);
 
       await signIn(page, member.memberNo);
       await waitForBenefitsPage(page);

@@ -180,6 +180,13 @@ export function LoginScreen({ routeName = '/login' }: Partial<PageProps>) {
   );
 }
 
+/**
+ * The reader's text size, but never so large that the placeholder (the input's only visible
+ * label) is cut: in the browser the size also stays within a share of the window's width.
+ */
+const inputFontSize =
+  Platform.OS === 'web' ? (`min(${fontSize(16)}, 5vw)` as unknown as number) : fontSize(16);
+
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 40 },
@@ -189,7 +196,7 @@ const styles = StyleSheet.create({
     borderBottomWidth: 1,
     borderBottomColor: Colors.white50,
     fontFamily: Fonts.regular,
-    fontSize: fontSize(16),
+    fontSize: inputFontSize,
     textAlign: 'center',
   },
   button: {

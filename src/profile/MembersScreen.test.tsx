@@ -58,6 +58,7 @@ describe('MembersScreen', () => {
       state: { member: { ...loadedMember().member, fetchingAllMemberDetails: true } },
     });
     expect(screen.UNSAFE_getAllByType(ActivityIndicator)).toHaveLength(1);
+    expect(screen.getByLabelText('Loading the membership cards')).toBeTruthy();
     expect(screen.queryByText('Membership Number')).toBeNull();
   });
 });

@@ -81,6 +81,11 @@ describe('ProfileScreen', () => {
 
   it('counts the figure up from 0 to the member points as the ring fills', () => {
     renderProfile({ tierStatus: tierStatus('BRONZE', 14000), membership: single });
+    expect(screen.getByRole('header', { name: 'Tier status' })).toBeTruthy();
+    expect(screen.getByRole('progressbar', { name: 'Tier points' })).toHaveProp(
+      'accessibilityValue',
+      expect.objectContaining({ text: 'Bronze, 14 000 tier points' }),
+    );
     expect(screen.getByText('0')).toBeTruthy();
     expect(screen.getByRole('progressbar')).toHaveProp(
       'accessibilityValue',
@@ -110,6 +115,7 @@ describe('ProfileScreen', () => {
       state: { member: { ...loadedMember().member, fetchingAllMemberDetails: true } },
     });
     expect(screen.UNSAFE_getAllByType(ActivityIndicator)).toHaveLength(1);
+    expect(screen.getByLabelText('Loading the tier status')).toBeTruthy();
     expect(screen.queryByText('Tier points')).toBeNull();
     expect(screen.queryByRole('progressbar')).toBeNull();
   });
