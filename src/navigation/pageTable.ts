@@ -2,6 +2,9 @@ import { PlaceholderScreen } from './PlaceholderScreen';
 import { LoginScreen } from '../auth/LoginScreen';
 import { BenefitsScreen } from '../benefits/BenefitsScreen';
 import { ErrorPage } from '../errors/ErrorPage';
+import { IndependentGymsInfo } from '../benefits/gyms/IndependentGymsInfo';
+import { IndependentGymsLocate } from '../benefits/gyms/IndependentGymsLocate';
+import { IndependentGymsQrScanner } from '../benefits/gyms/IndependentGymsQrScanner';
 import { MembersScreen } from '../profile/MembersScreen';
 import { MenuScreen } from '../profile/MenuScreen';
 import { ProfileScreen } from '../profile/ProfileScreen';
@@ -207,7 +210,7 @@ export const pageTable: readonly PageEntry[] = [
       title: 'Independent Gyms & Studios',
       routePath: '/independent-gyms/info',
       tabs: gymTabs,
-      component: PlaceholderScreen,
+      component: IndependentGymsInfo,
     },
   },
   {
@@ -217,7 +220,7 @@ export const pageTable: readonly PageEntry[] = [
       title: 'Independent Gyms & Studios',
       routePath: '/independent-gyms/locate',
       tabs: gymTabs,
-      component: PlaceholderScreen,
+      component: IndependentGymsLocate,
     },
   },
   {
@@ -227,7 +230,7 @@ export const pageTable: readonly PageEntry[] = [
       title: 'Independent Gyms & Studios',
       routePath: '/independent-gyms/qrscanner',
       tabs: gymTabs,
-      component: PlaceholderScreen,
+      component: IndependentGymsQrScanner,
     },
   },
   {
