@@ -426,7 +426,7 @@ export const demoMembers: DemoMember[] = [
     label: 'not-tiered',
     covers:
       'membership outside tiering (IsTiered "N"): no stars although silver with 35000 points; ' +
-      'not eligible for any Nu Metro benefit',
+      'not eligible for any Nu Metro benefit nor the Personal Assistant',
     memberNo: '1000000009',
     person: {
       title: 'Ms',
@@ -438,7 +438,7 @@ export const demoMembers: DemoMember[] = [
     },
     tierStatus: tier.silver(35000),
     membership: { ...SINGLE, Code: 'KVCORP', Description: 'Korvani Corporate', IsTiered: 'N' },
-    benefits: { nuMetro2D: null, nuMetro3D: null, nuMetroRefreshments: null, assistant: true },
+    benefits: { nuMetro2D: null, nuMetro3D: null, nuMetroRefreshments: null, assistant: false },
     phone: '0821234509',
     city: 'Nelspruit',
     postalCode: '1200',

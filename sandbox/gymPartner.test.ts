@@ -80,7 +80,10 @@ describe('check-in', () => {
   it.each([
     [
       'a changed checksum',
-      (c: GymCode) => ({ ...c, checksum: c.checksum.replace(/./, '0') }),
+      (c: GymCode) => ({
+        ...c,
+        checksum: (c.checksum[0] === '0' ? '1' : '0') + c.checksum.slice(1),
+      }),
       'checksum',
     ],
     ['another title', (c: GymCode) => ({ ...c, title: 'Elsewhere' }), 'checksum'],

@@ -6,6 +6,7 @@ import type { Settings } from '../src/config/settings.types';
 import { BookingStore } from './bookingStore';
 import { SandboxClock } from './clock';
 import type { SandboxContext } from './context';
+import { installConcierge, installConciergeControl } from './concierge';
 import { controlRoutes } from './control';
 import { installCors } from './cors';
 import { SandboxDb } from './db';
@@ -170,6 +171,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
     const gyms = new GymPartnerStore(db);
     gymPartnerRoutes(app, ctx, gyms);
     tileRoutes(app);
+    const concierge = installConcierge(app, ctx, origins);
 
     await app.listen({ port: options.port ?? DEFAULT_PORT, host });
     const url = baseUrl(host, portOf(app));
@@ -182,6 +184,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
       installLenientJson(control);
       controlRoutes(control, ctx);
       gymPartnerControlRoutes(control, gyms);
+      installConciergeControl(control, concierge);
       await control.listen({ port: options.controlPort ?? 0, host: '127.0.0.1' });
       controlUrl = baseUrl('127.0.0.1', portOf(control));
     }
