@@ -134,6 +134,7 @@ export function TopNavigation({
 
   return (
     <View
+      role="banner"
       style={[
         styles.container,
         elevation !== undefined && { elevation, zIndex: elevation },
