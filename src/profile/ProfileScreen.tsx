@@ -1,13 +1,5 @@
 import { useEffect, useState } from 'react';
-import {
-  ActivityIndicator,
-  Animated,
-  Easing,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSelector } from 'react-redux';
 
 import { Card } from './Card';
@@ -49,24 +41,23 @@ function ringTarget({ points, nextLevel, nextTier }: TierProgress) {
   return { percent: Math.min(100, Math.max(0, (points / nextTier) * 100)), target: nextTier };
 }
 
-/** Fills from 0 to `percent` once when shown; returns the current fill. */
+/**
+ * Fills from 0 to `percent` once when shown, easing out, a step per frame; returns the current
+ * fill. (Frames rather than Animated, which would bring the virtualised lists with it.)
+ */
 function useFill(percent: number): number {
-  const [value] = useState(() => new Animated.Value(0));
   const [current, setCurrent] = useState(0);
   useEffect(() => {
-    const id = value.addListener(({ value: now }) => setCurrent(now));
-    const animation = Animated.timing(value, {
-      toValue: percent,
-      duration: FILL_MS,
-      easing: Easing.out(Easing.cubic),
-      useNativeDriver: false,
-    });
-    animation.start();
-    return () => {
-      animation.stop();
-      value.removeListener(id);
+    const start = Date.now();
+    let frame = 0;
+    const step = () => {
+      const t = Math.min(1, (Date.now() - start) / FILL_MS);
+      setCurrent(percent * (1 - (1 - t) ** 3));
+      if (t < 1) frame = requestAnimationFrame(step);
     };
-  }, [value, percent]);
+    frame = requestAnimationFrame(step);
+    return () => cancelAnimationFrame(frame);
+  }, [percent]);
   return current;
 }
 
