@@ -68,7 +68,7 @@ describe('PageHost', () => {
     expect(screen.getByText('loading screen')).toBeTruthy();
     show('/login', '/bidvest');
     expect(screen.queryByText('loading screen')).toBeNull();
-    expect(screen.getByText('page Bidvest Premier Lounges at /bidvest {}')).toBeTruthy();
+    expect(screen.getByText('Bidvest Premier lounges')).toBeTruthy();
   });
 
   it('gives a parameter page its path and parameters', () => {
@@ -114,7 +114,7 @@ describe('PageHost', () => {
     expect(pressBack()).toBe(true);
     expect(platform.backButton.exitApp).toHaveBeenCalledTimes(1);
     expect(types().filter((type) => type === 'Navigation/BACK')).toHaveLength(1);
-    expect(screen.getByText('page Bidvest Premier Lounges at /bidvest {}')).toBeTruthy();
+    expect(screen.getByText('Bidvest Premier lounges')).toBeTruthy();
   });
 
   it('registers one back handler and removes it when taken away', () => {

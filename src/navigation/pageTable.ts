@@ -1,6 +1,7 @@
 import { PlaceholderScreen } from './PlaceholderScreen';
 import { LoginScreen } from '../auth/LoginScreen';
 import { BenefitsScreen } from '../benefits/BenefitsScreen';
+import { BidvestScreen } from '../benefits/BidvestScreen';
 import { ErrorPage } from '../errors/ErrorPage';
 import { IndependentGymsInfo } from '../benefits/gyms/IndependentGymsInfo';
 import { IndependentGymsLocate } from '../benefits/gyms/IndependentGymsLocate';
@@ -200,7 +201,7 @@ export const pageTable: readonly PageEntry[] = [
       ...bars,
       title: 'Bidvest Premier Lounges',
       subTitle: 'Information',
-      component: PlaceholderScreen,
+      component: BidvestScreen,
     },
   },
   {
