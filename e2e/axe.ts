@@ -215,10 +215,13 @@ export async function watchPages(
     queue = queue.then(async () => {
       if (stopped && signature !== null) return;
       try {
+        // several changes may have queued up: audit what is shown now, once
+        const now = (await page.evaluate(SIGNATURE)) as string | null;
+        if (now === null || seen.has(now)) return;
         const result = await runAxe(page);
         // the page changed under the audit: the new one gets its own
         if (result.before !== result.after || result.after === null) return;
-        if (signature === null && seen.has(result.after)) return;
+        if (seen.has(result.after)) return;
         seen.add(result.after);
         const failing = failingViolations(result.violations);
         if (failing.length > 0) report(describeViolations(result.after, failing));
