@@ -1,4 +1,7 @@
 import { PlaceholderScreen } from './PlaceholderScreen';
+import { ChatScreen } from '../assistant/screens/ChatScreen';
+import { ChatStartScreen } from '../assistant/screens/ChatStartScreen';
+import { HistoryScreen, TasksScreen } from '../assistant/screens/TaskListScreen';
 import { LoginScreen } from '../auth/LoginScreen';
 import { BenefitsScreen } from '../benefits/BenefitsScreen';
 import { BidvestScreen } from '../benefits/BidvestScreen';
@@ -239,7 +242,7 @@ export const pageTable: readonly PageEntry[] = [
     page: {
       ...bars,
       title: 'Personal Assistant',
-      component: PlaceholderScreen,
+      component: ChatScreen,
     },
   },
   {
@@ -249,7 +252,7 @@ export const pageTable: readonly PageEntry[] = [
       title: 'Personal Assistant',
       routePath: '/pa/tasks',
       tabs: assistantTabs,
-      component: PlaceholderScreen,
+      component: TasksScreen,
     },
   },
   {
@@ -259,7 +262,7 @@ export const pageTable: readonly PageEntry[] = [
       title: 'Personal Assistant',
       routePath: '/pa/start',
       tabs: assistantTabs,
-      component: PlaceholderScreen,
+      component: ChatStartScreen,
     },
   },
   {
@@ -269,7 +272,7 @@ export const pageTable: readonly PageEntry[] = [
       title: 'Personal Assistant',
       routePath: '/pa/history',
       tabs: assistantTabs,
-      component: PlaceholderScreen,
+      component: HistoryScreen,
     },
   },
   {
