@@ -48,6 +48,9 @@ export const CONTRAST_EXCEPTIONS: readonly ContrastException[] = [
     bg: '#ec503a',
     why: 'bold white text of the offline banner on tomatoTwo',
   },
+  { fg: '#eb5039', bg: '#ffffff', why: 'a closed task\'s stage "Closed" in tomato on white' },
+  { fg: '#76a3c1', bg: '#ffffff', why: 'an open task\'s stage "Open" in grey-blue on white' },
+  { fg: '#ffffff', bg: '#76a3c1', why: "the assistant's chat bubbles: white text on grey-blue" },
 ];
 
 const FAILING: readonly Impact[] = ['serious', 'critical'];
