@@ -16,7 +16,7 @@ describe('start-up', () => {
     await expectLoadingScreen(page);
 
     await page.waitForTimeout(2500);
-    expect(await signInInput(page).count()).toBe(0);
+    expect(await signInInput(page).filter({ visible: true }).count()).toBe(0);
 
     await waitForSignInPage(page, 15000);
     const waited = Date.now() - shownAt;

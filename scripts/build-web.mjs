@@ -2,6 +2,7 @@
 //   node scripts/build-web.mjs                 settings, then the web export
 //   node scripts/build-web.mjs --native-check  Android and iOS bundles into a throw-away folder
 import { spawn } from 'node:child_process';
+import crypto from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -73,6 +74,9 @@ async function exportWith(env, args, label) {
     await run('expo', ['export', ...args], {
       env: {
         ...env,
+        // Expo's tree shaking (with experimentalImportSupport in metro.config.js)
+        EXPO_UNSTABLE_TREE_SHAKING: '1',
+        EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
         EXPO_OFFLINE: '1',
         EXPO_NO_TELEMETRY: '1',
         CI: env.CI ?? '1',
@@ -94,7 +98,53 @@ export async function buildWeb({ outDir = path.join(root, 'dist'), env = process
   if (!fs.existsSync(path.join(outDir, 'index.html'))) {
     throw new Error('web export wrote no index.html');
   }
+  await finishPage(outDir);
   return outDir;
+}
+
+/** The font faces the styles name, and the files that hold them. */
+const FONT_FILES = {
+  'OpenSans-Regular': '@expo-google-fonts/open-sans/400Regular/OpenSans_400Regular.ttf',
+  'OpenSans-SemiBold': '@expo-google-fonts/open-sans/600SemiBold/OpenSans_600SemiBold.ttf',
+  'OpenSans-Bold': '@expo-google-fonts/open-sans/700Bold/OpenSans_700Bold.ttf',
+};
+
+/** Copies a file into dir under a name carrying a hash of its content; returns the new name. */
+function copyHashed(source, dir, stem, ext) {
+  const content = fs.readFileSync(source);
+  const hash = crypto.createHash('sha256').update(content).digest('hex').slice(0, 16);
+  const name = `${stem}.${hash}${ext}`;
+  fs.mkdirSync(dir, { recursive: true });
+  fs.writeFileSync(path.join(dir, name), content);
+  return name;
+}
+
+/**
+ * Makes index.html draw at once: the background and the logo animation before the script runs,
+ * the font faces (the browser fetches them alongside the script; nothing waits for them) and the
+ * icon, all inline or on the app's own origin.
+ */
+async function finishPage(outDir) {
+  const { firstPaintHead, firstPaintBody, faviconSvg } = await importTs('src/shell/firstPaint.ts');
+  const fontDir = path.join(outDir, 'assets', 'fonts');
+  const fonts = Object.entries(FONT_FILES).map(([family, file]) => ({
+    family,
+    url: `/assets/fonts/${copyHashed(path.join(root, 'node_modules', file), fontDir, family, '.ttf')}`,
+  }));
+  const icon = path.join(outDir, 'favicon.svg');
+  fs.writeFileSync(icon, faviconSvg());
+
+  const indexFile = path.join(outDir, 'index.html');
+  let html = fs.readFileSync(indexFile, 'utf8');
+  const root_ = '<div id="root"></div>';
+  if (!html.includes('</head>') || !html.includes(root_)) {
+    throw new Error('index.html has no </head> or empty root element to fill');
+  }
+  html = html
+    .replace('</head>', `${firstPaintHead(fonts, '/favicon.svg')}\n</head>`)
+    .replace(root_, `<div id="root">${firstPaintBody()}</div>`)
+    .replace(/\n?\s*<!-- Use static rendering[^>]*-->/, '');
+  fs.writeFileSync(indexFile, html);
 }
 
 /** Bundles the app for Android and iOS into a temporary folder, proving native imports resolve. */

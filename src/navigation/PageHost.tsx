@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Platform, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import { useDispatch, useSelector, useStore } from 'react-redux';
 
 import { matchRoutePath } from './matchRoutePath';
@@ -7,18 +7,41 @@ import { navBack } from './navActions';
 import { reportScreenView } from './navEpic';
 import { useServices } from '../app/services';
 import { LoadingScreen } from '../shell/LoadingScreen';
+import { hasCompleteMember } from '../store/listenForStoreHydrationEpic';
 import type { RootState } from '../store/rootReducer';
 
 /** The first screen view of every start, whatever page follows. */
 const FIRST_SCREEN = '/login';
 
-/** Root view body: the loading screen during start-up, then the page on top of the history. */
-export function PageHost() {
+/**
+ * The page start-up will open, as far as the restored state tells: the benefits page for a
+ * member whose records are stored, else the sign-in page (the start-up decision's rows).
+ */
+export function upcomingStartPage(state: RootState): string {
+  return hasCompleteMember(state.member) ? '/benefits' : '/login';
+}
+
+export interface PageHostProps {
+  /** false while the fonts are still loading: the page waits under the loading screen */
+  fontsReady?: boolean;
+}
+
+/**
+ * Root view body: the loading screen during start-up, then the page on top of the history. Once
+ * the stored state is restored, the page start-up will open is drawn under the loading screen,
+ * so that removing the cover is all that is left to do when the animation ends.
+ */
+export function PageHost({ fontsReady = true }: PageHostProps) {
   const { platform } = useServices();
   const dispatch = useDispatch();
   const store = useStore<RootState>();
   const hydrating =
     useSelector((state: RootState) => state.persistStore.persistState) === 'hydrating';
+  const upcoming = useSelector((state: RootState) =>
+    state.persistStore.persistState === 'hydrating' && state.persistStore.restored
+      ? upcomingStartPage(state)
+      : undefined,
+  );
   const top = useSelector((state: RootState) => state.navReducer.history.at(-1));
   const depth = useSelector((state: RootState) => state.navReducer.history.length);
 
@@ -39,19 +62,36 @@ export function PageHost() {
     [platform, store, dispatch],
   );
 
-  if (hydrating) return <LoadingScreen />;
+  // The decision puts the page it opens first on an empty history, so it is entry 1.
+  const path = hydrating ? (fontsReady ? upcoming : undefined) : top;
+  const position = hydrating ? 1 : depth;
 
-  const match = top === undefined ? undefined : matchRoutePath(top);
-  const Page = match?.page.component;
-  if (!match || !Page || top === undefined) return <UnknownPage />;
   return (
-    <Page
-      key={`${depth}:${top}`}
-      pageNavigationInfo={match.page}
-      routeName={top}
-      params={match.params}
-    />
+    <View style={styles.fill}>
+      {path !== undefined && (
+        <View
+          key={`${position}:${path}`}
+          style={[styles.fill, hydrating && covered]}
+          aria-hidden={hydrating}
+          importantForAccessibility={hydrating ? 'no-hide-descendants' : 'auto'}
+        >
+          <HostedPage path={path} />
+        </View>
+      )}
+      {hydrating && (
+        <View style={StyleSheet.absoluteFill}>
+          <LoadingScreen />
+        </View>
+      )}
+    </View>
   );
+}
+
+function HostedPage({ path }: { path: string }) {
+  const match = matchRoutePath(path);
+  const Page = match?.page.component;
+  if (!match || !Page) return <UnknownPage />;
+  return <Page pageNavigationInfo={match.page} routeName={path} params={match.params} />;
 }
 
 function UnknownPage() {
@@ -63,5 +103,12 @@ function UnknownPage() {
 }
 
 const styles = StyleSheet.create({
+  fill: { flex: 1 },
   unknown: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
 });
+
+/** Laid out but not painted, not reachable by touch, focus or a screen reader. */
+const covered: ViewStyle = {
+  pointerEvents: 'none',
+  ...(Platform.OS === 'web' ? ({ visibility: 'hidden' } as ViewStyle) : { opacity: 0 }),
+};

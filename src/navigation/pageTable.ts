@@ -1,10 +1,7 @@
+import { lazyPage } from './lazyPage';
 import { PlaceholderScreen } from './PlaceholderScreen';
 import { LoginScreen } from '../auth/LoginScreen';
-import { BenefitsScreen } from '../benefits/BenefitsScreen';
 import { ErrorPage } from '../errors/ErrorPage';
-import { MembersScreen } from '../profile/MembersScreen';
-import { MenuScreen } from '../profile/MenuScreen';
-import { ProfileScreen } from '../profile/ProfileScreen';
 
 import type { PageEntry, PageTab } from './page.types';
 
@@ -38,7 +35,10 @@ const cardPageTabs: PageTab[] = [
 /** Usual bars: normal top bar, bottom tab bar, own bars drawn by the page. */
 const bars = { cover: false, showTopNav: true, showTabs: true, newNav: true } as const;
 
-/** The pages, in matching order. */
+/**
+ * The pages, in matching order. Pages beyond the first screen load on demand (`lazyPage`), so
+ * their code stays out of the first bundle.
+ */
 export const pageTable: readonly PageEntry[] = [
   {
     path: '/error',
@@ -68,7 +68,7 @@ export const pageTable: readonly PageEntry[] = [
       subTitle: '',
       selectedTab: 'Benefits',
       disabledBackButton: true,
-      component: BenefitsScreen,
+      component: lazyPage(() => import('../benefits/BenefitsScreen'), 'BenefitsScreen'),
     },
   },
   {
@@ -77,7 +77,7 @@ export const pageTable: readonly PageEntry[] = [
       title: 'Menu',
       transparent: true,
       newNav: true,
-      component: MenuScreen,
+      component: lazyPage(() => import('../profile/pages'), 'MenuScreen'),
     },
   },
   {
@@ -87,7 +87,7 @@ export const pageTable: readonly PageEntry[] = [
       title: 'Member profile',
       routePath: '/profile',
       tabs: profileTabs,
-      component: ProfileScreen,
+      component: lazyPage(() => import('../profile/pages'), 'ProfileScreen'),
     },
   },
   {
@@ -97,7 +97,7 @@ export const pageTable: readonly PageEntry[] = [
       title: 'Member profile',
       routePath: '/members',
       tabs: profileTabs,
-      component: MembersScreen,
+      component: lazyPage(() => import('../profile/pages'), 'MembersScreen'),
     },
   },
   {
