@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { Platform, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import { useDispatch, useSelector, useStore } from 'react-redux';
 
@@ -15,10 +15,11 @@ const FIRST_SCREEN = '/login';
 
 /**
  * The page start-up will open, as far as the restored state tells: the benefits page for a
- * member whose records are stored, else the sign-in page (the start-up decision's rows).
+ * signed-in member whose records are stored, else the sign-in page.
  */
 export function upcomingStartPage(state: RootState): string {
-  return hasCompleteMember(state.member) ? '/benefits' : '/login';
+  const signedIn = !!state.auth.token?.access_token;
+  return signedIn && hasCompleteMember(state.member) ? '/benefits' : '/login';
 }
 
 export interface PageHostProps {
@@ -28,8 +29,9 @@ export interface PageHostProps {
 
 /**
  * Root view body: the loading screen during start-up, then the page on top of the history. Once
- * the stored state is restored, the page start-up will open is drawn under the loading screen,
- * so that removing the cover is all that is left to do when the animation ends.
+ * the stored state is restored, the page start-up will open is drawn under the loading screen;
+ * when the animation ends the cover comes off in that same frame, and the start-up decision
+ * runs just after.
  */
 export function PageHost({ fontsReady = true }: PageHostProps) {
   const { platform } = useServices();
@@ -44,6 +46,15 @@ export function PageHost({ fontsReady = true }: PageHostProps) {
   );
   const top = useSelector((state: RootState) => state.navReducer.history.at(-1));
   const depth = useSelector((state: RootState) => state.navReducer.history.length);
+
+  // The cover comes off at the animation's end when a page is drawn under it; the next
+  // start-up (after a sign-out) is covered again.
+  const [coverOff, setCoverOff] = useState(false);
+  const [wasHydrating, setWasHydrating] = useState(hydrating);
+  if (wasHydrating !== hydrating) {
+    setWasHydrating(hydrating);
+    if (hydrating) setCoverOff(false);
+  }
 
   const reported = useRef(false);
   useEffect(() => {
@@ -65,34 +76,39 @@ export function PageHost({ fontsReady = true }: PageHostProps) {
   // The decision puts the page it opens first on an empty history, so it is entry 1.
   const path = hydrating ? (fontsReady ? upcoming : undefined) : top;
   const position = hydrating ? 1 : depth;
+  const covering = hydrating && !coverOff;
+  const onAnimationEnd = useCallback(() => {
+    if (path !== undefined) setCoverOff(true);
+  }, [path]);
 
   return (
     <View style={styles.fill}>
       {path !== undefined && (
         <View
           key={`${position}:${path}`}
-          style={[styles.fill, hydrating && covered]}
-          aria-hidden={hydrating}
-          importantForAccessibility={hydrating ? 'no-hide-descendants' : 'auto'}
+          style={[styles.fill, covering && covered]}
+          aria-hidden={covering}
+          importantForAccessibility={covering ? 'no-hide-descendants' : 'auto'}
         >
           <HostedPage path={path} />
         </View>
       )}
-      {hydrating && (
+      {covering && (
         <View style={StyleSheet.absoluteFill}>
-          <LoadingScreen />
+          <LoadingScreen onAnimationEnd={onAnimationEnd} />
         </View>
       )}
     </View>
   );
 }
 
-function HostedPage({ path }: { path: string }) {
+/** The page at a path; drawn again only when the path changes, not when the cover comes off. */
+const HostedPage = memo(function HostedPage({ path }: { path: string }) {
   const match = matchRoutePath(path);
   const Page = match?.page.component;
   if (!match || !Page) return <UnknownPage />;
   return <Page pageNavigationInfo={match.page} routeName={path} params={match.params} />;
-}
+});
 
 function UnknownPage() {
   return (

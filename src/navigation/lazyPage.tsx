@@ -82,11 +82,6 @@ export function lazyPage<M, K extends keyof M>(
   return Object.assign(Lazy, { preload });
 }
 
-/** Whether a page table screen is loaded on demand. */
-export function isLazyPage(component: unknown): component is LazyPage {
-  return typeof component === 'function' && 'preload' in component;
-}
-
 const styles = StyleSheet.create({
   centre: { alignItems: 'center', justifyContent: 'center', padding: 24 },
   text: { color: Colors.white, fontFamily: Fonts.semiBold, fontSize: 15, textAlign: 'center' },

@@ -4,14 +4,11 @@ import { useDispatch } from 'react-redux';
 
 import { AppBackground } from './AppBackground';
 import { LogoAnimation } from './LogoAnimation';
-import { ANIMATION_MS, LOGO_HEIGHT } from './logoAnimation.keyframes';
+import { ANIMATION_END_MARK, ANIMATION_MS, LOGO_HEIGHT } from './logoAnimation.keyframes';
 import { Logo as LogoPicture } from '../assets/img';
 import { loadingAnimationDone } from '../store/persistActions';
 
 export { ANIMATION_MS, LOGO_HEIGHT };
-
-/** Marked for performance tools: the moment the start-up animation ended. */
-export const ANIMATION_END_MARK = 'korvani:loading-animation-end';
 
 /** The logo at the last frame of its animation. */
 export function Logo({ height = LOGO_HEIGHT }: { height?: number }) {
@@ -27,16 +24,26 @@ export function Logo({ height = LOGO_HEIGHT }: { height?: number }) {
   );
 }
 
-/** Start-up screen: plays the logo animation once, then reports that it is done. */
-export function LoadingScreen() {
+export interface LoadingScreenProps {
+  /** called at the end of the animation, in its last frame: the host takes the cover off */
+  onAnimationEnd?: () => void;
+}
+
+/**
+ * Start-up screen: plays the logo animation once, then reports that it is done. The report goes
+ * out just after the frame that ends the animation, so that the work it starts (the start-up
+ * decision) does not hold that frame back.
+ */
+export function LoadingScreen({ onAnimationEnd }: LoadingScreenProps) {
   const dispatch = useDispatch();
   const reported = useRef(false);
   const onEnd = useCallback(() => {
     if (reported.current) return;
     reported.current = true;
     globalThis.performance?.mark?.(ANIMATION_END_MARK);
-    dispatch(loadingAnimationDone());
-  }, [dispatch]);
+    onAnimationEnd?.();
+    setTimeout(() => dispatch(loadingAnimationDone()), 0);
+  }, [dispatch, onAnimationEnd]);
 
   return (
     <AppBackground style={styles.centre} testID="loading-screen">

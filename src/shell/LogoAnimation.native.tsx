@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, StyleSheet } from 'react-native';
 
 import type { LogoAnimationProps } from './LogoAnimation.types';
@@ -13,6 +13,10 @@ const clamp = { extrapolate: 'clamp' as const };
  */
 export function LogoAnimation({ height = LOGO_HEIGHT, onEnd }: LogoAnimationProps) {
   const [progress] = useState(() => new Animated.Value(0));
+  const reportEnd = useRef(onEnd);
+  useEffect(() => {
+    reportEnd.current = onEnd;
+  });
 
   useEffect(() => {
     const animation = Animated.timing(progress, {
@@ -22,10 +26,10 @@ export function LogoAnimation({ height = LOGO_HEIGHT, onEnd }: LogoAnimationProp
       useNativeDriver: true,
     });
     animation.start(({ finished }) => {
-      if (finished) onEnd();
+      if (finished) reportEnd.current();
     });
     return () => animation.stop();
-  }, [progress, onEnd]);
+  }, [progress]);
 
   const ring = {
     opacity: progress.interpolate({ inputRange: [0, 0.3], outputRange: [0, 1], ...clamp }),

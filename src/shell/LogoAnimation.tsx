@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
+import { flushSync } from 'react-dom';
 
 import type { LogoAnimationProps } from './LogoAnimation.types';
 import {
@@ -46,13 +47,18 @@ export function LogoAnimation({ height = LOGO_HEIGHT, onEnd }: LogoAnimationProp
     return playedByFirstPaint();
   });
   const last = useRef<HTMLDivElement>(null);
+  const reportEnd = useRef(onEnd);
+  useEffect(() => {
+    reportEnd.current = onEnd;
+  });
 
   useEffect(() => {
     let ended = false;
     const end = () => {
       if (ended) return;
       ended = true;
-      onEnd();
+      // What the end changes on screen is committed now, so it is drawn in this frame.
+      flushSync(() => reportEnd.current());
     };
     const node = last.current;
     const onAnimationEnd = (event: AnimationEvent) => {
@@ -66,7 +72,7 @@ export function LogoAnimation({ height = LOGO_HEIGHT, onEnd }: LogoAnimationProp
       clearTimeout(timer);
       node?.removeEventListener('animationend', onAnimationEnd);
     };
-  }, [onEnd, played]);
+  }, [played]);
 
   return (
     <div

@@ -40,6 +40,9 @@ export const logoKeyframes: Record<LogoLayerName, LogoFrame[]> = {
 /** The layer whose animation ends last: its end is the end of the whole animation. */
 export const LAST_LAYER: LogoLayerName = 'spark';
 
+/** Marked for performance tools: the moment the start-up animation ended. */
+export const ANIMATION_END_MARK = 'korvani:loading-animation-end';
+
 /** The element of index.html that draws the logo before the script runs. */
 export const FIRST_PAINT_ID = 'korvani-first-paint';
 
