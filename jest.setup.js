@@ -2,3 +2,10 @@
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
+
+// The native map ships untranspiled sources; screens are tested with the fake map instead.
+jest.mock('react-native-maps', () => {
+  const { View } = require('react-native');
+  const Map = (props) => require('react').createElement(View, props);
+  return { __esModule: true, default: Map, Marker: Map, PROVIDER_GOOGLE: 'google' };
+});

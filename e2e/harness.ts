@@ -55,7 +55,12 @@ const env = (name: string, fallback: string) => process.env[name] ?? fallback;
 /**
  * Registers the hooks of one journey file and returns a handle whose fields are valid inside tests.
  */
-export function setupJourneys(): Journey {
+export interface JourneyOptions {
+  /** further Chromium flags for this file's browser (a fake camera, say) */
+  chromiumArgs?: string[];
+}
+
+export function setupJourneys(options: JourneyOptions = {}): Journey {
   let sandbox: Sandbox | undefined;
   let browser: Browser | undefined;
   let context: BrowserContext | undefined;
@@ -82,7 +87,7 @@ export function setupJourneys(): Journey {
     browser = await chromium.launch({
       executablePath,
       headless: true,
-      args: chromiumArgs(),
+      args: [...chromiumArgs(), ...(options.chromiumArgs ?? [])],
       // Playwright adds --no-sandbox by itself unless told the sandbox is wanted.
       chromiumSandbox: !runningAsRoot(),
     });

@@ -1,5 +1,8 @@
 import type { Settings } from '../src/config/settings.types';
+import type { BookingStore } from './bookingStore';
+import type { SandboxClock } from './clock';
 import type { SandboxDb } from './db';
+import type { EventStore } from './eventStore';
 import type { FaultBoard } from './faults';
 import type { MemberStore } from './memberStore';
 import type { SandboxSettings } from './settings';
@@ -20,4 +23,8 @@ export interface SandboxContext {
   telemetry: TelemetryStore;
   usage: UsageStore;
   faults: FaultBoard;
+  /** the sandbox's time: sessions, bookings and monthly caps follow it */
+  clock: SandboxClock;
+  events: EventStore;
+  bookings: BookingStore;
 }

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import type { SandboxContext } from './context';
+import { bookingControlRoutes } from './controlBooking';
 import { FAULT_KINDS, type Fault } from './faults';
 import type { RemoteValue } from './telemetryStore';
 
@@ -74,7 +75,10 @@ export function controlRoutes(app: FastifyInstance, ctx: SandboxContext): void {
 
   app.post('/control/tokens/expire', async () => ({ expired: ctx.tokens.expireAll() }));
 
+  bookingControlRoutes(app, ctx);
+
   app.post('/control/reset', async (_request, reply) => {
+    ctx.clock.set(null);
     ctx.db.reset();
     ctx.faults.clear();
     Object.assign(ctx.runtime, ctx.initialRuntime);

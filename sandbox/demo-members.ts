@@ -43,6 +43,23 @@ export interface ContactDetailsRecord {
   PostalCode: string;
 }
 
+/** Monthly caps of the benefit items; null: not eligible for the item. */
+export interface BenefitEligibility {
+  nuMetro2D: number | null;
+  nuMetro3D: number | null;
+  nuMetroRefreshments: number | null;
+  assistant: boolean;
+  /** paid bookings made earlier this month, by event and number of tickets and combos */
+  paidThisMonth?: { BenefitEventID: number; tickets: number; combos: number }[];
+}
+
+export const PAID_MEMBER_BENEFITS: BenefitEligibility = {
+  nuMetro2D: 2,
+  nuMetro3D: 2,
+  nuMetroRefreshments: 2,
+  assistant: true,
+};
+
 export interface DemoMember {
   /** short name used in tests and the README */
   label: string;
@@ -58,6 +75,7 @@ export interface DemoMember {
   membership: MembershipRecord;
   contactDetails: ContactDetailsRecord;
   dependants: MemberProfileRecord[];
+  benefits: BenefitEligibility;
 }
 
 interface Person {
@@ -155,6 +173,7 @@ interface MemberInput {
   postalCode: string;
   dependants?: { person: Person; memberNo?: string }[];
   embedRecords?: boolean;
+  benefits?: BenefitEligibility;
 }
 
 function member(input: MemberInput): DemoMember {
@@ -169,6 +188,7 @@ function member(input: MemberInput): DemoMember {
     membership: input.membership,
     contactDetails: contact(input.person, input.phone, input.city, input.postalCode),
     dependants: (input.dependants ?? []).map((d) => profile(d.person, input.memberNo, d.memberNo)),
+    benefits: input.benefits ?? PAID_MEMBER_BENEFITS,
   };
 }
 
@@ -193,6 +213,7 @@ export const demoMembers: DemoMember[] = [
     city: 'Johannesburg',
     postalCode: '2196',
     embedRecords: true,
+    benefits: { nuMetro2D: 4, nuMetro3D: 4, nuMetroRefreshments: 4, assistant: true },
     dependants: [
       {
         memberNo: '1000000011',
@@ -219,7 +240,9 @@ export const demoMembers: DemoMember[] = [
   }),
   member({
     label: 'gold-single-60000',
-    covers: 'gold single at exactly 60000 points: top tier reached ("max"); stars from Code only',
+    covers:
+      'gold single at exactly 60000 points: top tier reached ("max"); stars from Code only; ' +
+      'Nu Metro 2D and 3D caps used up by paid bookings this month',
     memberNo: '1000000002',
     person: {
       title: 'Mr',
@@ -231,6 +254,13 @@ export const demoMembers: DemoMember[] = [
     },
     tierStatus: { Code: '03', Description: 'GOLD', TotalPoints: 60000 },
     membership: SINGLE,
+    benefits: {
+      ...PAID_MEMBER_BENEFITS,
+      paidThisMonth: [
+        { BenefitEventID: 103, tickets: 2, combos: 1 },
+        { BenefitEventID: 102, tickets: 2, combos: 0 },
+      ],
+    },
     phone: '0821234502',
     city: 'Pretoria',
     postalCode: '0081',
@@ -256,7 +286,8 @@ export const demoMembers: DemoMember[] = [
   member({
     label: 'silver-single-29999',
     covers:
-      'silver single at 29999 points: aims at gold (60000), not back at silver; no dependants',
+      'silver single at 29999 points: aims at gold (60000), not back at silver; no dependants; ' +
+      'Nu Metro 2D only: not eligible for 3D nor refreshments',
     memberNo: '1000000004',
     person: {
       title: 'Mr',
@@ -268,6 +299,7 @@ export const demoMembers: DemoMember[] = [
     },
     tierStatus: tier.silver(29999),
     membership: SINGLE,
+    benefits: { nuMetro2D: 2, nuMetro3D: null, nuMetroRefreshments: null, assistant: true },
     phone: '0821234504',
     city: 'Polokwane',
     postalCode: '0699',
@@ -385,13 +417,16 @@ export const demoMembers: DemoMember[] = [
       IsPaid: 'N',
       MedicalScheme: 'N',
     },
+    benefits: { nuMetro2D: null, nuMetro3D: null, nuMetroRefreshments: null, assistant: false },
     phone: '0821234508',
     city: 'Kimberley',
     postalCode: '8301',
   }),
   member({
     label: 'not-tiered',
-    covers: 'membership outside tiering (IsTiered "N"): no stars although silver with 35000 points',
+    covers:
+      'membership outside tiering (IsTiered "N"): no stars although silver with 35000 points; ' +
+      'not eligible for any Nu Metro benefit nor the Personal Assistant',
     memberNo: '1000000009',
     person: {
       title: 'Ms',
@@ -403,6 +438,7 @@ export const demoMembers: DemoMember[] = [
     },
     tierStatus: tier.silver(35000),
     membership: { ...SINGLE, Code: 'KVCORP', Description: 'Korvani Corporate', IsTiered: 'N' },
+    benefits: { nuMetro2D: null, nuMetro3D: null, nuMetroRefreshments: null, assistant: false },
     phone: '0821234509',
     city: 'Nelspruit',
     postalCode: '1200',

@@ -3,16 +3,25 @@ import path from 'node:path';
 import Fastify, { type FastifyInstance } from 'fastify';
 
 import type { Settings } from '../src/config/settings.types';
+import { BookingStore } from './bookingStore';
+import { SandboxClock } from './clock';
 import type { SandboxContext } from './context';
+import { installConcierge, installConciergeControl } from './concierge';
 import { controlRoutes } from './control';
 import { installCors } from './cors';
 import { SandboxDb } from './db';
 import { installErrorHandling, sendError } from './errors';
 import { FaultBoard, installFaults } from './faults';
+import { EventStore } from './eventStore';
+import { GymPartnerStore, gymPartnerControlRoutes, gymPartnerRoutes } from './gymPartner';
 import { MemberStore } from './memberStore';
+import { cartRoutes } from './routes/carts';
+import { eventRoutes } from './routes/events';
 import { healthRoutes } from './routes/health';
 import { memberRoutes } from './routes/members';
+import { posterRoutes } from './routes/posters';
 import { telemetryRoutes } from './routes/telemetry';
+import { tileRoutes } from './routes/tiles';
 import { tokenRoutes } from './routes/token';
 import { usageRoutes } from './routes/usage';
 import { loadSandboxSettings, loadSettings } from './settings';
@@ -39,6 +48,8 @@ export interface SandboxOptions {
   enableControl?: boolean;
   /** web origins of the app allowed by CORS */
   appOrigin?: string | string[];
+  /** the sandbox's time source, ms since the epoch; default the machine clock */
+  now?: () => number;
 }
 
 export interface RunningSandbox {
@@ -121,6 +132,8 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
   const runtime = loadSandboxSettings(settingsDir);
   const db = new SandboxDb(options.dbFile ?? path.join(settingsDir, 'sandbox.sqlite'));
 
+  const clock = new SandboxClock(options.now);
+  const events = new EventStore(db, clock);
   const ctx: SandboxContext = {
     db,
     settings: undefined as unknown as Settings,
@@ -131,6 +144,9 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
     telemetry: new TelemetryStore(db),
     usage: new UsageStore(db),
     faults: new FaultBoard(),
+    clock,
+    events,
+    bookings: new BookingStore(db, events, clock),
   };
 
   const app = newApp();
@@ -149,6 +165,13 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
     tokenRoutes(app, ctx);
     memberRoutes(app, ctx);
     usageRoutes(app, ctx);
+    eventRoutes(app, ctx);
+    cartRoutes(app, ctx);
+    posterRoutes(app);
+    const gyms = new GymPartnerStore(db);
+    gymPartnerRoutes(app, ctx, gyms);
+    tileRoutes(app);
+    const concierge = installConcierge(app, ctx, origins);
 
     await app.listen({ port: options.port ?? DEFAULT_PORT, host });
     const url = baseUrl(host, portOf(app));
@@ -160,6 +183,8 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
       control = newApp();
       installLenientJson(control);
       controlRoutes(control, ctx);
+      gymPartnerControlRoutes(control, gyms);
+      installConciergeControl(control, concierge);
       await control.listen({ port: options.controlPort ?? 0, host: '127.0.0.1' });
       controlUrl = baseUrl('127.0.0.1', portOf(control));
     }

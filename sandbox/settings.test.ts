@@ -50,11 +50,12 @@ describe('local settings file', () => {
     expect(settings.hosts).toEqual({
       api: base,
       token: base,
-      fitKey: base,
+      fitKey: `${base}/gym-partner`,
       eCentricGateway: base,
       eCentricHpp: base,
       heyJude: base,
       webSite: `${base}/site`,
+      mapTiles: `${base}/tiles/{z}/{x}/{y}.png`,
     });
     expect(settings.telemetry).toEqual({
       analyticsUrl: `${base}/telemetry/analytics`,

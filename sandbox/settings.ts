@@ -34,11 +34,12 @@ export function sandboxHosts(baseUrl: string): Pick<Settings, 'hosts' | 'telemet
     hosts: {
       api: baseUrl,
       token: baseUrl,
-      fitKey: baseUrl,
+      fitKey: `${baseUrl}/gym-partner`,
       eCentricGateway: baseUrl,
       eCentricHpp: baseUrl,
       heyJude: baseUrl,
       webSite: `${baseUrl}/site`,
+      mapTiles: `${baseUrl}/tiles/{z}/{x}/{y}.png`,
     },
     telemetry: {
       analyticsUrl: `${baseUrl}/telemetry/analytics`,

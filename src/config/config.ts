@@ -55,6 +55,8 @@ export interface AppConfig {
   eCentricMerchantKey: string;
 
   webSiteHost: string;
+  /** browser map tiles, with {z}, {x} and {y}; empty for none */
+  mapTileUrl: string;
   joinUrl: string;
   termsUrl: string;
   nuMetroBenefitUrl: string;
@@ -130,6 +132,7 @@ export function buildConfig(settings: Settings): AppConfig {
     eCentricMerchantKey: settings.eCentric.merchantKey,
 
     webSiteHost: site,
+    mapTileUrl: settings.hosts.mapTiles ?? '',
     joinUrl: `${site}/join/`,
     termsUrl: `${site}/terms-and-conditions/`,
     nuMetroBenefitUrl: `${site}/benefit/nu-metro-movies/`,

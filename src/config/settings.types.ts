@@ -19,6 +19,8 @@ export interface Settings {
     heyJude: string;
     /** the programme's public web site */
     webSite: string;
+    /** map tile address for the browser's map, with {z}, {x} and {y}; no tiles when absent */
+    mapTiles?: string;
   };
   telemetry: {
     analyticsUrl: string;

@@ -207,7 +207,7 @@ export const pageTable: readonly PageEntry[] = [
       title: 'Independent Gyms & Studios',
       routePath: '/independent-gyms/info',
       tabs: gymTabs,
-      component: PlaceholderScreen,
+      component: lazyPage(() => import('../benefits/gyms/pages'), 'IndependentGymsInfo'),
     },
   },
   {
@@ -217,7 +217,7 @@ export const pageTable: readonly PageEntry[] = [
       title: 'Independent Gyms & Studios',
       routePath: '/independent-gyms/locate',
       tabs: gymTabs,
-      component: PlaceholderScreen,
+      component: lazyPage(() => import('../benefits/gyms/pages'), 'IndependentGymsLocate'),
     },
   },
   {
@@ -227,7 +227,7 @@ export const pageTable: readonly PageEntry[] = [
       title: 'Independent Gyms & Studios',
       routePath: '/independent-gyms/qrscanner',
       tabs: gymTabs,
-      component: PlaceholderScreen,
+      component: lazyPage(() => import('../benefits/gyms/pages'), 'IndependentGymsQrScanner'),
     },
   },
   {

@@ -1,36 +1,84 @@
-import { useState } from 'react';
-import { Pressable, Text, TextInput, View } from 'react-native';
+import { useEffect, useRef } from 'react';
+import { View } from 'react-native';
 
 import type { QrScannerProps } from './QrScanner.types';
 
-/** A browser build reads no camera: the code's text is typed or pasted instead. */
+type Decode = (data: Uint8ClampedArray, width: number, height: number) => { data: string } | null;
+
+const SCAN_EVERY_MS = 150;
+
+/**
+ * The browser's camera (getUserMedia) read by a QR decoder bundled with the app, loaded with the
+ * first scanner. The caller asks for the camera permission first.
+ */
 export function QrScanner({ onScanned, active = true, style }: QrScannerProps) {
-  const [text, setText] = useState('');
-  const submit = () => {
-    if (active && text.trim()) onScanned(text.trim());
-  };
+  const video = useRef<HTMLVideoElement | null>(null);
+  const latest = useRef({ onScanned, active });
+  useEffect(() => {
+    latest.current = { onScanned, active };
+  });
+
+  useEffect(() => {
+    let stopped = false;
+    let stream: MediaStream | undefined;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const canvas = document.createElement('canvas');
+    const context = canvas.getContext('2d', { willReadFrequently: true });
+
+    const scan = (decode: Decode) => {
+      if (stopped) return;
+      const element = video.current;
+      if (context && element && element.readyState >= 2 && latest.current.active) {
+        const width = element.videoWidth;
+        const height = element.videoHeight;
+        if (width > 0 && height > 0) {
+          canvas.width = width;
+          canvas.height = height;
+          context.drawImage(element, 0, 0, width, height);
+          const found = decode(context.getImageData(0, 0, width, height).data, width, height);
+          if (found?.data) {
+            latest.current.onScanned(found.data);
+          }
+        }
+      }
+      timer = setTimeout(() => scan(decode), SCAN_EVERY_MS);
+    };
+
+    (async () => {
+      try {
+        const [decoder, media] = await Promise.all([
+          import('jsqr'),
+          navigator.mediaDevices.getUserMedia({ video: { facingMode: 'environment' } }),
+        ]);
+        stream = media;
+        if (stopped || !video.current) return;
+        video.current.srcObject = media;
+        await video.current.play().catch(() => undefined);
+        scan(decoder.default as unknown as Decode);
+      } catch {
+        // no camera: the view stays dark and nothing is read
+      }
+    })();
+
+    return () => {
+      stopped = true;
+      if (timer) clearTimeout(timer);
+      stream?.getTracks().forEach((track) => track.stop());
+    };
+  }, []);
+
   return (
-    <View style={[{ padding: 16, gap: 12 }, style]}>
-      <TextInput
-        accessibilityLabel="QR code text"
-        placeholder="QR code text"
-        value={text}
-        onChangeText={setText}
-        onSubmitEditing={submit}
-        autoCapitalize="none"
-        autoCorrect={false}
-        style={{ borderWidth: 1, borderColor: '#999', borderRadius: 4, padding: 8 }}
+    <View
+      style={[{ flex: 1, backgroundColor: '#000' }, style]}
+      accessibilityLabel="QR code scanner"
+    >
+      <video
+        ref={video}
+        muted
+        playsInline
+        aria-hidden
+        style={{ width: '100%', height: '100%', objectFit: 'cover' }}
       />
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Use code"
-        accessibilityState={{ disabled: !active }}
-        disabled={!active}
-        onPress={submit}
-        style={{ padding: 12, alignItems: 'center', borderRadius: 4, backgroundColor: '#ddd' }}
-      >
-        <Text>Use code</Text>
-      </Pressable>
     </View>
   );
 }

@@ -7,5 +7,7 @@ export function createLinking(): Linking {
   return {
     openURL: async (url) => RNLinking.openURL(openableUrl(url)),
     dial: async (phoneNumber) => RNLinking.openURL(dialUrl(phoneNumber)),
+    // the app takes no links into its pages on phones
+    openedPath: () => undefined,
   };
 }

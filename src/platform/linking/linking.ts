@@ -24,5 +24,10 @@ export function createLinking(): Linking {
     async dial(phoneNumber) {
       hand(dialUrl(phoneNumber));
     },
+    openedPath() {
+      if (typeof window === 'undefined') return undefined;
+      const path = window.location.pathname;
+      return path && path !== '/' ? path : undefined;
+    },
   };
 }

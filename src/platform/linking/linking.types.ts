@@ -3,4 +3,6 @@ export interface Linking {
   openURL(url: string): Promise<void>;
   /** Hands a phone number to the dialler. */
   dial(phoneNumber: string): Promise<void>;
+  /** The page address the app was opened at (a link into the app), if any. */
+  openedPath?(): string | undefined;
 }

@@ -1,0 +1,62 @@
+import { actionCreator, payloadCreator } from '../store/action';
+
+export const FETCH_PROPERTIES = 'FitKey/FETCH_PROPERTIES';
+export const FETCH_PROPERTIES_FULLFILLED = 'FitKey/FETCH_PROPERTIES_FULLFILLED';
+export const FETCH_PROPERTIES_FAILED = 'FitKey/FETCH_PROPERTIES_FAILED';
+export const CHECK_IN_USER = 'FitKey/CHECK_IN_USER';
+export const CHECK_IN_USER_FULFILLED = 'FitKey/CHECK_IN_USER_FULFILLED';
+export const CHECK_IN_USER_FAILED = 'FitKey/CHECK_IN_USER_FAILED';
+export const SET_INVALID_QR_CODE = 'FitKey/SET_INVALID_QR_CODE';
+export const RESET = 'FitKey/RESET';
+
+/** A participating gym or studio, as the programme's partner-site list holds it. */
+export interface GymRecord {
+  Name: string;
+  Suburb: string;
+  Latitude: number;
+  Longitude: number;
+  /** the partner's studio number, digits as text */
+  PartnerSiteCode?: string;
+  StreetAddress?: string;
+  [field: string]: unknown;
+}
+
+/** A gym code that passed the check: the parsed QR object, sent whole. */
+export interface GymQrCode {
+  id: unknown;
+  lat: unknown;
+  lng: unknown;
+  title: unknown;
+  checksum: unknown;
+  [field: string]: unknown;
+}
+
+export interface CheckInResult {
+  check_in: {
+    studio_id: number;
+    studio: { title: string; [field: string]: unknown };
+    [field: string]: unknown;
+  };
+  [field: string]: unknown;
+}
+
+export const fitKeyFetchProperties = actionCreator(FETCH_PROPERTIES);
+export const fitKeyFetchPropertiesFulfilled = payloadCreator<
+  typeof FETCH_PROPERTIES_FULLFILLED,
+  unknown[]
+>(FETCH_PROPERTIES_FULLFILLED);
+export const fitKeyFetchPropertiesFailed = payloadCreator<typeof FETCH_PROPERTIES_FAILED, unknown>(
+  FETCH_PROPERTIES_FAILED,
+);
+export const fitKeyCheckInUser = payloadCreator<typeof CHECK_IN_USER, GymQrCode>(CHECK_IN_USER);
+export const fitKeyCheckInUserFulfilled = payloadCreator<
+  typeof CHECK_IN_USER_FULFILLED,
+  CheckInResult
+>(CHECK_IN_USER_FULFILLED);
+export const fitKeyCheckInUserFailed = payloadCreator<typeof CHECK_IN_USER_FAILED, unknown>(
+  CHECK_IN_USER_FAILED,
+);
+export const fitKeySetInvalidQRCode = payloadCreator<typeof SET_INVALID_QR_CODE, boolean>(
+  SET_INVALID_QR_CODE,
+);
+export const fitKeyReset = actionCreator(RESET);

@@ -1,0 +1,36 @@
+import { listenForOpenedLinkEpic } from './openedLinkEpic';
+import { navNavigate } from './navActions';
+import { createTestStore } from './testStore';
+
+function setup(opened: string | undefined) {
+  const linking = {
+    openURL: async () => undefined,
+    dial: async () => undefined,
+    openedPath: () => opened,
+  };
+  return createTestStore([listenForOpenedLinkEpic], { linking });
+}
+
+describe('a link into the app', () => {
+  it('opens its page after the first arrival on the benefits page, once', () => {
+    const { store, types } = setup('/independent-gyms/locate');
+    store.dispatch(navNavigate('/login'));
+    expect(store.getState().navReducer.history).toEqual(['/login']);
+    store.dispatch(navNavigate('/benefits'));
+    expect(store.getState().navReducer.history.at(-1)).toBe('/independent-gyms/locate');
+    store.dispatch(navNavigate('/benefits'));
+    expect(store.getState().navReducer.history.at(-1)).toBe('/benefits');
+    expect(types().filter((t) => t === 'Navigation/NAVIGATE')).toHaveLength(4);
+  });
+
+  it.each([
+    ['no address', undefined],
+    ['the start page', '/'],
+    ['the error page', '/error'],
+    ['an unknown page', '/nowhere'],
+  ])('%s opens nothing', (_case, opened) => {
+    const { store } = setup(opened);
+    store.dispatch(navNavigate('/benefits'));
+    expect(store.getState().navReducer.history).toEqual(['/benefits']);
+  });
+});
