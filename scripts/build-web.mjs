@@ -98,8 +98,80 @@ export async function buildWeb({ outDir = path.join(root, 'dist'), env = process
   if (!fs.existsSync(path.join(outDir, 'index.html'))) {
     throw new Error('web export wrote no index.html');
   }
+  inlineCommonChunk(outDir);
   await finishPage(outDir);
   return outDir;
+}
+
+const JS_DIR = path.join('_expo', 'static', 'js', 'web');
+
+/** Module ids a Metro chunk defines, and the ids its modules require. */
+function chunkModules(code) {
+  const defines = new Set();
+  const requires = new Set();
+  for (const [, id, deps] of code.matchAll(/\},(\d+),\[([\d,]*)\]\);/g)) {
+    defines.add(Number(id));
+    for (const dep of deps.split(',').filter(Boolean)) requires.add(Number(dep));
+  }
+  return { defines, requires };
+}
+
+const contentName = (stem, code) =>
+  `${stem}-${crypto.createHash('md5').update(code).digest('hex')}.js`;
+
+/**
+ * Expo puts the modules that two on-demand chunks share into a "__common" chunk that the page
+ * loads up front, so code that only later pages need lands in the first load. Instead, each
+ * on-demand chunk that needs them carries them itself (Metro defines a module only once, so a
+ * second copy is skipped). Chunks are renamed after their new content, and so is every chunk
+ * and page that names them.
+ */
+export function inlineCommonChunk(outDir) {
+  const jsDir = path.join(outDir, JS_DIR);
+  if (!fs.existsSync(jsDir)) return;
+  const names = fs.readdirSync(jsDir).filter((name) => name.endsWith('.js'));
+  const common = names.find((name) => name.startsWith('__common-'));
+  if (!common) return;
+  const commonCode = fs.readFileSync(path.join(jsDir, common), 'utf8');
+  const commonIds = chunkModules(commonCode).defines;
+  const url = (name) => `/${JS_DIR.split(path.sep).join('/')}/${name}`;
+
+  const chunks = new Map(
+    names
+      .filter((name) => name !== common)
+      .map((name) => [name, fs.readFileSync(path.join(jsDir, name), 'utf8')]),
+  );
+  const refersTo = (code) => [...chunks.keys()].filter((other) => code.includes(url(other)));
+  const renamed = new Map();
+  // Leaves first: a chunk is renamed once every chunk it names has its final name.
+  while (renamed.size < chunks.size) {
+    const ready = [...chunks.keys()].filter(
+      (name) => !renamed.has(name) && refersTo(chunks.get(name)).every((o) => renamed.has(o)),
+    );
+    if (ready.length === 0) throw new Error('chunks that name each other in a circle');
+    for (const name of ready) {
+      let code = chunks.get(name);
+      for (const other of refersTo(code))
+        code = code.split(url(other)).join(url(renamed.get(other)));
+      const onDemand = !name.startsWith('index-') && !name.startsWith('__expo-metro-runtime-');
+      const { requires } = chunkModules(code);
+      if (onDemand && [...requires].some((id) => commonIds.has(id))) {
+        code = `${commonCode}\n${code}`;
+      }
+      const stem = name.replace(/-[0-9a-f]{32}\.js$/, '');
+      const next = code === chunks.get(name) ? name : contentName(stem, code);
+      renamed.set(name, next);
+      fs.rmSync(path.join(jsDir, name));
+      fs.writeFileSync(path.join(jsDir, next), code);
+    }
+  }
+  fs.rmSync(path.join(jsDir, common));
+
+  const indexFile = path.join(outDir, 'index.html');
+  let html = fs.readFileSync(indexFile, 'utf8');
+  html = html.replace(new RegExp(`\\s*<script src="${url(common)}"[^>]*></script>`), '');
+  for (const [from, to] of renamed) html = html.split(url(from)).join(url(to));
+  fs.writeFileSync(indexFile, html);
 }
 
 /** The font faces the styles name, and the files that hold them. */
