@@ -1,3 +1,5 @@
+import './pageTableStub';
+
 import { bundleFigures } from './bundleBench';
 import { frameFigures } from './frameBench';
 import { dispatchCostByKind, dispatchCostRatio, writesDuringBurst } from './storeBench';
