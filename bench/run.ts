@@ -2,6 +2,7 @@ import './pageTableStub';
 
 import { bundleFigures } from './bundleBench';
 import { frameFigures } from './frameBench';
+import { seatTapCost } from './seatSelectionBench';
 import { dispatchCostByKind, dispatchCostRatio, writesDuringBurst } from './storeBench';
 import { buildApp } from './webBuild';
 
@@ -30,6 +31,12 @@ async function storeFigures() {
         `at most ${slice.mostInWindow} per ${burst.throttleMs} ms`,
     );
   }
+  const seat = seatTapCost();
+  console.log(
+    `seat tap on a ${seat.seats}-seat plan: ${seat.oursNs.toFixed(0)} ns per tap, ` +
+      `${seat.baselineNs.toFixed(0)} ns when the whole plan is copied: ` +
+      `${(seat.baselineNs / seat.oursNs).toFixed(1)}x faster`,
+  );
 }
 
 async function webFigures() {

@@ -1,29 +1,40 @@
 import type { ComponentType } from 'react';
-import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import {
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+  type TextProps,
+} from 'react-native';
 
 import { useServices } from '../app/services';
 import type { PictureProps } from '../assets/img/Logo';
 import { Card } from '../profile/Card';
 import { helper_handlePress } from '../profile/tierRules';
 import { Colors } from '../theme/Colors';
-import { textStyles } from '../theme/textStyles';
+import { cardTextStyles } from '../theme/textStyles';
 
 export interface BenefitInfoCardProps {
   title: string;
   description: string;
   infoGraphicImageSource: ComponentType<PictureProps>;
-  /** the picture's height over its width */
+  /** the picture's height divided by its width */
   infoGraphicImageRatio: number;
   termsLink?: string;
   onButtonPressed?: () => void;
   buttonLabel?: string;
 }
 
-/** A benefit explained: title, text, infographic, terms link and a button over the lower edge. */
+const BUTTON_HEIGHT = 50;
+const BUTTON_OVERLAP = 45;
+const heading = { role: 'heading', 'aria-level': 2 } as TextProps;
+
+/** A benefit's information: title, text, infographic, terms link and one button under the card. */
 export function BenefitInfoCard({
   title,
   description,
-  infoGraphicImageSource: InfoGraphic,
+  infoGraphicImageSource: Picture,
   infoGraphicImageRatio,
   termsLink,
   onButtonPressed,
@@ -31,21 +42,24 @@ export function BenefitInfoCard({
 }: BenefitInfoCardProps) {
   const { platform } = useServices();
   const { width } = useWindowDimensions();
-  const graphicWidth = Math.max(0, width - 140);
+  const pictureWidth = Math.max(0, width - 140);
   return (
-    <View style={styles.wrap}>
-      <Card style={[styles.card, onButtonPressed ? styles.withButton : null]}>
-        <Text accessibilityRole="header" style={styles.title}>
+    <View style={onButtonPressed ? styles.withButton : undefined}>
+      <Card style={[styles.card, onButtonPressed ? styles.cardWithButton : undefined]}>
+        <Text {...heading} style={[cardTextStyles.SemiBold13CharcoalGrey, styles.title]}>
           {title}
         </Text>
-        <Text style={styles.description}>{description}</Text>
-        <View style={styles.graphic}>
-          <InfoGraphic width={graphicWidth} height={graphicWidth * infoGraphicImageRatio} />
+        <Text style={[cardTextStyles.Regular13CharcoalGrey, styles.description]}>
+          {description}
+        </Text>
+        <View style={styles.picture}>
+          <Picture width={pictureWidth} height={pictureWidth * infoGraphicImageRatio} />
         </View>
         {termsLink ? (
           <Text
-            accessibilityRole="link"
-            style={styles.terms}
+            role="link"
+            accessibilityLabel="Terms & Conditions"
+            style={[cardTextStyles.SemiBold13CharcoalGrey, styles.terms]}
             onPress={() => void helper_handlePress(platform.linking, termsLink)}
           >
             Terms & Conditions
@@ -59,7 +73,7 @@ export function BenefitInfoCard({
           onPress={onButtonPressed}
           style={styles.button}
         >
-          <Text style={styles.buttonText}>{buttonLabel}</Text>
+          <Text style={cardTextStyles.SemiBold13White}>{buttonLabel}</Text>
         </Pressable>
       ) : null}
     </View>
@@ -67,22 +81,22 @@ export function BenefitInfoCard({
 }
 
 const styles = StyleSheet.create({
-  wrap: { alignItems: 'center', paddingBottom: 20 },
-  card: { alignSelf: 'stretch', padding: 20, margin: 20 },
-  withButton: { paddingBottom: 50 },
-  title: { ...textStyles.TextSemiBold13CharcoalGrey, fontSize: 15, marginBottom: 8 },
-  description: { ...textStyles.TextRegular12CharcoalGrey, marginBottom: 16 },
-  graphic: { alignItems: 'center', marginBottom: 16 },
-  terms: { ...textStyles.TextSemiBold13, color: Colors.darkSkyBlue },
+  withButton: { marginBottom: BUTTON_HEIGHT - BUTTON_OVERLAP + 20 },
+  card: { padding: 20, margin: 20 },
+  cardWithButton: { paddingBottom: BUTTON_OVERLAP + 10 },
+  title: { marginBottom: 10 },
+  description: { marginBottom: 16 },
+  picture: { alignItems: 'center', marginBottom: 16 },
+  terms: { color: Colors.darkSkyBlue, textAlign: 'center' },
   button: {
+    alignSelf: 'center',
     width: '75%',
-    minHeight: 50,
-    marginTop: -45,
-    borderRadius: 25,
+    height: BUTTON_HEIGHT,
+    borderRadius: BUTTON_HEIGHT / 2,
+    marginTop: -BUTTON_OVERLAP,
     backgroundColor: Colors.buttonBlue,
     alignItems: 'center',
     justifyContent: 'center',
-    paddingHorizontal: 12,
+    elevation: 6,
   },
-  buttonText: { ...textStyles.TextSemiBold13, color: Colors.white },
 });

@@ -105,12 +105,12 @@ const storedToken = { auth: { token: { access_token: 'stored', token_type: 'Bear
 const hidden = { includeHiddenElements: true };
 
 describe('PageHost', () => {
-  it('shows the loading screen until start-up ends, then the page on top of the history', () => {
+  it('shows the loading screen until start-up ends, then the page on top of the history', async () => {
     const { show } = setup();
     expect(screen.getByText('loading screen')).toBeTruthy();
     show('/login', '/bidvest');
     expect(screen.queryByText('loading screen')).toBeNull();
-    expect(screen.getByText('page Bidvest Premier Lounges at /bidvest {}')).toBeTruthy();
+    expect(await screen.findByText('Bidvest Premier lounges')).toBeTruthy();
   });
 
   it.each([
@@ -207,7 +207,7 @@ describe('PageHost', () => {
     expect(pressBack()).toBe(true);
     expect(platform.backButton.exitApp).toHaveBeenCalledTimes(1);
     expect(types().filter((type) => type === 'Navigation/BACK')).toHaveLength(1);
-    expect(screen.getByText('page Bidvest Premier Lounges at /bidvest {}')).toBeTruthy();
+    expect(screen.getByText('Bidvest Premier lounges')).toBeTruthy();
   });
 
   it('registers one back handler and removes it when taken away', () => {

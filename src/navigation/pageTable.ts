@@ -68,7 +68,7 @@ export const pageTable: readonly PageEntry[] = [
       subTitle: '',
       selectedTab: 'Benefits',
       disabledBackButton: true,
-      component: lazyPage(() => import('../benefits/BenefitsScreen'), 'BenefitsScreen'),
+      component: lazyPage(() => import('../benefits/pages'), 'BenefitsScreen'),
     },
   },
   {
@@ -197,7 +197,7 @@ export const pageTable: readonly PageEntry[] = [
       ...bars,
       title: 'Bidvest Premier Lounges',
       subTitle: 'Information',
-      component: PlaceholderScreen,
+      component: lazyPage(() => import('../benefits/pages'), 'BidvestScreen'),
     },
   },
   {

@@ -1,0 +1,139 @@
+import type { Page } from 'playwright-core';
+
+import { setupJourneys, signIn, waitForBenefitsPage } from './harness';
+import { demoMember } from '../sandbox/demo-members';
+
+const journey = setupJourneys();
+
+async function signedIn(label = 'gold-family'): Promise<Page> {
+  const page = await journey.openApp();
+  await signIn(page, demoMember(label).memberNo);
+  await waitForBenefitsPage(page);
+  return page;
+}
+
+const button = (page: Page, name: string) =>
+  page.getByRole('button', { name, exact: true }).first();
+
+/** Waits until the button says it can be used (or, with `usable` false, that it cannot). */
+async function waitUsable(page: Page, name: string, usable = true) {
+  const state = usable ? ':not([aria-disabled="true"])' : '[aria-disabled="true"]';
+  await page
+    .locator(`[role="button"][aria-label="${name}"]${state}`)
+    .first()
+    .waitFor({ timeout: 20000 });
+}
+
+/** The address of the tab a link press opens. */
+async function openedAddress(page: Page, press: () => Promise<void>): Promise<string> {
+  const [opened] = await Promise.all([page.context().waitForEvent('page'), press()]);
+  const url =
+    opened.url() === 'about:blank'
+      ? (await opened.waitForURL(/^http/), opened.url())
+      : opened.url();
+  await opened.close();
+  return url;
+}
+
+describe('the benefits page', () => {
+  it('shows posters once the movies are in, and the Nu Metro buttons wake up after the loads', async () => {
+    // cinemas answer late: the buttons are dimmed until they are in
+    await journey.injectFault({
+      match: '/korvani/partners/v1/partner_sites',
+      kind: 'delay',
+      count: 1,
+      delayMs: 4000,
+    });
+    const page = await signedIn();
+    await waitUsable(page, 'Buy now', false);
+    await button(page, 'Buy now').click({ force: true });
+    await expect(
+      page.getByRole('heading', { name: 'Book Movies', exact: true }).count(),
+    ).resolves.toBe(0);
+    for (const title of ['Movies and Refreshments', 'Premier Lounge', 'Personal Assistant']) {
+      await page.getByRole('heading', { name: title, exact: true }).waitFor();
+    }
+    await page
+      .getByText('Enjoy complimentary lounge access at all SA\u2019s major airports.')
+      .waitFor();
+
+    const poster = page.getByRole('img', { name: 'The Lion\u2019s Crossing' }).first();
+    await poster.waitFor({ timeout: 20000 });
+    await page.waitForFunction(
+      () =>
+        [...document.querySelectorAll('img')].some(
+          (img) => img.src.includes('/wp-content/') && img.complete && img.naturalWidth > 0,
+        ),
+      undefined,
+      { timeout: 20000 },
+    );
+    // events without a portrait poster are not in the strip by picture
+    await expect(page.getByRole('img', { name: 'Kalahari Express' }).count()).resolves.toBe(0);
+
+    await waitUsable(page, 'Buy now');
+    await button(page, 'Buy now').click();
+    await page.getByRole('heading', { name: 'Book Movies', exact: true }).first().waitFor();
+  });
+
+  it('dims the Nu Metro buttons while offline and wakes them when the connection is back', async () => {
+    journey.allowConsoleErrors(/net::ERR_INTERNET_DISCONNECTED/);
+    const page = await signedIn();
+    await waitUsable(page, 'Buy now');
+    await button(page, 'Chat now').waitFor();
+
+    await journey.setOffline(true);
+    await waitUsable(page, 'Buy now', false);
+    await button(page, 'Chat now').waitFor({ state: 'detached' });
+    await button(page, 'Buy now').click({ force: true });
+    await expect(
+      page.getByRole('heading', { name: 'Book Movies', exact: true }).count(),
+    ).resolves.toBe(0);
+    // the lounge card works offline
+    await waitUsable(page, 'Membership card');
+
+    await journey.setOffline(false);
+    await waitUsable(page, 'Buy now');
+    await button(page, 'Chat now').waitFor();
+  });
+
+  it('covers switched-off cards, with the web-site link on the Nu Metro card', async () => {
+    await journey.control('PUT', '/control/remote-config', {
+      values: { benefit_movie_booking: 0, benefit_bidvest: 0 },
+    });
+    const page = await signedIn();
+    const unavailable = page.getByText('This benefit is currently unavailable.', { exact: true });
+    await unavailable.nth(1).waitFor({ timeout: 20000 });
+    await expect(unavailable.count()).resolves.toBe(2);
+    await page.getByText(/Please\s*tap here\s*to book via our website\./).waitFor();
+
+    const address = await openedAddress(page, () =>
+      page.getByRole('link', { name: 'tap here' }).click(),
+    );
+    expect(new URL(address).pathname).toBe('/site/benefit/nu-metro-movies/');
+    // the assistant card is on
+    await button(page, 'Chat now').waitFor();
+  });
+});
+
+describe('the lounge page', () => {
+  it('explains the benefit, opens the terms and leads to the membership cards', async () => {
+    const page = await signedIn();
+    await page.getByRole('button', { name: 'More info', exact: true }).nth(1).click();
+    await page.getByRole('heading', { name: 'Bidvest Premier Lounges', exact: true }).waitFor();
+    await page.getByRole('heading', { name: 'Bidvest Premier lounges', exact: true }).waitFor();
+    await page
+      .getByText("Enjoy complimentary lounge access at all of SA's major airports.")
+      .waitFor();
+
+    const address = await openedAddress(page, () =>
+      page.getByRole('link', { name: 'Terms & Conditions' }).click(),
+    );
+    const terms = new URL(address);
+    expect(terms.pathname + terms.hash).toBe(
+      '/site/terms-conditions/benefits-travel/#bidvest-premier-lounges',
+    );
+
+    await button(page, 'Membership Card').click();
+    await page.getByRole('heading', { name: 'Member profile', exact: true }).waitFor();
+  });
+});

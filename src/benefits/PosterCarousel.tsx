@@ -1,0 +1,164 @@
+import { useEffect, useMemo, useRef, useState } from 'react';
+import {
+  Animated,
+  Image,
+  Platform,
+  StyleSheet,
+  Text,
+  View,
+  type LayoutChangeEvent,
+  type ScrollView,
+} from 'react-native';
+
+import type { EventRecord } from '../booking/nuMetro.types';
+import { Colors } from '../theme/Colors';
+import { cardTextStyles } from '../theme/textStyles';
+
+export const POSTER_SLIDE_WIDTH = 120;
+const POSTER_HEIGHT = 160;
+const SIDE_SCALE = 0.7;
+const SIDE_OPACITY = 0.3;
+/** Copies of the list laid side by side; the member always rests in the middle one. */
+const COPIES = 3;
+const REST_AFTER_MS = 140;
+const useNativeDriver = Platform.OS !== 'web';
+
+export interface PosterCarouselProps {
+  events: EventRecord[];
+}
+
+/**
+ * A looping strip of posters that snaps to whole slides; the centred poster is full size,
+ * the others 70 % and faded. Plain ScrollView and native-driven Animated values: nothing
+ * renders again while the strip moves.
+ */
+export function PosterCarousel({ events }: PosterCarouselProps) {
+  const [width, setWidth] = useState(0);
+  const [scrollX] = useState(() => new Animated.Value(0));
+  const scroller = useRef<ScrollView | null>(null);
+  const count = events.length;
+  const loop = count > 1;
+  const slides = useMemo(
+    () => (loop ? Array.from({ length: COPIES }, () => events).flat() : events),
+    [events, loop],
+  );
+  const side = Math.max(0, (width - POSTER_SLIDE_WIDTH) / 2);
+  const firstOffset = loop ? count * POSTER_SLIDE_WIDTH : 0;
+
+  useEffect(() => {
+    if (width > 0 && loop) scroller.current?.scrollTo({ x: firstOffset, animated: false });
+  }, [width, loop, firstOffset]);
+
+  // Browsers send no end of momentum: a short quiet spell means the strip has stopped. It
+  // then rests on the nearest slide; from an outer copy it jumps to the same slide in the middle.
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const rest = (x: number) => {
+      const index = Math.round(x / POSTER_SLIDE_WIDTH);
+      const snapped = index * POSTER_SLIDE_WIDTH;
+      if (loop && (index < count || index >= 2 * count)) {
+        const middle = ((index % count) + count) % count;
+        scroller.current?.scrollTo({ x: (count + middle) * POSTER_SLIDE_WIDTH, animated: false });
+      } else if (Math.abs(snapped - x) > 0.5) {
+        scroller.current?.scrollTo({ x: snapped, animated: true });
+      }
+    };
+    const id = scrollX.addListener(({ value }) => {
+      clearTimeout(timer);
+      timer = setTimeout(() => rest(value), REST_AFTER_MS);
+    });
+    return () => {
+      clearTimeout(timer);
+      scrollX.removeListener(id);
+    };
+  }, [scrollX, loop, count]);
+
+  const onScroll = useMemo(
+    () => Animated.event([{ nativeEvent: { contentOffset: { x: scrollX } } }], { useNativeDriver }),
+    [scrollX],
+  );
+
+  const onLayout = (event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width);
+
+  return (
+    <View style={styles.strip} onLayout={onLayout} role="group" aria-label="Now showing">
+      {width > 0 ? (
+        <Animated.ScrollView
+          ref={scroller}
+          horizontal
+          // reachable by keyboard, so the strip can be scrolled without a pointer
+          focusable
+          showsHorizontalScrollIndicator={false}
+          snapToInterval={POSTER_SLIDE_WIDTH}
+          decelerationRate="fast"
+          scrollEventThrottle={16}
+          onScroll={onScroll}
+          contentContainerStyle={{ paddingHorizontal: side }}
+        >
+          {slides.map((event, position) => {
+            const inputRange = [
+              (position - 1) * POSTER_SLIDE_WIDTH,
+              position * POSTER_SLIDE_WIDTH,
+              (position + 1) * POSTER_SLIDE_WIDTH,
+            ];
+            const scale = scrollX.interpolate({
+              inputRange,
+              outputRange: [SIDE_SCALE, 1, SIDE_SCALE],
+              extrapolate: 'clamp',
+            });
+            const opacity = scrollX.interpolate({
+              inputRange,
+              outputRange: [SIDE_OPACITY, 1, SIDE_OPACITY],
+              extrapolate: 'clamp',
+            });
+            // Only the middle copy is read out; the others are the loop's scenery.
+            const copy = loop ? Math.floor(position / count) : 1;
+            return (
+              <Animated.View
+                key={`${String(event.BenefitEventID)}:${position}`}
+                style={[styles.slide, { opacity, transform: [{ scale }] }]}
+                importantForAccessibility={copy === 1 ? 'auto' : 'no-hide-descendants'}
+                aria-hidden={copy !== 1}
+              >
+                <Poster event={event} />
+              </Animated.View>
+            );
+          })}
+        </Animated.ScrollView>
+      ) : null}
+    </View>
+  );
+}
+
+function Poster({ event }: { event: EventRecord }) {
+  if (event.posterUrl) {
+    return (
+      <Image
+        accessibilityRole="image"
+        accessibilityLabel={event.Title}
+        source={{ uri: event.posterUrl }}
+        style={styles.poster}
+        resizeMode="cover"
+      />
+    );
+  }
+  return (
+    <View style={[styles.poster, styles.noPoster]} role="img" aria-label={event.Title}>
+      <Text style={cardTextStyles.SemiBold10CharcoalGrey} numberOfLines={3}>
+        {event.Title}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  strip: { height: POSTER_HEIGHT + 10, marginTop: 12 },
+  slide: { width: POSTER_SLIDE_WIDTH, height: POSTER_HEIGHT, alignItems: 'center' },
+  poster: {
+    width: POSTER_SLIDE_WIDTH - 10,
+    height: POSTER_HEIGHT,
+    borderRadius: 6,
+    backgroundColor: Colors.lightGrey,
+  },
+  noPoster: { alignItems: 'center', justifyContent: 'center', padding: 8 },
+});

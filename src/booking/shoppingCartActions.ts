@@ -1,0 +1,89 @@
+import type { BackendRecord } from './nuMetro.types';
+import { actionCreator, payloadCreator } from '../store/action';
+
+export const INITIALIZE_NUMETRO = 'shoppingCart/INITIALIZE_NUMETRO';
+export const CREATE_NEW_CART = 'shoppingCart/CREATE_NEW_CART';
+export const CREATE_NEW_CART_REQUEST_FULFILLED = 'shoppingCart/CREATE_NEW_CART_REQUEST_FULFILLED';
+export const CREATE_NEW_CART_REQUEST_FAILED = 'shoppingCart/CREATE_NEW_CART_REQUEST_FAILED';
+export const ADD_ORDER_TO_CART = 'shoppingCart/ADD_ORDER_TO_CART';
+export const ADD_ORDER_TO_CART_REQUEST_FULFILLED =
+  'shoppingCart/ADD_ORDER_TO_CART_REQUEST_FULFILLED';
+export const ADD_ORDER_TO_CART_REQUEST_FAILED = 'shoppingCart/ADD_ORDER_TO_CART_REQUEST_FAILED';
+export const START_POLLING_THE_CART = 'shoppingCart/START_POLLING_THE_CART';
+export const STOP_POLLING_THE_CART = 'shoppingCart/STOP_POLLING_THE_CART';
+export const SET_CART_POLLING_MESSAGE = 'shoppingCart/SET_CART_POLLING_MESSAGE';
+export const FETCH_CART = 'shoppingCart/FETCH_CART';
+export const FETCH_CART_FULFILLED = 'shoppingCart/FETCH_CART_FULFILLED';
+export const FETCH_CART_FAILED = 'shoppingCart/FETCH_CART_FAILED';
+export const FETCH_LATEST_TICKETS = 'shoppingCart/FETCH_LATEST_TICKETS';
+export const FETCH_LATEST_TICKETS_FULFILLED = 'shoppingCart/FETCH_LATEST_TICKETS_FULFILLED';
+export const FETCH_LATEST_TICKETS_FAILED = 'shoppingCart/FETCH_LATEST_TICKETS_FAILED';
+export const FETCH_ALL_PAID_CARTS_REQUEST_FULFILLED =
+  'shoppingCart/FETCH_ALL_PAID_CARTS_REQUEST_FULFILLED';
+export const FETCH_ALL_PAID_CARTS_REQUEST_FAILED =
+  'shoppingCart/FETCH_ALL_PAID_CARTS_REQUEST_FAILED';
+export const FETCH_EVENT_BOOKINGS = 'shoppingCart/FETCH_EVENT_BOOKINGS';
+export const FETCH_EVENT_BOOKINGS_REQUEST_FULFILLED =
+  'shoppingCart/FETCH_EVENT_BOOKINGS_REQUEST_FULFILLED';
+export const FETCH_EVENT_BOOKINGS_REQUEST_FAILED =
+  'shoppingCart/FETCH_EVENT_BOOKINGS_REQUEST_FAILED';
+
+/** "Payment taking longer than expected." and the like. */
+export const POLLING_SLOW_MESSAGE = 'Payment taking longer than expected.';
+
+export interface OrderPayload {
+  ShoppingCartID: number | string;
+  EventBookingID: number | string;
+}
+
+export const initializeShoppingCartForNuMetro = actionCreator(INITIALIZE_NUMETRO);
+export const createNewCartAction = actionCreator(CREATE_NEW_CART);
+export const createNewCartFulfilledAction = payloadCreator<
+  typeof CREATE_NEW_CART_REQUEST_FULFILLED,
+  BackendRecord
+>(CREATE_NEW_CART_REQUEST_FULFILLED);
+export const createNewCartFailedAction = payloadCreator<
+  typeof CREATE_NEW_CART_REQUEST_FAILED,
+  unknown
+>(CREATE_NEW_CART_REQUEST_FAILED);
+export const addOrderToCartAction = payloadCreator<typeof ADD_ORDER_TO_CART, OrderPayload>(
+  ADD_ORDER_TO_CART,
+);
+export const addOrderToCartFulfilledAction = payloadCreator<
+  typeof ADD_ORDER_TO_CART_REQUEST_FULFILLED,
+  BackendRecord
+>(ADD_ORDER_TO_CART_REQUEST_FULFILLED);
+export const addOrderToCartFailedAction = payloadCreator<
+  typeof ADD_ORDER_TO_CART_REQUEST_FAILED,
+  unknown
+>(ADD_ORDER_TO_CART_REQUEST_FAILED);
+export const startPollingTheCart = actionCreator(START_POLLING_THE_CART);
+export const stopPollingTheCart = actionCreator(STOP_POLLING_THE_CART);
+export const setCartPollingMessage = payloadCreator<typeof SET_CART_POLLING_MESSAGE, string>(
+  SET_CART_POLLING_MESSAGE,
+);
+export const fetchCart = payloadCreator<typeof FETCH_CART, number | string>(FETCH_CART);
+export const fetchCartFulfilled = payloadCreator<typeof FETCH_CART_FULFILLED, BackendRecord>(
+  FETCH_CART_FULFILLED,
+);
+export const fetchCartFailed = payloadCreator<typeof FETCH_CART_FAILED, unknown>(FETCH_CART_FAILED);
+export const fetchLatestTicketsAction = actionCreator(FETCH_LATEST_TICKETS);
+export const fetchLatestTicketsFulfilledAction = actionCreator(FETCH_LATEST_TICKETS_FULFILLED);
+export const fetchLatestTicketsFailedAction = actionCreator(FETCH_LATEST_TICKETS_FAILED);
+export const fetchAllPaidCartsFulfilledAction = payloadCreator<
+  typeof FETCH_ALL_PAID_CARTS_REQUEST_FULFILLED,
+  BackendRecord[]
+>(FETCH_ALL_PAID_CARTS_REQUEST_FULFILLED);
+export const fetchAllPaidCartsFailedAction = payloadCreator<
+  typeof FETCH_ALL_PAID_CARTS_REQUEST_FAILED,
+  unknown
+>(FETCH_ALL_PAID_CARTS_REQUEST_FAILED);
+export const fetchEventBookingsAction = actionCreator(FETCH_EVENT_BOOKINGS);
+export const fetchEventBookingsFulfilledAction = payloadCreator<
+  typeof FETCH_EVENT_BOOKINGS_REQUEST_FULFILLED,
+  BackendRecord[]
+>(FETCH_EVENT_BOOKINGS_REQUEST_FULFILLED);
+export const fetchEventBookingsFailedAction = payloadCreator<
+  typeof FETCH_EVENT_BOOKINGS_REQUEST_FAILED,
+  unknown
+>(FETCH_EVENT_BOOKINGS_REQUEST_FAILED);
