@@ -25,14 +25,14 @@ beforeEach(() => {
   dir = fs.mkdtempSync(path.join(os.tmpdir(), 'build-web-'));
   fs.mkdirSync(path.join(dir, JS), { recursive: true });
   const write = (name: string, code: string) => fs.writeFileSync(path.join(dir, JS, name), code);
-  write(`__common-${hash('c')}.js`, define(900, [1]));
+  write(`__common-${hash('c')}.js`, `${define(900, [1])}\n${define(901, [900])}`);
   write(
     `index-${hash('1')}.js`,
     `${define(1, [])}"/${JS}/pages-${hash('a')}.js""/${JS}/info-${hash('b')}.js"`,
   );
   write(`pages-${hash('a')}.js`, `${define(10, [1, 900])}"/${JS}/map-${hash('d')}.js"`);
   write(`info-${hash('b')}.js`, define(20, [1]));
-  write(`map-${hash('d')}.js`, define(30, [900]));
+  write(`map-${hash('d')}.js`, define(30, [901]));
   fs.writeFileSync(
     path.join(dir, 'index.html'),
     `<body><div id="root"></div>\n  <script src="/${JS}/__common-${hash('c')}.js" defer></script>\n` +
@@ -51,8 +51,10 @@ describe('inlineCommonChunk', () => {
 
     const [pages] = files().filter((name) => name.startsWith('pages-'));
     const [map] = files().filter((name) => name.startsWith('map-'));
-    expect(read(pages).startsWith(define(900, [1]))).toBe(true);
-    expect(read(map).startsWith(define(900, [1]))).toBe(true);
+    // each with the shared modules it needs, directly or through another one, and no others
+    expect(read(pages).startsWith(`${define(900, [1])}\n${define(10, [1, 900])}`)).toBe(true);
+    expect(read(pages)).not.toContain('},901,');
+    expect(read(map).startsWith(`${define(900, [1])}\n${define(901, [900])}\n`)).toBe(true);
     expect(read(`info-${hash('b')}.js`)).toBe(define(20, [1])); // needs nothing shared: unchanged
 
     // renamed after the new content, and named so by whoever loads them

@@ -105,15 +105,19 @@ export async function buildWeb({ outDir = path.join(root, 'dist'), env = process
 
 const JS_DIR = path.join('_expo', 'static', 'js', 'web');
 
-/** Module ids a Metro chunk defines, and the ids its modules require. */
+const MODULE_END = /\},(\d+),\[([\d,]*)\]\);/g;
+
+/** The modules of a Metro chunk (`__d(factory, id, [deps]);` one after the other), in order. */
 function chunkModules(code) {
-  const defines = new Set();
-  const requires = new Set();
-  for (const [, id, deps] of code.matchAll(/\},(\d+),\[([\d,]*)\]\);/g)) {
-    defines.add(Number(id));
-    for (const dep of deps.split(',').filter(Boolean)) requires.add(Number(dep));
+  const modules = [];
+  let start = 0;
+  for (const match of code.matchAll(MODULE_END)) {
+    const end = match.index + match[0].length;
+    const deps = match[2].split(',').filter(Boolean).map(Number);
+    modules.push({ id: Number(match[1]), deps, code: code.slice(start, end).trim() });
+    start = end;
   }
-  return { defines, requires };
+  return modules;
 }
 
 const contentName = (stem, code) =>
@@ -122,7 +126,7 @@ const contentName = (stem, code) =>
 /**
  * Expo puts the modules that two on-demand chunks share into a "__common" chunk that the page
  * loads up front, so code that only later pages need lands in the first load. Instead, each
- * on-demand chunk that needs them carries them itself (Metro defines a module only once, so a
+ * on-demand chunk carries the shared modules it needs (Metro defines a module only once, so a
  * second copy is skipped). Chunks are renamed after their new content, and so is every chunk
  * and page that names them.
  */
@@ -132,8 +136,20 @@ export function inlineCommonChunk(outDir) {
   const names = fs.readdirSync(jsDir).filter((name) => name.endsWith('.js'));
   const common = names.find((name) => name.startsWith('__common-'));
   if (!common) return;
-  const commonCode = fs.readFileSync(path.join(jsDir, common), 'utf8');
-  const commonIds = chunkModules(commonCode).defines;
+  const shared = chunkModules(fs.readFileSync(path.join(jsDir, common), 'utf8'));
+  const sharedById = new Map(shared.map((module) => [module.id, module]));
+  /** The shared modules a chunk's own modules need, directly or through each other. */
+  const sharedNeeds = (code) => {
+    const needed = new Set();
+    const visit = (id) => {
+      const module = sharedById.get(id);
+      if (!module || needed.has(id)) return;
+      needed.add(id);
+      module.deps.forEach(visit);
+    };
+    for (const module of chunkModules(code)) module.deps.forEach(visit);
+    return shared.filter((module) => needed.has(module.id)).map((module) => module.code);
+  };
   const url = (name) => `/${JS_DIR.split(path.sep).join('/')}/${name}`;
 
   const chunks = new Map(
@@ -154,10 +170,8 @@ export function inlineCommonChunk(outDir) {
       for (const other of refersTo(code))
         code = code.split(url(other)).join(url(renamed.get(other)));
       const onDemand = !name.startsWith('index-') && !name.startsWith('__expo-metro-runtime-');
-      const { requires } = chunkModules(code);
-      if (onDemand && [...requires].some((id) => commonIds.has(id))) {
-        code = `${commonCode}\n${code}`;
-      }
+      const needs = onDemand ? sharedNeeds(code) : [];
+      if (needs.length > 0) code = `${needs.join('\n')}\n${code}`;
       const stem = name.replace(/-[0-9a-f]{32}\.js$/, '');
       const next = code === chunks.get(name) ? name : contentName(stem, code);
       renamed.set(name, next);

@@ -15,7 +15,7 @@ import { loginTryAgain, loginUser, setKorvaniOrLoginNumber } from './authActions
 import { validateSouthAfricanId } from './validateSouthAfricanId';
 import { useServices } from '../app/services';
 import { AppBackground } from '../shell/AppBackground';
-import { Logo } from '../shell/LoadingScreen';
+import { Logo } from '../shell/Logo';
 import { storeReset } from '../store/persistActions';
 import type { RootState } from '../store/rootReducer';
 import { Colors } from '../theme/Colors';

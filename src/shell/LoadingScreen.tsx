@@ -1,28 +1,13 @@
 import { useCallback, useRef } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { useDispatch } from 'react-redux';
 
 import { AppBackground } from './AppBackground';
 import { LogoAnimation } from './LogoAnimation';
 import { ANIMATION_END_MARK, ANIMATION_MS, LOGO_HEIGHT } from './logoAnimation.keyframes';
-import { Logo as LogoPicture } from '../assets/img';
 import { loadingAnimationDone } from '../store/persistActions';
 
 export { ANIMATION_MS, LOGO_HEIGHT };
-
-/** The logo at the last frame of its animation. */
-export function Logo({ height = LOGO_HEIGHT }: { height?: number }) {
-  return (
-    <View
-      style={{ width: height, height }}
-      accessible
-      accessibilityRole="image"
-      accessibilityLabel="Logo"
-    >
-      <LogoPicture height={height} />
-    </View>
-  );
-}
 
 export interface LoadingScreenProps {
   /** called at the end of the animation, in its last frame: the host takes the cover off */
