@@ -1,5 +1,7 @@
 import './pageTableStub';
 
+import { spawnSync } from 'node:child_process';
+
 import { bundleFigures } from './bundleBench';
 import { frameFigures } from './frameBench';
 import { seatTapCost } from './seatSelectionBench';
@@ -37,6 +39,14 @@ async function storeFigures() {
       `${seat.baselineNs.toFixed(0)} ns when the whole plan is copied: ` +
       `${(seat.baselineNs / seat.oursNs).toFixed(1)}x faster`,
   );
+  // React Native screens render in the app's test set-up, so those benchmarks run under jest
+  const renders = spawnSync(
+    'npx',
+    ['jest', '--config', 'bench/jest.config.js', '--silent', '--reporters=default'],
+    { encoding: 'utf8', env: { ...process.env, NODE_ENV: 'test' } },
+  );
+  const figures = renders.stdout.split('\n').filter((line) => /ratio/.test(line));
+  console.log(figures.length > 0 ? figures.join('\n') : renders.stderr);
 }
 
 async function webFigures() {

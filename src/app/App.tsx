@@ -6,6 +6,7 @@ import { Provider } from 'react-redux';
 import { createAppRuntime, type AppRuntime } from './runtime';
 import { ServicesContext } from './services';
 import { PageHost } from '../navigation/PageHost';
+import { InAppNotification } from '../notifications/InAppNotification';
 import { useAppFonts } from '../theme/useAppFonts';
 
 /**
@@ -32,6 +33,7 @@ export default function App() {
       <Provider store={runtime.handle.store}>
         <ServicesContext.Provider value={runtime.services}>
           <PageHost fontsReady={fontsReady} />
+          <InAppNotification />
         </ServicesContext.Provider>
       </Provider>
     </SafeAreaProvider>

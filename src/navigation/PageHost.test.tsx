@@ -50,6 +50,11 @@ jest.mock('./PlaceholderScreen', () => {
   };
 });
 
+// the chat page stands in for any page with path parameters
+jest.mock('../assistant/screens/ChatScreen', () => ({
+  ChatScreen: jest.requireMock('./PlaceholderScreen').PlaceholderScreen,
+}));
+
 function setup() {
   const handlers: (() => boolean)[] = [];
   const analytics = {
@@ -164,11 +169,11 @@ describe('PageHost', () => {
     expect(screen.getByText('sign-in page', hidden)).toBeTruthy();
   });
 
-  it('gives a parameter page its path and parameters', () => {
+  it('gives a parameter page its path and parameters', async () => {
     const { show } = setup();
     show('/benefits', '/pa/chat/t-17');
     expect(
-      screen.getByText('page Personal Assistant at /pa/chat/t-17 {"taskId":"t-17"}'),
+      await screen.findByText('page Personal Assistant at /pa/chat/t-17 {"taskId":"t-17"}'),
     ).toBeTruthy();
   });
 

@@ -235,7 +235,7 @@ export const pageTable: readonly PageEntry[] = [
     page: {
       ...bars,
       title: 'Personal Assistant',
-      component: PlaceholderScreen,
+      component: lazyPage(() => import('../assistant/screens/pages'), 'ChatScreen'),
     },
   },
   {
@@ -245,7 +245,7 @@ export const pageTable: readonly PageEntry[] = [
       title: 'Personal Assistant',
       routePath: '/pa/tasks',
       tabs: assistantTabs,
-      component: PlaceholderScreen,
+      component: lazyPage(() => import('../assistant/screens/pages'), 'TasksScreen'),
     },
   },
   {
@@ -255,7 +255,7 @@ export const pageTable: readonly PageEntry[] = [
       title: 'Personal Assistant',
       routePath: '/pa/start',
       tabs: assistantTabs,
-      component: PlaceholderScreen,
+      component: lazyPage(() => import('../assistant/screens/pages'), 'ChatStartScreen'),
     },
   },
   {
@@ -265,7 +265,7 @@ export const pageTable: readonly PageEntry[] = [
       title: 'Personal Assistant',
       routePath: '/pa/history',
       tabs: assistantTabs,
-      component: PlaceholderScreen,
+      component: lazyPage(() => import('../assistant/screens/pages'), 'HistoryScreen'),
     },
   },
   {
