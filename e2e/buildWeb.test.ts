@@ -3,6 +3,8 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+/* The web build's handling of Expo's "__common" chunk, on a hand-made export. */
+
 const script = path.resolve(__dirname, '..', 'scripts', 'build-web.mjs');
 
 /** Runs the build script's step on a folder, in a Node of its own (the script is an ES module). */
@@ -11,32 +13,36 @@ function inlineCommonChunk(outDir: string) {
   execFileSync(process.execPath, ['--input-type=module', '-e', code, outDir]);
 }
 
-/* The web build's handling of Expo's "__common" chunk, on a hand-made export. */
-
 const JS = '_expo/static/js/web';
 const hash = (c: string) => c.repeat(32);
+const url = (name: string) => `/${JS}/${name}`;
 const define = (id: number, deps: number[]) => `__d(function(){},${id},[${deps.join(',')}]);`;
+/** A module that loads another chunk: its dependencies come as a record with the chunk's address. */
+const loader = (id: number, target: number, chunk: string) =>
+  `__d(function(){},${id},{"0":900,"1":${target},"paths":{"${target}":"${url(chunk)}"}});`;
 
 let dir: string;
 const read = (name: string) => fs.readFileSync(path.join(dir, JS, name), 'utf8');
 const files = () => fs.readdirSync(path.join(dir, JS)).sort();
+const named = (stem: string) => files().filter((name) => name.startsWith(`${stem}-`));
 
 beforeEach(() => {
   dir = fs.mkdtempSync(path.join(os.tmpdir(), 'build-web-'));
   fs.mkdirSync(path.join(dir, JS), { recursive: true });
   const write = (name: string, code: string) => fs.writeFileSync(path.join(dir, JS, name), code);
-  write(`__common-${hash('c')}.js`, `${define(900, [1])}\n${define(901, [900])}`);
+  const common = [define(900, [1]), loader(901, 30, `map-${hash('d')}.js`), define(902, [])];
+  write(`__common-${hash('c')}.js`, `${common.join('\n')}\n//# debugId=x`);
   write(
     `index-${hash('1')}.js`,
-    `${define(1, [])}"/${JS}/pages-${hash('a')}.js""/${JS}/info-${hash('b')}.js"`,
+    `${define(1, [])}"${url(`pages-${hash('a')}.js`)}""${url(`info-${hash('b')}.js`)}"`,
   );
-  write(`pages-${hash('a')}.js`, `${define(10, [1, 900])}"/${JS}/map-${hash('d')}.js"`);
+  write(`pages-${hash('a')}.js`, define(10, [1, 901]));
   write(`info-${hash('b')}.js`, define(20, [1]));
-  write(`map-${hash('d')}.js`, define(30, [901]));
+  write(`map-${hash('d')}.js`, define(30, [902]));
   fs.writeFileSync(
     path.join(dir, 'index.html'),
-    `<body><div id="root"></div>\n  <script src="/${JS}/__common-${hash('c')}.js" defer></script>\n` +
-      `  <script src="/${JS}/index-${hash('1')}.js" defer></script></body>`,
+    `<body><div id="root"></div>\n  <script src="${url(`__common-${hash('c')}.js`)}" defer></script>\n` +
+      `  <script src="${url(`index-${hash('1')}.js`)}" defer></script></body>`,
   );
 });
 
@@ -47,23 +53,24 @@ describe('inlineCommonChunk', () => {
     inlineCommonChunk(dir);
     const html = fs.readFileSync(path.join(dir, 'index.html'), 'utf8');
     expect(html).not.toContain('__common');
-    expect(files().some((name) => name.startsWith('__common-'))).toBe(false);
+    expect(named('__common')).toEqual([]);
 
-    const [pages] = files().filter((name) => name.startsWith('pages-'));
-    const [map] = files().filter((name) => name.startsWith('map-'));
+    const [pages] = named('pages');
+    const [map] = named('map');
     // each with the shared modules it needs, directly or through another one, and no others
-    expect(read(pages).startsWith(`${define(900, [1])}\n${define(10, [1, 900])}`)).toBe(true);
-    expect(read(pages)).not.toContain('},901,');
-    expect(read(map).startsWith(`${define(900, [1])}\n${define(901, [900])}\n`)).toBe(true);
+    expect(read(map)).toBe(`${define(902, [])}\n${define(30, [902])}`);
+    expect(read(pages).startsWith(define(900, [1]))).toBe(true);
+    expect(read(pages)).not.toContain('},902,');
     expect(read(`info-${hash('b')}.js`)).toBe(define(20, [1])); // needs nothing shared: unchanged
 
-    // renamed after the new content, and named so by whoever loads them
+    // renamed after the new content, and named so by whoever loads them, shared modules included
+    expect(map).not.toBe(`map-${hash('d')}.js`);
+    expect(read(pages)).toContain(loader(901, 30, map));
     expect(pages).not.toBe(`pages-${hash('a')}.js`);
-    expect(read(pages)).toContain(`"/${JS}/${map}"`);
-    const [index] = files().filter((name) => name.startsWith('index-'));
+    const [index] = named('index');
     expect(index).not.toBe(`index-${hash('1')}.js`);
-    expect(read(index)).toContain(`"/${JS}/${pages}"`);
-    expect(html).toContain(`<script src="/${JS}/${index}" defer></script>`);
+    expect(read(index)).toContain(`"${url(pages)}"`);
+    expect(html).toContain(`<script src="${url(index)}" defer></script>`);
   });
 
   it('leaves an export without a common chunk alone', () => {

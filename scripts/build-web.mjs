@@ -105,15 +105,19 @@ export async function buildWeb({ outDir = path.join(root, 'dist'), env = process
 
 const JS_DIR = path.join('_expo', 'static', 'js', 'web');
 
-const MODULE_END = /\},(\d+),\[([\d,]*)\]\);/g;
+// The end of a module's definition: `},id,[deps]);`, or `},id,{"0":dep,…,"paths":{…}});` for a
+// module that loads another chunk.
+const MODULE_END = /\},(\d+),(\[[\d,]*\]|\{(?:"\d+":\d+,?)*(?:"paths":\{[^{}]*\})?\})\);/g;
 
-/** The modules of a Metro chunk (`__d(factory, id, [deps]);` one after the other), in order. */
+/** The modules of a Metro chunk (`__d(factory, id, deps);` one after the other), in order. */
 function chunkModules(code) {
   const modules = [];
   let start = 0;
   for (const match of code.matchAll(MODULE_END)) {
     const end = match.index + match[0].length;
-    const deps = match[2].split(',').filter(Boolean).map(Number);
+    const deps = match[2].startsWith('[')
+      ? match[2].slice(1, -1).split(',').filter(Boolean).map(Number)
+      : [...match[2].matchAll(/"\d+":(\d+)/g)].map((m) => Number(m[1]));
     modules.push({ id: Number(match[1]), deps, code: code.slice(start, end).trim() });
     start = end;
   }
@@ -152,11 +156,18 @@ export function inlineCommonChunk(outDir) {
   };
   const url = (name) => `/${JS_DIR.split(path.sep).join('/')}/${name}`;
 
-  const chunks = new Map(
+  const original = new Map(
     names
       .filter((name) => name !== common)
       .map((name) => [name, fs.readFileSync(path.join(jsDir, name), 'utf8')]),
   );
+  const isOnDemand = (name) =>
+    !name.startsWith('index-') && !name.startsWith('__expo-metro-runtime-');
+  const chunks = new Map();
+  for (const [name, code] of original) {
+    const needs = isOnDemand(name) ? sharedNeeds(code) : [];
+    chunks.set(name, needs.length > 0 ? `${needs.join('\n')}\n${code}` : code);
+  }
   const refersTo = (code) => [...chunks.keys()].filter((other) => code.includes(url(other)));
   const renamed = new Map();
   // Leaves first: a chunk is renamed once every chunk it names has its final name.
@@ -169,11 +180,8 @@ export function inlineCommonChunk(outDir) {
       let code = chunks.get(name);
       for (const other of refersTo(code))
         code = code.split(url(other)).join(url(renamed.get(other)));
-      const onDemand = !name.startsWith('index-') && !name.startsWith('__expo-metro-runtime-');
-      const needs = onDemand ? sharedNeeds(code) : [];
-      if (needs.length > 0) code = `${needs.join('\n')}\n${code}`;
       const stem = name.replace(/-[0-9a-f]{32}\.js$/, '');
-      const next = code === chunks.get(name) ? name : contentName(stem, code);
+      const next = code === original.get(name) ? name : contentName(stem, code);
       renamed.set(name, next);
       fs.rmSync(path.join(jsDir, name));
       fs.writeFileSync(path.join(jsDir, next), code);
