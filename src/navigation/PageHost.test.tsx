@@ -106,7 +106,12 @@ const storedMember = {
     contactDetails,
   },
 };
-const storedToken = { auth: { token: { access_token: 'stored', token_type: 'Bearer' } } };
+const storedToken = {
+  auth: {
+    korvaniOrIdNumber: '1000000001',
+    token: { access_token: 'stored', token_type: 'Bearer' },
+  },
+};
 const hidden = { includeHiddenElements: true };
 
 describe('PageHost', () => {

@@ -7,19 +7,18 @@ import { navBack } from './navActions';
 import { reportScreenView } from './navEpic';
 import { useServices } from '../app/services';
 import { LoadingScreen } from '../shell/LoadingScreen';
-import { hasCompleteMember } from '../store/listenForStoreHydrationEpic';
+import { canResumeSession } from '../store/listenForStoreHydrationEpic';
 import type { RootState } from '../store/rootReducer';
 
 /** The first screen view of every start, whatever page follows. */
 const FIRST_SCREEN = '/login';
 
 /**
- * The page start-up will open, as far as the restored state tells: the benefits page for a
- * signed-in member whose records are stored, else the sign-in page.
+ * The page start-up will open, as far as the restored state tells (the start-up decision's own
+ * rule): the benefits page for a stored session with member data, else the sign-in page.
  */
 export function upcomingStartPage(state: RootState): string {
-  const signedIn = !!state.auth.token?.access_token;
-  return signedIn && hasCompleteMember(state.member) ? '/benefits' : '/login';
+  return canResumeSession(state) ? '/benefits' : '/login';
 }
 
 export interface PageHostProps {
