@@ -1,17 +1,7 @@
+import { lazyPage } from './lazyPage';
 import { PlaceholderScreen } from './PlaceholderScreen';
-import { ChatScreen } from '../assistant/screens/ChatScreen';
-import { ChatStartScreen } from '../assistant/screens/ChatStartScreen';
-import { HistoryScreen, TasksScreen } from '../assistant/screens/TaskListScreen';
 import { LoginScreen } from '../auth/LoginScreen';
-import { BenefitsScreen } from '../benefits/BenefitsScreen';
-import { BidvestScreen } from '../benefits/BidvestScreen';
 import { ErrorPage } from '../errors/ErrorPage';
-import { IndependentGymsInfo } from '../benefits/gyms/IndependentGymsInfo';
-import { IndependentGymsLocate } from '../benefits/gyms/IndependentGymsLocate';
-import { IndependentGymsQrScanner } from '../benefits/gyms/IndependentGymsQrScanner';
-import { MembersScreen } from '../profile/MembersScreen';
-import { MenuScreen } from '../profile/MenuScreen';
-import { ProfileScreen } from '../profile/ProfileScreen';
 
 import type { PageEntry, PageTab } from './page.types';
 
@@ -45,7 +35,10 @@ const cardPageTabs: PageTab[] = [
 /** Usual bars: normal top bar, bottom tab bar, own bars drawn by the page. */
 const bars = { cover: false, showTopNav: true, showTabs: true, newNav: true } as const;
 
-/** The pages, in matching order. */
+/**
+ * The pages, in matching order. Pages beyond the first screen load on demand (`lazyPage`), so
+ * their code stays out of the first bundle.
+ */
 export const pageTable: readonly PageEntry[] = [
   {
     path: '/error',
@@ -75,7 +68,7 @@ export const pageTable: readonly PageEntry[] = [
       subTitle: '',
       selectedTab: 'Benefits',
       disabledBackButton: true,
-      component: BenefitsScreen,
+      component: lazyPage(() => import('../benefits/pages'), 'BenefitsScreen'),
     },
   },
   {
@@ -84,7 +77,7 @@ export const pageTable: readonly PageEntry[] = [
       title: 'Menu',
       transparent: true,
       newNav: true,
-      component: MenuScreen,
+      component: lazyPage(() => import('../profile/pages'), 'MenuScreen'),
     },
   },
   {
@@ -94,7 +87,7 @@ export const pageTable: readonly PageEntry[] = [
       title: 'Member profile',
       routePath: '/profile',
       tabs: profileTabs,
-      component: ProfileScreen,
+      component: lazyPage(() => import('../profile/pages'), 'ProfileScreen'),
     },
   },
   {
@@ -104,7 +97,7 @@ export const pageTable: readonly PageEntry[] = [
       title: 'Member profile',
       routePath: '/members',
       tabs: profileTabs,
-      component: MembersScreen,
+      component: lazyPage(() => import('../profile/pages'), 'MembersScreen'),
     },
   },
   {
@@ -204,7 +197,7 @@ export const pageTable: readonly PageEntry[] = [
       ...bars,
       title: 'Bidvest Premier Lounges',
       subTitle: 'Information',
-      component: BidvestScreen,
+      component: lazyPage(() => import('../benefits/pages'), 'BidvestScreen'),
     },
   },
   {
@@ -214,7 +207,7 @@ export const pageTable: readonly PageEntry[] = [
       title: 'Independent Gyms & Studios',
       routePath: '/independent-gyms/info',
       tabs: gymTabs,
-      component: IndependentGymsInfo,
+      component: lazyPage(() => import('../benefits/gyms/pages'), 'IndependentGymsInfo'),
     },
   },
   {
@@ -224,7 +217,7 @@ export const pageTable: readonly PageEntry[] = [
       title: 'Independent Gyms & Studios',
       routePath: '/independent-gyms/locate',
       tabs: gymTabs,
-      component: IndependentGymsLocate,
+      component: lazyPage(() => import('../benefits/gyms/pages'), 'IndependentGymsLocate'),
     },
   },
   {
@@ -234,7 +227,7 @@ export const pageTable: readonly PageEntry[] = [
       title: 'Independent Gyms & Studios',
       routePath: '/independent-gyms/qrscanner',
       tabs: gymTabs,
-      component: IndependentGymsQrScanner,
+      component: lazyPage(() => import('../benefits/gyms/pages'), 'IndependentGymsQrScanner'),
     },
   },
   {
@@ -242,7 +235,7 @@ export const pageTable: readonly PageEntry[] = [
     page: {
       ...bars,
       title: 'Personal Assistant',
-      component: ChatScreen,
+      component: lazyPage(() => import('../assistant/screens/pages'), 'ChatScreen'),
     },
   },
   {
@@ -252,7 +245,7 @@ export const pageTable: readonly PageEntry[] = [
       title: 'Personal Assistant',
       routePath: '/pa/tasks',
       tabs: assistantTabs,
-      component: TasksScreen,
+      component: lazyPage(() => import('../assistant/screens/pages'), 'TasksScreen'),
     },
   },
   {
@@ -262,7 +255,7 @@ export const pageTable: readonly PageEntry[] = [
       title: 'Personal Assistant',
       routePath: '/pa/start',
       tabs: assistantTabs,
-      component: ChatStartScreen,
+      component: lazyPage(() => import('../assistant/screens/pages'), 'ChatStartScreen'),
     },
   },
   {
@@ -272,7 +265,7 @@ export const pageTable: readonly PageEntry[] = [
       title: 'Personal Assistant',
       routePath: '/pa/history',
       tabs: assistantTabs,
-      component: HistoryScreen,
+      component: lazyPage(() => import('../assistant/screens/pages'), 'HistoryScreen'),
     },
   },
   {
