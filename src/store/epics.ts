@@ -48,6 +48,12 @@ import { fetchMemberEverythingSuccessEpic } from '../member/fetchMemberEverythin
 import { listenForAppStateChangeEpic } from '../navigation/listenForAppStateChangeEpic';
 import { navEpic } from '../navigation/navEpic';
 import { listenForOpenedLinkEpic } from '../navigation/openedLinkEpic';
+import {
+  listenForCardRemovedFulfilledEpic,
+  listenForFetchCardsEpic,
+  listenForMakePayment,
+  listenForRemoveCardEpic,
+} from '../payments/eCentricEpics';
 
 /** The effect handlers, in registration order. */
 export const epics: readonly Epic[] = [
@@ -77,6 +83,10 @@ export const epics: readonly Epic[] = [
   listenForBookingErrorsNuMetro,
   listenForFetchEverythingMemberSuccessNuMetro,
   listenForInitializeNuMetroJourney,
+  listenForFetchCardsEpic,
+  listenForRemoveCardEpic,
+  listenForMakePayment,
+  listenForCardRemovedFulfilledEpic,
   listenForFinalizeBookingShoppingCart,
   listenForBookingCreatedShoppingCart,
   listenForAddOrderToCart,
