@@ -2,6 +2,7 @@ import { PlaceholderScreen } from './PlaceholderScreen';
 import { LoginScreen } from '../auth/LoginScreen';
 import { BenefitsScreen } from '../benefits/BenefitsScreen';
 import { BidvestScreen } from '../benefits/BidvestScreen';
+import { NuMetroBookMoviesScreen, NuMetroInfoScreen } from '../booking/pages';
 import { ErrorPage } from '../errors/ErrorPage';
 import { IndependentGymsInfo } from '../benefits/gyms/IndependentGymsInfo';
 import { IndependentGymsLocate } from '../benefits/gyms/IndependentGymsLocate';
@@ -114,7 +115,7 @@ export const pageTable: readonly PageEntry[] = [
         { name: 'Information', action: '/numetro/info' },
         { name: 'Book Movies', action: '/numetro/book' },
       ],
-      component: PlaceholderScreen,
+      component: NuMetroInfoScreen,
     },
   },
   {
@@ -123,7 +124,7 @@ export const pageTable: readonly PageEntry[] = [
       ...bars,
       title: 'Book Movies',
       subTitle: 'Now Showing',
-      component: PlaceholderScreen,
+      component: NuMetroBookMoviesScreen,
     },
   },
   {

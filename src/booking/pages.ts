@@ -1,0 +1,3 @@
+/* The movie booking's pages, in one module so the page table can load them together. */
+export { NuMetroInfoScreen } from './NuMetroInfoScreen';
+export { NuMetroBookMoviesScreen } from './NuMetroBookMoviesScreen';
