@@ -2,7 +2,14 @@ import { PlaceholderScreen } from './PlaceholderScreen';
 import { LoginScreen } from '../auth/LoginScreen';
 import { BenefitsScreen } from '../benefits/BenefitsScreen';
 import { BidvestScreen } from '../benefits/BidvestScreen';
-import { NuMetroBookMoviesScreen, NuMetroInfoScreen } from '../booking/pages';
+import {
+  NuMetroBookingSummaryScreen,
+  NuMetroBookMoviesScreen,
+  NuMetroChooseSeatsScreen,
+  NuMetroDateTimeScreen,
+  NuMetroInfoScreen,
+  NuMetroRefreshmentsScreen,
+} from '../booking/pages';
 import { ErrorPage } from '../errors/ErrorPage';
 import { IndependentGymsInfo } from '../benefits/gyms/IndependentGymsInfo';
 import { IndependentGymsLocate } from '../benefits/gyms/IndependentGymsLocate';
@@ -134,7 +141,7 @@ export const pageTable: readonly PageEntry[] = [
       title: 'Book Movies',
       subTitle: 'Choose Date & Time',
       steps: { current: 1, total: 5 },
-      component: PlaceholderScreen,
+      component: NuMetroDateTimeScreen,
     },
   },
   {
@@ -144,7 +151,7 @@ export const pageTable: readonly PageEntry[] = [
       title: 'Book Movies',
       subTitle: 'Choose Your Seats',
       steps: { current: 2, total: 5 },
-      component: PlaceholderScreen,
+      component: NuMetroChooseSeatsScreen,
     },
   },
   {
@@ -154,7 +161,7 @@ export const pageTable: readonly PageEntry[] = [
       title: 'Book Movies',
       subTitle: 'Add Refreshments',
       steps: { current: 3, total: 5 },
-      component: PlaceholderScreen,
+      component: NuMetroRefreshmentsScreen,
     },
   },
   {
@@ -164,7 +171,7 @@ export const pageTable: readonly PageEntry[] = [
       title: 'Book Movies',
       subTitle: 'Booking Summary',
       steps: { current: 4, total: 5 },
-      component: PlaceholderScreen,
+      component: NuMetroBookingSummaryScreen,
     },
   },
   {
