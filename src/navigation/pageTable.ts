@@ -2,6 +2,14 @@ import { PlaceholderScreen } from './PlaceholderScreen';
 import { LoginScreen } from '../auth/LoginScreen';
 import { BenefitsScreen } from '../benefits/BenefitsScreen';
 import { BidvestScreen } from '../benefits/BidvestScreen';
+import {
+  NuMetroBookingSummaryScreen,
+  NuMetroBookMoviesScreen,
+  NuMetroChooseSeatsScreen,
+  NuMetroDateTimeScreen,
+  NuMetroInfoScreen,
+  NuMetroRefreshmentsScreen,
+} from '../booking/pages';
 import { ErrorPage } from '../errors/ErrorPage';
 import { IndependentGymsInfo } from '../benefits/gyms/IndependentGymsInfo';
 import { IndependentGymsLocate } from '../benefits/gyms/IndependentGymsLocate';
@@ -114,7 +122,7 @@ export const pageTable: readonly PageEntry[] = [
         { name: 'Information', action: '/numetro/info' },
         { name: 'Book Movies', action: '/numetro/book' },
       ],
-      component: PlaceholderScreen,
+      component: NuMetroInfoScreen,
     },
   },
   {
@@ -123,7 +131,7 @@ export const pageTable: readonly PageEntry[] = [
       ...bars,
       title: 'Book Movies',
       subTitle: 'Now Showing',
-      component: PlaceholderScreen,
+      component: NuMetroBookMoviesScreen,
     },
   },
   {
@@ -133,7 +141,7 @@ export const pageTable: readonly PageEntry[] = [
       title: 'Book Movies',
       subTitle: 'Choose Date & Time',
       steps: { current: 1, total: 5 },
-      component: PlaceholderScreen,
+      component: NuMetroDateTimeScreen,
     },
   },
   {
@@ -143,7 +151,7 @@ export const pageTable: readonly PageEntry[] = [
       title: 'Book Movies',
       subTitle: 'Choose Your Seats',
       steps: { current: 2, total: 5 },
-      component: PlaceholderScreen,
+      component: NuMetroChooseSeatsScreen,
     },
   },
   {
@@ -153,7 +161,7 @@ export const pageTable: readonly PageEntry[] = [
       title: 'Book Movies',
       subTitle: 'Add Refreshments',
       steps: { current: 3, total: 5 },
-      component: PlaceholderScreen,
+      component: NuMetroRefreshmentsScreen,
     },
   },
   {
@@ -163,7 +171,7 @@ export const pageTable: readonly PageEntry[] = [
       title: 'Book Movies',
       subTitle: 'Booking Summary',
       steps: { current: 4, total: 5 },
-      component: PlaceholderScreen,
+      component: NuMetroBookingSummaryScreen,
     },
   },
   {

@@ -1,0 +1,175 @@
+import type { Page } from 'playwright-core';
+
+import { setupJourneys, signIn, waitForBenefitsPage } from './harness';
+import { demoMember } from '../sandbox/demo-members';
+
+const journey = setupJourneys();
+
+/** As far from Hyde Park (2) as from Montecasino (3): the lower id wins. */
+const TIE_POSITION = { latitude: -26.125, longitude: 28.0 };
+
+const button = (page: Page, name: string | RegExp) =>
+  page.getByRole('button', { name, exact: typeof name === 'string' }).first();
+const text = (page: Page, value: string) => page.getByText(value, { exact: true }).first();
+
+/** Signs in with the position granted and opens the movie list by "Buy now". */
+async function toMovieList(label: string): Promise<Page> {
+  await journey.context.grantPermissions(['geolocation']);
+  await journey.context.setGeolocation(TIE_POSITION);
+  const page = await journey.openApp();
+  await signIn(page, demoMember(label).memberNo);
+  await waitForBenefitsPage(page);
+  await page
+    .locator('[role="button"][aria-label="Buy now"]:not([aria-disabled="true"])')
+    .first()
+    .waitFor({ timeout: 30000 });
+  await button(page, 'Buy now').click();
+  await text(page, 'Now Showing').waitFor();
+  return page;
+}
+
+/** Event list searches by title that the app sends from now on. */
+function countTitleSearches(page: Page): () => number {
+  let count = 0;
+  page.on('request', (request) => {
+    const url = decodeURIComponent(request.url());
+    if (url.includes('/korvani/events/v1/event_list') && url.includes('like_or')) count++;
+  });
+  return () => count;
+}
+
+const remaining = (page: Page, left: number, dimensions: string) =>
+  text(page, `You have ${left} ${dimensions} movie tickets left to use this month`);
+
+/** The date and time page of a movie, by its arrow button, until it can be confirmed. */
+async function openMovie(page: Page, name: string) {
+  await button(page, name).click();
+  await text(page, 'Choose Date & Time').waitFor();
+}
+
+describe('booking a movie', () => {
+  it('goes from "Buy now" to the summary: cinema, search, pill, venue, day, seats and combos', async () => {
+    const page = await toMovieList('gold-single-59999');
+    const searches = countTitleSearches(page);
+
+    // the closest cinema is preselected (the tie goes to the lower id)
+    await button(page, 'Cinema: Nu Metro Hyde Park').waitFor();
+    await page
+      .getByRole('button', { name: /^Book / })
+      .first()
+      .waitFor();
+
+    // a word typed, then another cinema from the list: the word is cleared
+    await button(page, 'Search by title').click();
+    await page.getByLabel('Search Movie').fill('zz');
+    await text(page, ' No movies found. :(').waitFor();
+    await button(page, 'Choose a cinema').click();
+    await button(page, 'Cinema: Nu Metro Hyde Park').click();
+    await button(page, 'Nu Metro Menlyn').click();
+    await button(page, 'Cinema: Nu Metro Menlyn').waitFor();
+    await button(page, 'Search by title').click();
+    await expect(page.getByLabel('Search Movie').inputValue()).resolves.toBe('');
+    await page
+      .getByRole('button', { name: /^Book / })
+      .first()
+      .waitFor();
+
+    // fast typing: one search, for the whole word
+    const before = searches();
+    await page.getByLabel('Search Movie').pressSequentially('Starfall');
+    await button(page, 'Book Starfall 3D').waitFor();
+    await button(page, 'Book Starfall 2D').waitFor({ state: 'detached' });
+    expect(searches() - before).toBe(1);
+    await expect(page.getByRole('button', { name: /^Book / }).count()).resolves.toBe(1);
+
+    // the pills: 3D keeps Starfall 3D, 2D leaves nothing
+    await page.getByRole('radio', { name: '2D' }).click();
+    await text(page, ' No movies found. :(').waitFor();
+    await page.getByRole('radio', { name: '3D' }).click();
+    await button(page, 'Book Starfall 3D').waitFor();
+
+    // a movie: the venue at the chosen cinema is preselected; then another venue
+    await openMovie(page, 'Book Starfall 3D');
+    await button(page, 'Venue: Nu Metro Menlyn').click();
+    await button(page, 'Nu Metro Hyde Park').click();
+    await button(page, 'Venue: Nu Metro Hyde Park').waitFor();
+    await button(page, /^Confirm /).waitFor();
+
+    // a later time today, then another day: the times start again at the first
+    const times = page.getByRole('group', { name: 'Time' }).getByRole('button');
+    const dates = page.getByRole('group', { name: 'Date' }).getByRole('button');
+    await times.nth(1).click();
+    const secondTime = await times.nth(1).getAttribute('aria-label');
+    await button(page, new RegExp(`^Confirm .*${secondTime!.toLowerCase()}$`)).waitFor();
+    await dates.nth(1).click();
+    const firstTime = await page
+      .getByRole('group', { name: 'Time' })
+      .getByRole('button')
+      .first()
+      .getAttribute('aria-label');
+    await button(page, new RegExp(`^Confirm .*${firstTime!.toLowerCase()}$`)).waitFor();
+
+    // confirm, then Back from the seats lands on the movie list: a fresh journey
+    await button(page, /^Confirm /).click();
+    await text(page, 'Choose Your Seats').waitFor();
+    await button(page, 'Back').click();
+    await text(page, 'Now Showing').waitFor();
+    // the venue picked last is now the search cinema
+    await button(page, 'Cinema: Nu Metro Hyde Park').waitFor();
+    await openMovie(page, 'Book Starfall 3D');
+    await button(page, 'Venue: Nu Metro Hyde Park').waitFor();
+    await dates.nth(1).click();
+    await button(page, /^Confirm /).click();
+    await text(page, 'Choose Your Seats').waitFor();
+
+    // seats up to the cap of two; the prestige rows ignore taps
+    await remaining(page, 2, '3D').waitFor();
+    await button(page, 'Row G, seat 3, available').click({ force: true });
+    await remaining(page, 2, '3D').waitFor();
+    await button(page, 'Row G, seat 3, available').waitFor();
+    await button(page, 'Row F, seat 12, available').click();
+    await remaining(page, 1, '3D').waitFor();
+    // by keyboard
+    await button(page, 'Row F, seat 13, available').focus();
+    await page.keyboard.press('Enter');
+    await remaining(page, 0, '3D').waitFor();
+    await button(page, 'Row F, seat 11, available').click();
+    await remaining(page, 0, '3D').waitFor();
+    await button(page, 'Row F, seat 11, available').waitFor();
+    await button(page, 'Row F, seat 12, yours').waitFor();
+    await button(page, 'Row F, seat 13, yours').waitFor();
+
+    // full screen on and off
+    await button(page, 'Full screen').click();
+    await button(page, 'Leave full screen').waitFor();
+    await expect(text(page, 'Choose Your Seats').count()).resolves.toBe(0);
+    await button(page, 'Row F, seat 12, yours').waitFor();
+    await button(page, 'Leave full screen').click();
+    await remaining(page, 0, '3D').waitFor();
+
+    // two seats: no combo, one or two; the choice survives going back
+    await button(page, 'Next').click();
+    await text(page, 'Add Refreshments').waitFor();
+    const combos = page.getByRole('group', { name: 'Refreshments combos' }).getByRole('button');
+    await expect(
+      combos.evaluateAll((nodes) => nodes.map((n) => n.getAttribute('aria-label'))),
+    ).resolves.toEqual(['No Thanks.', '1 Combo', '2 Combos']);
+    await button(page, '1 Combo').click();
+    await page.locator('[aria-label="1 Combo"][aria-selected="true"]').waitFor();
+    await button(page, 'Next').click();
+    await text(page, 'Booking Summary').waitFor();
+    await text(page, '1 X combos').waitFor();
+    await button(page, 'Back').click();
+    await text(page, 'Add Refreshments').waitFor();
+    await page.locator('[aria-label="1 Combo"][aria-selected="true"]').waitFor();
+    await button(page, 'No Thanks.').click();
+    await page.locator('[aria-label="No Thanks."][aria-selected="true"]').waitFor();
+    await button(page, 'Next').click();
+
+    // the summary of the booking as made on the backend
+    await text(page, 'F12,F13').waitFor({ timeout: 30000 });
+    await text(page, '0 X combos').waitFor();
+    await text(page, 'Nu Metro Hyde Park').waitFor();
+    await text(page, 'R 100.00').waitFor();
+  });
+});
