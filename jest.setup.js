@@ -9,3 +9,17 @@ jest.mock('react-native-maps', () => {
   const Map = (props) => require('react').createElement(View, props);
   return { __esModule: true, default: Map, Marker: Map, PROVIDER_GOOGLE: 'google' };
 });
+
+// The native web view ships untranspiled sources; screens are tested with the fake web view.
+jest.mock('react-native-webview', () => {
+  const { View } = require('react-native');
+  const WebView = (props) => require('react').createElement(View, props);
+  return { __esModule: true, default: WebView, WebView };
+});
+
+// The code library draws through native SVG; tests see the value it was given.
+jest.mock('react-native-qrcode-svg', () => {
+  const { Text } = require('react-native');
+  const QRCode = ({ value }) => require('react').createElement(Text, null, `code:${value}`);
+  return { __esModule: true, default: QRCode };
+});

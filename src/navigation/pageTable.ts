@@ -11,6 +11,14 @@ import {
   NuMetroRefreshmentsScreen,
 } from '../booking/pages';
 import { ErrorPage } from '../errors/ErrorPage';
+import {
+  NuMetroBookingResultScreen,
+  NuMetroFinalizeWithHPPScreen,
+  NuMetroFinalizeWithSavedCardScreen,
+  WalletCardListScreen,
+  WalletCardTypesScreen,
+  WalletTicketListScreen,
+} from '../payments/pages';
 import { IndependentGymsInfo } from '../benefits/gyms/IndependentGymsInfo';
 import { IndependentGymsLocate } from '../benefits/gyms/IndependentGymsLocate';
 import { IndependentGymsQrScanner } from '../benefits/gyms/IndependentGymsQrScanner';
@@ -181,7 +189,7 @@ export const pageTable: readonly PageEntry[] = [
       title: 'Book Movies',
       subTitle: 'Booking Payment',
       steps: { current: 5, total: 5 },
-      component: PlaceholderScreen,
+      component: NuMetroFinalizeWithHPPScreen,
     },
   },
   {
@@ -191,7 +199,7 @@ export const pageTable: readonly PageEntry[] = [
       title: 'Book Movies',
       subTitle: 'Booking Payment',
       steps: { current: 5, total: 5 },
-      component: PlaceholderScreen,
+      component: NuMetroFinalizeWithSavedCardScreen,
     },
   },
   {
@@ -200,7 +208,7 @@ export const pageTable: readonly PageEntry[] = [
       ...bars,
       title: 'Book Movies',
       subTitle: 'Booking Result',
-      component: PlaceholderScreen,
+      component: NuMetroBookingResultScreen,
     },
   },
   {
@@ -288,7 +296,7 @@ export const pageTable: readonly PageEntry[] = [
       routePath: '/wallet/tickets',
       selectedTab: 'Wallet',
       tabs: ticketListTabs,
-      component: PlaceholderScreen,
+      component: WalletTicketListScreen,
     },
   },
   {
@@ -299,7 +307,7 @@ export const pageTable: readonly PageEntry[] = [
       routePath: '/wallet/card/list',
       selectedTab: 'Wallet',
       tabs: cardPageTabs,
-      component: PlaceholderScreen,
+      component: WalletCardListScreen,
     },
   },
   {
@@ -310,7 +318,7 @@ export const pageTable: readonly PageEntry[] = [
       routePath: '/wallet/card',
       selectedTab: 'Wallet',
       tabs: cardPageTabs,
-      component: PlaceholderScreen,
+      component: WalletCardTypesScreen,
     },
   },
 ];
