@@ -16,10 +16,3 @@ jest.mock('react-native-webview', () => {
   const WebView = (props) => require('react').createElement(View, props);
   return { __esModule: true, default: WebView, WebView };
 });
-
-// The code library draws through native SVG; tests see the value it was given.
-jest.mock('react-native-qrcode-svg', () => {
-  const { Text } = require('react-native');
-  const QRCode = ({ value }) => require('react').createElement(Text, null, `code:${value}`);
-  return { __esModule: true, default: QRCode };
-});

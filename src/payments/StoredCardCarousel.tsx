@@ -62,7 +62,7 @@ export function StoredCardCarousel({
     );
   }
   return (
-    <View onLayout={onLayout} style={styles.box}>
+    <View onLayout={onLayout} style={styles.box} testID="stored-card-carousel">
       {content}
     </View>
   );

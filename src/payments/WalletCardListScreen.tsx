@@ -104,7 +104,7 @@ export function WalletCardListScreen({ pageNavigationInfo, routeName }: PageProp
     const onLayout = (event: LayoutChangeEvent) => setConfirmWidth(event.nativeEvent.layout.width);
     view = (
       <Card>
-        <View onLayout={onLayout} style={styles.confirmPicture}>
+        <View onLayout={onLayout} style={styles.confirmPicture} testID="remove-card-picture">
           {card && confirmWidth > 0 ? (
             <CreditCard
               card={card}
