@@ -48,6 +48,7 @@ import { fetchMemberEverythingSuccessEpic } from '../member/fetchMemberEverythin
 import { listenForAppStateChangeEpic } from '../navigation/listenForAppStateChangeEpic';
 import { navEpic } from '../navigation/navEpic';
 import { listenForOpenedLinkEpic } from '../navigation/openedLinkEpic';
+import { listenForInterruptedPaymentEpic } from '../payments/interruptedPaymentEpic';
 import {
   listenForCardRemovedFulfilledEpic,
   listenForFetchCardsEpic,
@@ -105,4 +106,6 @@ export const epics: readonly Epic[] = [
   listenForFitKeyCheckInEpic,
   // a link into the app, after the start-up has landed
   listenForOpenedLinkEpic,
+  // a payment the app was stopped in, once the member data is back
+  listenForInterruptedPaymentEpic,
 ];
