@@ -19,6 +19,7 @@ import { Colors } from '../theme/Colors';
 import { Fonts } from '../theme/Fonts';
 
 const INNER_MARGIN = 10;
+const GLIDE_MS = 1000;
 
 export const NO_CARDS_TEXT = ' No cards added yet.';
 
@@ -98,9 +99,14 @@ function CardRow({ cards, width, startIndex, onSnapToCardIndex }: CardRowProps) 
       onSnapToCardIndex(clamped);
     }
   };
-  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) =>
+  // while the row glides to a card chosen by its dot, the positions passed on the way are not choices
+  const gliding = useRef(0);
+  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    if (Date.now() < gliding.current) return;
     settleOn(Math.round(event.nativeEvent.contentOffset.x / cardWidth));
+  };
   const showCard = (index: number) => {
+    gliding.current = Date.now() + GLIDE_MS;
     row.current?.scrollTo({ x: index * cardWidth, animated: true });
     settleOn(index);
   };
