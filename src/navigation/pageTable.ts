@@ -1,4 +1,6 @@
-import { PlaceholderScreen } from './PlaceholderScreen';
+import { ChatScreen } from '../assistant/screens/ChatScreen';
+import { ChatStartScreen } from '../assistant/screens/ChatStartScreen';
+import { HistoryScreen, TasksScreen } from '../assistant/screens/TaskListScreen';
 import { LoginScreen } from '../auth/LoginScreen';
 import { BenefitsScreen } from '../benefits/BenefitsScreen';
 import { BidvestScreen } from '../benefits/BidvestScreen';
@@ -255,7 +257,7 @@ export const pageTable: readonly PageEntry[] = [
     page: {
       ...bars,
       title: 'Personal Assistant',
-      component: PlaceholderScreen,
+      component: ChatScreen,
     },
   },
   {
@@ -265,7 +267,7 @@ export const pageTable: readonly PageEntry[] = [
       title: 'Personal Assistant',
       routePath: '/pa/tasks',
       tabs: assistantTabs,
-      component: PlaceholderScreen,
+      component: TasksScreen,
     },
   },
   {
@@ -275,7 +277,7 @@ export const pageTable: readonly PageEntry[] = [
       title: 'Personal Assistant',
       routePath: '/pa/start',
       tabs: assistantTabs,
-      component: PlaceholderScreen,
+      component: ChatStartScreen,
     },
   },
   {
@@ -285,7 +287,7 @@ export const pageTable: readonly PageEntry[] = [
       title: 'Personal Assistant',
       routePath: '/pa/history',
       tabs: assistantTabs,
-      component: PlaceholderScreen,
+      component: HistoryScreen,
     },
   },
   {

@@ -100,13 +100,22 @@ function CardRow({ cards, width, startIndex, onSnapToCardIndex }: CardRowProps) 
     }
   };
   // while the row glides to a card chosen by its dot, the positions passed on the way are not choices
-  const gliding = useRef(0);
+  const gliding = useRef<ReturnType<typeof setTimeout> | null>(null);
+  useEffect(
+    () => () => {
+      if (gliding.current) clearTimeout(gliding.current);
+    },
+    [],
+  );
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    if (Date.now() < gliding.current) return;
+    if (gliding.current) return;
     settleOn(Math.round(event.nativeEvent.contentOffset.x / cardWidth));
   };
   const showCard = (index: number) => {
-    gliding.current = Date.now() + GLIDE_MS;
+    if (gliding.current) clearTimeout(gliding.current);
+    gliding.current = setTimeout(() => {
+      gliding.current = null;
+    }, GLIDE_MS);
     row.current?.scrollTo({ x: index * cardWidth, animated: true });
     settleOn(index);
   };

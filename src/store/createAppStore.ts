@@ -9,16 +9,29 @@ import { startNetworkStatus } from './networkStatus';
 import { createPersistence, type Persistence } from './persistence';
 import { rootReducer, storedSliceKeys, type RootState } from './rootReducer';
 import { BrenthalApiWrapper } from '../api/BrenthalApiWrapper';
+import { createJude } from '../assistant/createJude';
+import type { Jude } from '../assistant/client/Jude';
 import type { AppConfig } from '../config/config';
 import type { Platform } from '../platform/platform.types';
 
 export type AppStore = Store<RootState, AnyAction>;
+
+/** Crash record code of a stored entry that could not be written. */
+export const STORAGE_WRITE_FAILED_CODE = 507;
+
+/** The crash record's text: the entry and the kind of failure, never the stored value. */
+export function storageWriteFailedMessage(key: string, error: unknown): string {
+  const kind = error instanceof Error ? `${error.name}: ${error.message}` : String(error);
+  return `Could not store ${key}. ${kind}`.slice(0, 300);
+}
 
 export interface AppStoreOptions {
   platform: Platform;
   config: AppConfig;
   /** defaults to a new backend client on the platform's HTTP, crash records and clock */
   api?: BrenthalApiWrapper;
+  /** defaults to a new assistant client on the platform */
+  jude?: Jude;
   /** defaults to every registered handler */
   epics?: readonly Epic[];
   throttleMs?: number;
@@ -28,6 +41,7 @@ export interface AppStoreOptions {
 export interface AppStoreHandle {
   store: AppStore;
   api: BrenthalApiWrapper;
+  jude: Jude;
   persistence: Persistence;
   /** Starts reading the stored state and reporting the network status. */
   start(): void;
@@ -50,9 +64,12 @@ export function createAppStore(options: AppStoreOptions): AppStoreHandle {
       config,
     });
 
+  const jude = options.jude ?? createJude(platform, config);
+
   let persistence: Persistence | undefined;
   const deps: Dependencies = {
     api,
+    jude,
     platform,
     config,
     persistence: { purge: () => (persistence ? persistence.purge() : Promise.resolve()) },
@@ -68,6 +85,16 @@ export function createAppStore(options: AppStoreOptions): AppStoreHandle {
     storage: platform.protectedStorage,
     keys: storedSliceKeys,
     throttleMs: options.throttleMs,
+    onWriteError: (key, error) => {
+      try {
+        platform.crash.recordError(
+          STORAGE_WRITE_FAILED_CODE,
+          storageWriteFailedMessage(key, error),
+        );
+      } catch {
+        // reporting is best effort
+      }
+    },
   });
   epicMiddleware.run(options.epics ?? registeredEpics);
 
@@ -77,6 +104,7 @@ export function createAppStore(options: AppStoreOptions): AppStoreHandle {
   const handle: AppStoreHandle = {
     store,
     api,
+    jude,
     persistence,
     start() {
       if (started) return;
