@@ -1,5 +1,6 @@
 import { Image, StyleSheet, Text, View } from 'react-native';
 
+import { BlueStrokeButton } from './paymentButtons';
 import { TicketCode } from './TicketCode';
 import type { TicketFields } from './ticketFields';
 import { Card } from '../profile/Card';
@@ -7,7 +8,13 @@ import { Colors } from '../theme/Colors';
 import { Fonts } from '../theme/Fonts';
 
 /** One booked event: poster, show, seats, the booking reference and its code, combos. */
-export function TicketCard({ ticket }: { ticket: TicketFields }) {
+export function TicketCard({
+  ticket,
+  onAddToCalendar,
+}: {
+  ticket: TicketFields;
+  onAddToCalendar?: () => void;
+}) {
   return (
     <Card style={styles.card}>
       {ticket.posterUrl ? (
@@ -46,6 +53,13 @@ export function TicketCard({ ticket }: { ticket: TicketFields }) {
           <Text style={styles.small}>{ticket.combos}</Text>
         </View>
       </View>
+      {onAddToCalendar ? (
+        <BlueStrokeButton
+          title="Add to calendar"
+          onPress={onAddToCalendar}
+          style={styles.calendar}
+        />
+      ) : null}
     </Card>
   );
 }
@@ -86,4 +100,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   popcornText: { fontSize: 20 },
+  calendar: { marginTop: 0, marginBottom: 16 },
 });

@@ -3,6 +3,8 @@ import { ActivityIndicator, ScrollView, StyleSheet, Text } from 'react-native';
 import { useDispatch, useSelector, useStore } from 'react-redux';
 
 import { TicketCard } from './TicketCard';
+import { ticketCalendar, ticketCalendarName } from './ticketCalendar';
+import { addTicketToCalendar } from './walletActions';
 import { lastUpdatedText, ticketFields } from './ticketFields';
 import { useServices } from '../app/services';
 import { bookingStyles } from '../booking/bookingStyles';
@@ -19,7 +21,7 @@ export const NO_TICKETS_TEXT = 'No events currently booked';
 export function WalletTicketListScreen({ pageNavigationInfo, routeName }: PageProps) {
   const dispatch = useDispatch();
   const store = useStore<RootState>();
-  const { config } = useServices();
+  const { config, platform } = useServices();
   const fetching = useSelector((state: RootState) => state.shoppingCart.fetchingTickets);
   const bookings = useSelector((state: RootState) => state.shoppingCart.eventBookings);
   const updatedAt = useSelector((state: RootState) => state.shoppingCart.ticketsUpdatedAt);
@@ -42,12 +44,23 @@ export function WalletTicketListScreen({ pageNavigationInfo, routeName }: PagePr
   } else if (!bookings || bookings.length === 0) {
     body = <Text style={styles.empty}>{NO_TICKETS_TEXT}</Text>;
   } else {
-    body = bookings.map((booking, index) => (
-      <TicketCard
-        key={`${booking.EventBookingID ?? booking.BookingReference ?? ''}-${index}`}
-        ticket={ticketFields(booking, config.webSiteHost)}
-      />
-    ));
+    body = bookings.map((booking, index) => {
+      const calendar = ticketCalendar(booking, platform.clock.now());
+      return (
+        <TicketCard
+          key={`${booking.EventBookingID ?? booking.BookingReference ?? ''}-${index}`}
+          ticket={ticketFields(booking, config.webSiteHost)}
+          onAddToCalendar={
+            calendar
+              ? () =>
+                  dispatch(
+                    addTicketToCalendar({ name: ticketCalendarName(booking), text: calendar }),
+                  )
+              : undefined
+          }
+        />
+      );
+    });
   }
   return (
     <PageFrame pageNavigationInfo={pageNavigationInfo} routeName={routeName}>

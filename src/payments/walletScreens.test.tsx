@@ -77,6 +77,11 @@ describe('tickets list', () => {
     });
     expect(screen.getByText('code:NM-88231')).toBeTruthy();
     expect(screen.queryByText(/Last updated/)).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Add to calendar' }));
+    expect(view.actions.at(-1)).toMatchObject({
+      type: 'wallet/ADD_TICKET_TO_CALENDAR',
+      payload: { name: 'movie-NM-88231.ics', text: expect.stringContaining('SUMMARY:Dune') },
+    });
   });
 
   it('a booking without venue or landscape poster shows N/A and no picture', () => {

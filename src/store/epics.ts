@@ -70,6 +70,7 @@ import {
   listenForNotificationEpic,
 } from '../notifications/notificationEpics';
 import { listenForInterruptedPaymentEpic } from '../payments/interruptedPaymentEpic';
+import { listenForAddTicketToCalendarEpic } from '../payments/walletEpics';
 import {
   listenForCardRemovedFulfilledEpic,
   listenForFetchCardsEpic,
@@ -146,4 +147,6 @@ export const epics: readonly Epic[] = [
   listenForOpenedLinkEpic,
   // a payment the app was stopped in, once the member data is back
   listenForInterruptedPaymentEpic,
+  // a ticket's show into the member's calendar
+  listenForAddTicketToCalendarEpic,
 ];
