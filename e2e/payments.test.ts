@@ -22,7 +22,7 @@ async function signedIn(label: string): Promise<Page> {
 }
 
 /** From the benefits page to the summary of a booking of one 2D seat, ready to pay. */
-async function toSummary(page: Page): Promise<void> {
+async function toSummary(page: Page, seat = 'Row F, seat 12'): Promise<number> {
   await page
     .locator('[role="button"][aria-label="Buy now"]:not([aria-disabled="true"])')
     .first()
@@ -33,14 +33,18 @@ async function toSummary(page: Page): Promise<void> {
   await text(page, 'Choose Date & Time').waitFor();
   await button(page, /^Confirm /).click();
   await text(page, 'Choose Your Seats').waitFor();
-  await button(page, 'Row F, seat 12, available').click();
-  await button(page, 'Row F, seat 12, yours').waitFor();
+  const left = page.getByText(/^You have \d+ 2D movie tickets left to use this month$/).first();
+  await left.waitFor();
+  const ticketsLeft = Number((await left.textContent())!.match(/\d+/)![0]);
+  await button(page, `${seat}, available`).click();
+  await button(page, `${seat}, yours`).waitFor();
   await button(page, 'Next').click();
   const summary = text(page, 'Booking Summary');
   const refreshments = text(page, 'Add Refreshments');
   await summary.or(refreshments).waitFor();
   if (await refreshments.isVisible()) await button(page, 'Next').click();
   await button(page, 'Pay with a new card').waitFor(SLOW);
+  return ticketsLeft;
 }
 
 async function fillCard(frame: FrameLocator, number = '4111 1111 1111 1111') {
@@ -74,6 +78,38 @@ describe('paying for a booking', () => {
       .first()
       .waitFor();
   });
+
+  it('recoverable: back to the summary, paid there; the cap is one ticket less next time', async () => {
+    const page = await signedIn('gold-single-59999');
+    const before = await toSummary(page);
+    await button(page, 'Pay with a new card').click();
+    await paymentFrame(page).getByRole('button', { name: 'Recoverable' }).click();
+    await text(page, 'Payment Failed').waitFor(SLOW);
+    await button(page, 'Try Again').click();
+    await button(page, 'Pay with a new card').waitFor(SLOW);
+    await button(page, 'Pay with a new card').click();
+    const frame = paymentFrame(page);
+    await fillCard(frame);
+    await frame.getByRole('button', { name: 'Approve' }).click();
+    await text(page, 'Payment Successful').waitFor(SLOW);
+
+    await page.getByRole('tab', { name: 'Benefits' }).click();
+    // the seat paid for is taken now
+    const after = await toSummary(page, 'Row F, seat 13');
+    expect(after).toBe(before - 1);
+  });
+
+  it('a gateway that never settles: the wait message, then the result after a minute', async () => {
+    const page = await signedIn('gold-single-59999');
+    await toSummary(page);
+    await button(page, 'Pay with a new card').click();
+    await paymentFrame(page).getByRole('button', { name: 'Leave pending' }).click();
+    await text(page, ' Please stand by... ').waitFor(SLOW);
+    await text(page, ' Payment taking longer than expected. ').waitFor(SLOW);
+    await text(page, 'Payment Failed').waitFor({ timeout: 120000 });
+    await button(page, 'Try Again').click();
+    await text(page, 'Now Showing').waitFor();
+  }, 240000);
 
   it('declined on the hosted page: "Payment Failed" with the bank\'s message, " Try Again " to the movies', async () => {
     const page = await signedIn('gold-single-59999');
