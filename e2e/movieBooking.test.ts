@@ -77,8 +77,8 @@ describe('booking a movie', () => {
     // fast typing: one search, for the whole word
     const before = searches();
     await page.getByLabel('Search Movie').pressSequentially('Starfall');
+    await button(page, 'Book The Lion\u2019s Crossing 2D').waitFor({ state: 'detached' });
     await button(page, 'Book Starfall 3D').waitFor();
-    await button(page, 'Book Starfall 2D').waitFor({ state: 'detached' });
     expect(searches() - before).toBe(1);
     await expect(page.getByRole('button', { name: /^Book / }).count()).resolves.toBe(1);
 
@@ -96,15 +96,15 @@ describe('booking a movie', () => {
     await button(page, /^Confirm /).waitFor();
 
     // a later time today, then another day: the times start again at the first
-    const times = page.getByRole('group', { name: 'Time' }).getByRole('button');
-    const dates = page.getByRole('group', { name: 'Date' }).getByRole('button');
+    const times = page.getByRole('radiogroup', { name: 'Time' }).getByRole('radio');
+    const dates = page.getByRole('radiogroup', { name: 'Date' }).getByRole('radio');
     await times.nth(1).click();
     const secondTime = await times.nth(1).getAttribute('aria-label');
     await button(page, new RegExp(`^Confirm .*${secondTime!.toLowerCase()}$`)).waitFor();
     await dates.nth(1).click();
     const firstTime = await page
-      .getByRole('group', { name: 'Time' })
-      .getByRole('button')
+      .getByRole('radiogroup', { name: 'Time' })
+      .getByRole('radio')
       .first()
       .getAttribute('aria-label');
     await button(page, new RegExp(`^Confirm .*${firstTime!.toLowerCase()}$`)).waitFor();
@@ -150,20 +150,20 @@ describe('booking a movie', () => {
     // two seats: no combo, one or two; the choice survives going back
     await button(page, 'Next').click();
     await text(page, 'Add Refreshments').waitFor();
-    const combos = page.getByRole('group', { name: 'Refreshments combos' }).getByRole('button');
+    const combos = page.getByRole('radiogroup', { name: 'Refreshments combos' }).getByRole('radio');
     await expect(
       combos.evaluateAll((nodes) => nodes.map((n) => n.getAttribute('aria-label'))),
     ).resolves.toEqual(['No Thanks.', '1 Combo', '2 Combos']);
-    await button(page, '1 Combo').click();
-    await page.locator('[aria-label="1 Combo"][aria-selected="true"]').waitFor();
+    await page.getByRole('radio', { name: '1 Combo' }).click();
+    await page.locator('[aria-label="1 Combo"][aria-checked="true"]').waitFor();
     await button(page, 'Next').click();
     await text(page, 'Booking Summary').waitFor();
     await text(page, '1 X combos').waitFor();
     await button(page, 'Back').click();
     await text(page, 'Add Refreshments').waitFor();
-    await page.locator('[aria-label="1 Combo"][aria-selected="true"]').waitFor();
-    await button(page, 'No Thanks.').click();
-    await page.locator('[aria-label="No Thanks."][aria-selected="true"]').waitFor();
+    await page.locator('[aria-label="1 Combo"][aria-checked="true"]').waitFor();
+    await page.getByRole('radio', { name: 'No Thanks.' }).click();
+    await page.locator('[aria-label="No Thanks."][aria-checked="true"]').waitFor();
     await button(page, 'Next').click();
 
     // the summary of the booking as made on the backend
