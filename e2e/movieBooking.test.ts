@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { setupJourneys, signIn, waitForBenefitsPage } from './harness';
+import { setupJourneys, signIn, waitForBenefitsPage, waitUntil } from './harness';
 import { demoMember } from '../sandbox/demo-members';
 
 const journey = setupJourneys();
@@ -171,5 +171,73 @@ describe('booking a movie', () => {
     await text(page, '0 X combos').waitFor();
     await text(page, 'Nu Metro Hyde Park').waitFor();
     await text(page, 'R 100.00').waitFor();
+  });
+});
+
+/** Searches the movie list (at the closest cinema, Hyde Park) and opens the movie. */
+async function searchAndOpen(page: Page, word: string, name: string) {
+  await button(page, 'Search by title').click();
+  await page.getByLabel('Search Movie').fill(word);
+  await button(page, name).waitFor();
+  await openMovie(page, name);
+}
+
+describe('the booking pages say why a booking cannot go on', () => {
+  it('tells a member without the benefit so', async () => {
+    const page = await toMovieList('not-tiered');
+    await text(page, ' You are not eligible for any Nu Metro benefits. :(').waitFor();
+    await expect(button(page, 'Search by title').count()).resolves.toBe(0);
+    await expect(page.getByRole('button', { name: /^Book / }).count()).resolves.toBe(0);
+  });
+
+  it('shows a 2D-only member no pills and no 3D movies', async () => {
+    const page = await toMovieList('silver-single-29999');
+    await page
+      .getByRole('button', { name: /^Book / })
+      .first()
+      .waitFor();
+    await expect(page.getByRole('radio').count()).resolves.toBe(0);
+    await expect(page.getByRole('button', { name: / 3D$/ }).count()).resolves.toBe(0);
+    await button(page, 'Search by title').click();
+    await page.getByLabel('Search Movie').fill('Ocean');
+    await text(page, ' No movies found. :(').waitFor();
+  });
+
+  it('shows the cap text in place of the seats once the month is used up', async () => {
+    const page = await toMovieList('gold-single-60000');
+    await searchAndOpen(page, 'Lion', 'Book The Lion\u2019s Crossing 2D');
+    await button(page, /^Confirm /).click();
+    await text(
+      page,
+      'You have reached your Nu Metro 2D movies benefit cap for the month. :(',
+    ).waitFor();
+    await expect(page.getByRole('button', { name: /^Row / }).count()).resolves.toBe(0);
+  });
+
+  it('names the session whose seat plan is missing and asks again on "Try again"', async () => {
+    const page = await toMovieList('gold-family');
+    const asked: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().includes('/korvani/events/v1/seat_plan')) asked.push(request.url());
+    });
+    await searchAndOpen(page, 'Kalahari', 'Book Kalahari Express 2D');
+    // the last day's session has no seat plan yet
+    await page.getByRole('radiogroup', { name: 'Date' }).getByRole('radio').last().click();
+    await button(page, /^Confirm /).click();
+    await page.getByRole('heading', { name: 'Oops!' }).waitFor();
+    await text(page, 'Oops!').waitFor();
+    await page.getByText(/^Couldn't retrieve seating plan for EventVenueSessionID: \d+$/).waitFor();
+    await expect(button(page, 'Back').count()).resolves.toBe(0);
+    const before = asked.length;
+    await button(page, 'Try again').click();
+    await waitUntil(() => asked.length === before + 1, 'the seat plan asked for again');
+    await page.getByText(/^Couldn't retrieve seating plan for EventVenueSessionID: \d+$/).waitFor();
+  });
+
+  it('says when a movie has no bookable sessions at the venue', async () => {
+    const page = await toMovieList('gold-family');
+    await searchAndOpen(page, 'Premiere', 'Book Last Week\u2019s Premiere 2D');
+    await text(page, 'There are no bookable sessions for this event at this venue.').waitFor();
+    await expect(button(page, /^Confirm /).count()).resolves.toBe(0);
   });
 });
