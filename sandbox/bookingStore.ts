@@ -67,6 +67,18 @@ export interface WalletCart extends CartRecord {
   }[];
 }
 
+/** A cart as the payment gateway sees it before taking money. */
+export interface PaymentDue {
+  memberNo: string;
+  status: string;
+  /** total of the bookings the cart still holds, in cents */
+  cents: number;
+  /** number of bookings the cart still holds */
+  held: number;
+  /** set when the member's caps no longer allow the held bookings */
+  capProblem?: string;
+}
+
 /** A request the backend understands but refuses: seat taken, cap exceeded, wrong state. */
 export class Refusal extends Error {
   constructor(
@@ -635,6 +647,44 @@ export class BookingStore {
       }
       return this.cartRecord(this.cartRow(cartId)!);
     })();
+  }
+
+  /**
+   * What paying the cart takes: its member and status, the total of the bookings it still holds
+   * (in cents), and why the member's monthly caps no longer allow them, if they do not.
+   * Undefined when there is no such cart.
+   */
+  paymentDue(cartId: number): PaymentDue | undefined {
+    const cart = this.cartRow(cartId);
+    if (!cart) return undefined;
+    const held = this.cartBookings(cartId).filter((b) => HOLDING.includes(b.BookingStatus));
+    const wanted = new Map<number, number>();
+    const add = (item: number, n: number) => wanted.set(item, (wanted.get(item) ?? 0) + n);
+    for (const b of held) {
+      add(b.Event[0].BenefitID, b.NumberOfTickets);
+      add(BENEFIT_REFRESHMENTS, b.NumberOfRefreshments);
+    }
+    const rows = this.eligibility(cart.member_no);
+    let capProblem: string | undefined;
+    for (const [item, n] of wanted) {
+      const row = rows.find((r) => r.BenefitID === item);
+      if (n > 0 && (row?.Status !== 'Eligible' || n > (row.CapRemaining ?? 0))) {
+        capProblem = `the monthly cap of ${row?.BenefitName ?? 'this benefit'} has ${row?.CapRemaining ?? 0} left.`;
+      }
+    }
+    return {
+      memberNo: cart.member_no,
+      status: cart.status,
+      cents: 100 * held.reduce((sum, b) => sum + b.TotalPrice, 0),
+      held: held.length,
+      capProblem,
+    };
+  }
+
+  /** One cart, whoever's it is. */
+  cart(cartId: number): CartRecord | undefined {
+    const row = this.cartRow(cartId);
+    return row ? this.cartRecord(row) : undefined;
   }
 
   /** Every cart, for the control API. */

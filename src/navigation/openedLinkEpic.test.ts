@@ -34,3 +34,15 @@ describe('a link into the app', () => {
     expect(store.getState().navReducer.history).toEqual(['/benefits']);
   });
 });
+
+describe('links to pages with a parameter', () => {
+  it.each([
+    ['/pa/chat/42', '/pa/chat/42'],
+    ['/pa/chat/', '/benefits'],
+    ['/pa/chat/42/more', '/benefits'],
+  ])('%s ends on %s', (opened, page) => {
+    const { store } = setup(opened);
+    store.dispatch(navNavigate('/benefits'));
+    expect(store.getState().navReducer.history.at(-1)).toBe(page);
+  });
+});
