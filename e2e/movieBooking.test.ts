@@ -144,6 +144,17 @@ describe('booking a movie', () => {
     await button(page, 'Leave full screen').waitFor();
     await expect(text(page, 'Choose Your Seats').count()).resolves.toBe(0);
     await button(page, 'Row F, seat 12, yours').waitFor();
+    // zoom by the buttons; a seat that takes the focus pans into view and keeps its name
+    await button(page, 'Zoom in').click();
+    await button(page, 'Zoom in').click();
+    await button(page, 'Zoom out').waitFor();
+    const corner = button(page, 'Row A, seat 1, wheelchair');
+    await corner.focus();
+    // the full-screen card fills the window: the seat lies inside it
+    const box = await corner.boundingBox();
+    const size = page.viewportSize()!;
+    expect(box && box.x >= 0 && box.y >= 0).toBe(true);
+    expect(box!.x + box!.width <= size.width && box!.y + box!.height <= size.height).toBe(true);
     await button(page, 'Leave full screen').click();
     await remaining(page, 0, '3D').waitFor();
 
