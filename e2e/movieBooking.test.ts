@@ -47,6 +47,33 @@ async function openMovie(page: Page, name: string) {
   await text(page, 'Choose Date & Time').waitFor();
 }
 
+describe('the movie information page', () => {
+  it('explains the benefit, opens its terms and leads to the movie list', async () => {
+    const page = await journey.openApp();
+    await signIn(page, demoMember('gold-family').memberNo);
+    await waitForBenefitsPage(page);
+    await page
+      .locator('[role="button"][aria-label="More info"]:not([aria-disabled="true"])')
+      .first()
+      .waitFor({ timeout: 30000 });
+    await button(page, 'More info').click();
+    await page.getByRole('heading', { name: 'Movies and refreshments', exact: true }).waitFor();
+    await text(
+      page,
+      'Enjoy great discounts on Nu Metro movies and refreshments \u2013 here\u2019s how to make a booking. T&Cs apply.',
+    ).waitFor();
+    await page.getByRole('img', { name: 'How to book a movie' }).waitFor();
+    const opened = journey.context.waitForEvent('page');
+    await page.getByRole('link', { name: 'Terms & Conditions' }).click();
+    const terms = new URL((await opened).url());
+    expect(terms.pathname + terms.hash).toBe(
+      '/site/terms-conditions/benefits-entertainment/#nu-metro-movies-refreshments',
+    );
+    await button(page, 'Book Movies').click();
+    await text(page, 'Now Showing').waitFor();
+  });
+});
+
 describe('booking a movie', () => {
   it('goes from "Buy now" to the summary: cinema, search, pill, venue, day, seats and combos', async () => {
     const page = await toMovieList('gold-single-59999');
