@@ -1,10 +1,9 @@
-/** Render benchmarks: the app's components in the React Native test renderer (figures, not tests). */
-const app = require('../jest.config.js').projects[0];
+const app = require('../jest.config.js').projects.find((project) => project.displayName === 'app');
 
+/** Render benchmarks run in the app's test set-up (React Native components need it). */
 module.exports = {
   ...app,
   displayName: 'bench',
   rootDir: '..',
   testMatch: ['<rootDir>/bench/**/*.bench.tsx'],
-  setupFiles: ['<rootDir>/jest.setup.js'],
 };

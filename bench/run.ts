@@ -1,3 +1,5 @@
+import { spawnSync } from 'node:child_process';
+
 import { seatTapCost } from './seatSelectionBench';
 import { dispatchCostRatio, writesPerBurst } from './storeBench';
 
@@ -16,6 +18,14 @@ async function main() {
       `${seat.baselineNs.toFixed(0)} ns when the whole plan is copied: ` +
       `${(seat.baselineNs / seat.oursNs).toFixed(1)}x faster`,
   );
+  // React Native screens render in the app's test set-up, so those benchmarks run under jest
+  const renders = spawnSync(
+    'npx',
+    ['jest', '--config', 'bench/jest.config.js', '--silent', '--reporters=default'],
+    { encoding: 'utf8', env: { ...process.env, NODE_ENV: 'test' } },
+  );
+  const figures = renders.stdout.split('\n').filter((line) => /ratio/.test(line));
+  console.log(figures.length > 0 ? figures.join('\n') : renders.stderr);
 }
 
 void main();

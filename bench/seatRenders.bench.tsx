@@ -168,7 +168,7 @@ it('seat taps on the big plan', () => {
     `seat plan of ${ours.seats} seats (572 standard), ${TAPS} taps: ` +
       `${ours.rendersPerTap.toFixed(1)} dot renders per tap (naive: ${naive.rendersPerTap.toFixed(0)}); ` +
       `commit ${ours.commitMsPerTap.toFixed(2)} ms per tap (naive: ${naive.commitMsPerTap.toFixed(2)} ms): ` +
-      `${(ours.commitMsPerTap / naive.commitMsPerTap).toFixed(3)} of the naive time (target at most 0.1)`,
+      `ratio ${(ours.commitMsPerTap / naive.commitMsPerTap).toFixed(3)} (target at most 0.1)`,
   );
 });
 
@@ -196,5 +196,8 @@ it('eight letters typed fast in the movie search', () => {
   }
   act(() => view.fake.controls.clock.advance(1000));
   const requests = view.actions.filter((a) => a.type === fetchNuMetroEventListAction().type);
-  out(`eight letters typed 120 ms apart: ${requests.length} event-list request (target 1)`);
+  out(
+    `eight letters typed 120 ms apart in the movie search: ${requests.length} event-list ` +
+      `request, ratio ${requests.length.toFixed(0)} to one (target 1)`,
+  );
 });

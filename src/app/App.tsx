@@ -6,6 +6,7 @@ import { Provider } from 'react-redux';
 import { createAppRuntime, type AppRuntime } from './runtime';
 import { ServicesContext } from './services';
 import { PageHost } from '../navigation/PageHost';
+import { InAppNotification } from '../notifications/InAppNotification';
 import { useAppFonts } from '../theme/Fonts';
 
 /** Root view: builds the store and its services once, then hosts the pages. */
@@ -30,6 +31,7 @@ export default function App() {
       <Provider store={runtime.handle.store}>
         <ServicesContext.Provider value={runtime.services}>
           <PageHost />
+          <InAppNotification />
         </ServicesContext.Provider>
       </Provider>
     </SafeAreaProvider>

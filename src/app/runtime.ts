@@ -1,5 +1,6 @@
 import type { Services } from './services';
 import { buildConfig } from '../config/config';
+import { createNotificationChannel } from '../notifications/localNotification';
 import { createPlatform } from '../platform';
 import { readSettings } from '../platform/settings/settings';
 import { createAppStore, type AppStoreHandle } from '../store/createAppStore';
@@ -23,6 +24,7 @@ export function createAppRuntime(): AppRuntime | undefined {
     crashUrl: config.crashUrl,
   });
   const handle = createAppStore({ platform, config });
-  runtime = { handle, services: { platform, config } };
+  void createNotificationChannel(platform.notifications);
+  runtime = { handle, services: { platform, config, jude: handle.jude } };
   return runtime;
 }

@@ -1,11 +1,14 @@
 import { createContext, useContext } from 'react';
 
+import type { Jude } from '../assistant/client/Jude';
 import type { AppConfig } from '../config/config';
 import type { Platform } from '../platform/platform.types';
 
 export interface Services {
   platform: Platform;
   config: AppConfig;
+  /** the assistant client, for the chat's attachments */
+  jude?: Jude;
 }
 
 export const ServicesContext = createContext<Services | null>(null);

@@ -28,13 +28,18 @@ describe('loads after member data', () => {
   it('starts sites, eligibility and the general list in that order, with their filters', async () => {
     const h = setup();
     h.dispatch(fetchEverythingMemberSuccess());
-    expect(h.since()).toEqual([
+    // the assistant's own eligibility check follows the same action
+    const notAssistant = (text: string) =>
+      !text.startsWith('HeyJude/') && !text.includes('BenefitID:10');
+    expect(h.since().filter(notAssistant)).toEqual([
       'Member/FETCH_EVERYTHING_SUCCESS',
       'nuMetro/FETCH_PARTNER_SITES',
       'nuMetro/FETCH_ELIGIBILITY',
       'nuMetro/FETCH_EVENT_LIST_COMPLETE',
     ]);
-    expect(h.http.sent.map((r) => [r.method, r.url, r.timeout])).toEqual([
+    expect(
+      h.http.sent.filter((r) => notAssistant(r.url)).map((r) => [r.method, r.url, r.timeout]),
+    ).toEqual([
       ['GET', `${API}/korvani/partners/v1/partner_sites?sysfilter=equal(PartnerID:1)`, 30000],
       [
         'GET',

@@ -27,6 +27,11 @@ jest.mock('./PlaceholderScreen', () => {
   };
 });
 
+// the chat page stands in for any page with path parameters
+jest.mock('../assistant/screens/ChatScreen', () => ({
+  ChatScreen: jest.requireMock('./PlaceholderScreen').PlaceholderScreen,
+}));
+
 function setup() {
   const handlers: (() => boolean)[] = [];
   const analytics = {

@@ -1,4 +1,7 @@
 import { PlaceholderScreen } from './PlaceholderScreen';
+import { ChatScreen } from '../assistant/screens/ChatScreen';
+import { ChatStartScreen } from '../assistant/screens/ChatStartScreen';
+import { HistoryScreen, TasksScreen } from '../assistant/screens/TaskListScreen';
 import { LoginScreen } from '../auth/LoginScreen';
 import { BenefitsScreen } from '../benefits/BenefitsScreen';
 import { BidvestScreen } from '../benefits/BidvestScreen';
@@ -247,7 +250,7 @@ export const pageTable: readonly PageEntry[] = [
     page: {
       ...bars,
       title: 'Personal Assistant',
-      component: PlaceholderScreen,
+      component: ChatScreen,
     },
   },
   {
@@ -257,7 +260,7 @@ export const pageTable: readonly PageEntry[] = [
       title: 'Personal Assistant',
       routePath: '/pa/tasks',
       tabs: assistantTabs,
-      component: PlaceholderScreen,
+      component: TasksScreen,
     },
   },
   {
@@ -267,7 +270,7 @@ export const pageTable: readonly PageEntry[] = [
       title: 'Personal Assistant',
       routePath: '/pa/start',
       tabs: assistantTabs,
-      component: PlaceholderScreen,
+      component: ChatStartScreen,
     },
   },
   {
@@ -277,7 +280,7 @@ export const pageTable: readonly PageEntry[] = [
       title: 'Personal Assistant',
       routePath: '/pa/history',
       tabs: assistantTabs,
-      component: PlaceholderScreen,
+      component: HistoryScreen,
     },
   },
   {

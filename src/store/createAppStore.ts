@@ -9,6 +9,8 @@ import { startNetworkStatus } from './networkStatus';
 import { createPersistence, type Persistence } from './persistence';
 import { rootReducer, storedSliceKeys, type RootState } from './rootReducer';
 import { BrenthalApiWrapper } from '../api/BrenthalApiWrapper';
+import { createJude } from '../assistant/createJude';
+import type { Jude } from '../assistant/client/Jude';
 import type { AppConfig } from '../config/config';
 import type { Platform } from '../platform/platform.types';
 
@@ -19,6 +21,8 @@ export interface AppStoreOptions {
   config: AppConfig;
   /** defaults to a new backend client on the platform's HTTP, crash records and clock */
   api?: BrenthalApiWrapper;
+  /** defaults to a new assistant client on the platform */
+  jude?: Jude;
   /** defaults to every registered handler */
   epics?: readonly Epic[];
   throttleMs?: number;
@@ -28,6 +32,7 @@ export interface AppStoreOptions {
 export interface AppStoreHandle {
   store: AppStore;
   api: BrenthalApiWrapper;
+  jude: Jude;
   persistence: Persistence;
   /** Starts reading the stored state and reporting the network status. */
   start(): void;
@@ -50,9 +55,12 @@ export function createAppStore(options: AppStoreOptions): AppStoreHandle {
       config,
     });
 
+  const jude = options.jude ?? createJude(platform, config);
+
   let persistence: Persistence | undefined;
   const deps: Dependencies = {
     api,
+    jude,
     platform,
     config,
     persistence: { purge: () => (persistence ? persistence.purge() : Promise.resolve()) },
@@ -77,6 +85,7 @@ export function createAppStore(options: AppStoreOptions): AppStoreHandle {
   const handle: AppStoreHandle = {
     store,
     api,
+    jude,
     persistence,
     start() {
       if (started) return;

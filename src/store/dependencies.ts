@@ -1,4 +1,5 @@
 import type { BrenthalApiWrapper } from '../api/BrenthalApiWrapper';
+import type { Jude } from '../assistant/client/Jude';
 import type { AppConfig } from '../config/config';
 import type { Platform } from '../platform/platform.types';
 
@@ -14,4 +15,6 @@ export interface Dependencies {
   platform: Platform;
   config: AppConfig;
   persistence: PersistenceControl;
+  /** the assistant client */
+  jude: Jude;
 }

@@ -1,6 +1,23 @@
 import type { Epic } from './epic';
 import { listenForStoreHydrationEpic, listenStoreResetEpic } from './listenForStoreHydrationEpic';
 import { updateRemoteConfigEpic } from './updateRemoteConfigEpic';
+import {
+  chatStatusEpic,
+  checkHeyJudeEligibilityEpic,
+  createTaskEpic,
+  fetchTaskEpic,
+  getTasksEpic,
+  heyJudeGenericErrorEpic,
+  heyJudeJourneyFailedEpic,
+  heyJudeNotificationOpenedEpic,
+  listenForBackgroundStateActiveEpic,
+  listenForBackgroundStateEpic,
+  listenForFetchEverythingSuccessHeyJude,
+  messageReceivedEpic,
+  sendTaskMessageEpic,
+  startSessionEpic,
+  statusChangedEpic,
+} from '../assistant/heyJudeEpics';
 import { loginEpic } from '../auth/loginEpic';
 import {
   listenForAddOrderToCartFulfilled,
@@ -48,6 +65,10 @@ import { fetchMemberEverythingSuccessEpic } from '../member/fetchMemberEverythin
 import { listenForAppStateChangeEpic } from '../navigation/listenForAppStateChangeEpic';
 import { navEpic } from '../navigation/navEpic';
 import { listenForOpenedLinkEpic } from '../navigation/openedLinkEpic';
+import {
+  listenForInitialNotificationEpic,
+  listenForNotificationEpic,
+} from '../notifications/notificationEpics';
 
 /** The effect handlers, in registration order. */
 export const epics: readonly Epic[] = [
@@ -57,6 +78,8 @@ export const epics: readonly Epic[] = [
   trackUsageEpic,
   fetchMemberEverythingEpic,
   fetchMemberEverythingSuccessEpic,
+  listenForNotificationEpic,
+  listenForInitialNotificationEpic,
   listenForStoreHydrationEpic,
   listenStoreResetEpic,
   listenForFetchCurrentLocationEpic,
@@ -88,6 +111,21 @@ export const epics: readonly Epic[] = [
   listenForFetchCart,
   listenForFetchCartFulfilled,
   listenForFailedShoppingCartRequests,
+  heyJudeJourneyFailedEpic,
+  heyJudeNotificationOpenedEpic,
+  listenForBackgroundStateActiveEpic,
+  listenForBackgroundStateEpic,
+  listenForFetchEverythingSuccessHeyJude,
+  checkHeyJudeEligibilityEpic,
+  startSessionEpic,
+  statusChangedEpic,
+  chatStatusEpic,
+  getTasksEpic,
+  createTaskEpic,
+  messageReceivedEpic,
+  fetchTaskEpic,
+  sendTaskMessageEpic,
+  heyJudeGenericErrorEpic,
   updateRemoteConfigEpic,
   errorsEpicBucket,
   // the gym benefit's requests, after the table's own handlers

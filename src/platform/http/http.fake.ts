@@ -48,7 +48,8 @@ export function createFakeHttp(): { http: Http; controls: FakeHttpControls } {
         if (answer === 'time-out') {
           throw new HttpNoAnswer(`No answer within ${request.timeout} ms`, true);
         }
-        return { status: answer.status, text: answer.text };
+        const { status, text, base64 } = answer;
+        return base64 === undefined ? { status, text } : { status, text, base64 };
       },
     },
     controls: {

@@ -1,1 +1,3 @@
-export { createFetchHttp as createHttp } from './fetchHttp';
+import { createFetchHttp, nativeForm } from './fetchHttp';
+
+export const createHttp = () => createFetchHttp(undefined, nativeForm);

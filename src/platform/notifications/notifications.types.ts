@@ -26,6 +26,14 @@ export interface NotificationOpenedEvent {
   notification: PushNotificationRecord;
 }
 
+/** A notification the app shows on its own page (browsers while the page is in view). */
+export interface InAppNotice {
+  title: string;
+  body: string;
+  /** acts as a tap on the notification: an opening event */
+  open(): void;
+}
+
 export interface Notifications {
   createChannel(channel: NotificationChannel): Promise<void>;
   display(notification: LocalNotification): Promise<void>;
@@ -37,4 +45,6 @@ export interface Notifications {
   getToken(): Promise<string>;
   clearDelivered(): Promise<void>;
   setBadge(count: number): Promise<void>;
+  /** Where the platform has no tray to show a notification in, it is handed here. */
+  onInAppNotice?(listener: (notice: InAppNotice) => void): () => void;
 }

@@ -1,0 +1,99 @@
+import type { ApiError } from './client/ApiError';
+import type { ChatStatus } from './client/ChatChannel';
+import type { Message, Task, User } from './client/models';
+import { actionCreator, payloadCreator } from '../store/action';
+
+export const CHECK_ELIGIBILITY = 'HeyJude/CHECK_ELIGIBILITY';
+export const CHECK_ELIGIBILITY_FULFILLED = 'HeyJude/CHECK_ELIGIBILITY_FULFILLED';
+export const CHECK_ELIGIBILITY_FAILED = 'HeyJude/CHECK_ELIGIBILITY_FAILED';
+export const START_SESSION = 'HeyJude/START_SESSION';
+export const START_SESSION_SUCCESS = 'HeyJude/START_SESSION_SUCCESS';
+export const START_SESSION_FAILED = 'HeyJude/START_SESSION_FAILED';
+export const SET_USER = 'HeyJude/SET_USER';
+export const UPDATE_STATUS = 'HeyJude/UPDATE_STATUS';
+export const UPDATE_TOKEN = 'HeyJude/UPDATE_TOKEN';
+export const REFRESH_TASKS = 'HeyJude/REFRESH_TASKS';
+export const REFRESH_TASKS_SUCCESS = 'HeyJude/REFRESH_TASKS_SUCCESS';
+export const REFRESH_TASKS_FAILED = 'HeyJude/REFRESH_TASKS_FAILED';
+export const ADD_TASKS = 'HeyJude/ADD_TASKS';
+export const CREATE_TASK = 'HeyJude/CREATE_TASK';
+export const SET_CURRENT_TASK = 'HeyJude/SET_CURRENT_TASK';
+export const FETCH_TASK = 'HeyJude/FETCH_TASK';
+export const FETCH_TASK_SUCCESS = 'HeyJude/FETCH_TASK_SUCCESS';
+export const FETCH_TASK_FAILED = 'HeyJude/FETCH_TASK_FAILED';
+export const UPDATE_TASK = 'HeyJude/UPDATE_TASK';
+export const ADD_TASK_MESSAGE = 'HeyJude/ADD_TASK_MESSAGE';
+export const SEND_TASK_MESSAGE = 'HeyJude/SEND_TASK_MESSAGE';
+export const GENERIC_ERROR = 'HeyJude/GENERIC_ERROR';
+export const END_SESSION = 'HeyJude/END_SESSION';
+export const REFRESH_TOKEN = 'HeyJude/REFRESH_TOKEN';
+/** A message typed while the channel is down: kept, shown as waiting, sent when it is back. */
+export const QUEUE_TASK_MESSAGE = 'HeyJude/QUEUE_TASK_MESSAGE';
+/** A waiting message the service has accepted. */
+export const WAITING_MESSAGE_SENT = 'HeyJude/WAITING_MESSAGE_SENT';
+export const MANUAL_RECONNECT = 'heyJudeManualReconnect';
+export const MANUAL_DISCONNECT = 'heyJudeManualDisconnect';
+
+/** A start's failure record, as the chat start page shows it. */
+export type StartError = ApiError & { isError: true };
+
+export interface WaitingMessage {
+  localId: number;
+  taskId: number;
+  text: string;
+  /** seconds */
+  unixTimeStamp: number;
+}
+
+export const heyJudeCheckEligibility = actionCreator(CHECK_ELIGIBILITY);
+export const heyJudeCheckEligibilityFulfilled = payloadCreator<
+  typeof CHECK_ELIGIBILITY_FULFILLED,
+  unknown
+>(CHECK_ELIGIBILITY_FULFILLED);
+export const heyJudeCheckEligibilityFailed = payloadCreator<
+  typeof CHECK_ELIGIBILITY_FAILED,
+  unknown
+>(CHECK_ELIGIBILITY_FAILED);
+export const heyJudeStartSession = actionCreator(START_SESSION);
+export const startSessionSuccess = actionCreator(START_SESSION_SUCCESS);
+export const startSessionFailed = payloadCreator<typeof START_SESSION_FAILED, StartError>(
+  START_SESSION_FAILED,
+);
+export const heyJudeSetUser = payloadCreator<typeof SET_USER, User>(SET_USER);
+export const heyJudeUpdateStatus = payloadCreator<typeof UPDATE_STATUS, ChatStatus>(UPDATE_STATUS);
+export const heyJudeUpdateToken = payloadCreator<typeof UPDATE_TOKEN, string>(UPDATE_TOKEN);
+export const heyJudeRefreshTasks = actionCreator(REFRESH_TASKS);
+export const refreshTasksSuccess = actionCreator(REFRESH_TASKS_SUCCESS);
+export const refreshTasksFailed = payloadCreator<typeof REFRESH_TASKS_FAILED, unknown>(
+  REFRESH_TASKS_FAILED,
+);
+export const heyJudeAddTasks = payloadCreator<typeof ADD_TASKS, Task[]>(ADD_TASKS);
+export const heyJudeCreateTask = payloadCreator<typeof CREATE_TASK, string>(CREATE_TASK);
+export const heyJudeSetCurrentTask = payloadCreator<
+  typeof SET_CURRENT_TASK,
+  string | number | null
+>(SET_CURRENT_TASK);
+export const heyJudeFetchTask = payloadCreator<typeof FETCH_TASK, string | number>(FETCH_TASK);
+export const heyJudeFetchTaskSuccess = payloadCreator<typeof FETCH_TASK_SUCCESS, string | number>(
+  FETCH_TASK_SUCCESS,
+);
+export const heyJudeFetchTaskFailed = payloadCreator<typeof FETCH_TASK_FAILED, unknown>(
+  FETCH_TASK_FAILED,
+);
+export const heyJudeUpdateTask = payloadCreator<typeof UPDATE_TASK, Task>(UPDATE_TASK);
+export const heyJudeAddTaskMessage = payloadCreator<typeof ADD_TASK_MESSAGE, Message>(
+  ADD_TASK_MESSAGE,
+);
+export const heyJudeSendTaskMessage = (taskId: number, message: string) => ({
+  type: SEND_TASK_MESSAGE,
+  payload: { taskId, message },
+});
+export const genericError = payloadCreator<typeof GENERIC_ERROR, unknown>(GENERIC_ERROR);
+export const queueTaskMessage = payloadCreator<typeof QUEUE_TASK_MESSAGE, WaitingMessage>(
+  QUEUE_TASK_MESSAGE,
+);
+export const waitingMessageSent = payloadCreator<typeof WAITING_MESSAGE_SENT, number>(
+  WAITING_MESSAGE_SENT,
+);
+export const manualReconnect = actionCreator(MANUAL_RECONNECT);
+export const manualDisconnect = actionCreator(MANUAL_DISCONNECT);
