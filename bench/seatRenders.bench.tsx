@@ -198,6 +198,6 @@ it('eight letters typed fast in the movie search', () => {
   const requests = view.actions.filter((a) => a.type === fetchNuMetroEventListAction().type);
   out(
     `eight letters typed 120 ms apart in the movie search: ${requests.length} event-list ` +
-      `request, ratio ${requests.length.toFixed(0)} to one (target 1)`,
+      `request(s), ratio ${(requests.length / word.length).toFixed(3)} per letter (target 1 request)`,
   );
 });
