@@ -36,6 +36,7 @@ import { Routes } from '../navigation/routes';
 import { AppBackground } from '../shell/AppBackground';
 import { BottomNavigation } from '../shell/BottomNavigation';
 import { PageFrame } from '../shell/PageFrame';
+import { useTopInset } from '../shell/useTopInset';
 import type { RootState } from '../store/rootReducer';
 import { Colors } from '../theme/Colors';
 import { Fonts } from '../theme/Fonts';
@@ -136,6 +137,7 @@ export function NuMetroChooseSeatsScreen({ pageNavigationInfo, routeName }: Page
   const store = useStore<RootState>();
   const { width } = useWindowDimensions();
   const [fullScreen, setFullScreen] = useState(false);
+  const topInset = useTopInset();
   const booking = useSelector(selectBookingProcess);
   const cap = useSelector(selectTicketCap);
   const selectedCount = useSelector((state: RootState) => selectSelectedSeats(state).length);
@@ -202,7 +204,7 @@ export function NuMetroChooseSeatsScreen({ pageNavigationInfo, routeName }: Page
 
   if (fullScreen) {
     return (
-      <AppBackground>
+      <AppBackground style={{ paddingTop: topInset }}>
         {plan?.fetchingSeatPlan ? null : (
           <SeatAreaCard fullScreen onToggleFullScreen={toggleFullScreen} onSeatTap={onSeatTap} />
         )}
