@@ -251,6 +251,41 @@ describe('retries', () => {
     },
   );
 
+  it('retries a 401 that arrives after a renewal with the new token, without renewing again', async () => {
+    const { api, http, restoreSession } = createApiHarness();
+    restoreSession(NOON);
+    const address = (i: number) => `${DATA}?request=${i}-`;
+    const results = Array.from({ length: 20 }, (_, i) =>
+      collect(api.apiRequest({ url: address(i), method: 'GET' })),
+    );
+    http.answer(address(0), { status: 401 });
+    await flush();
+    http.script = (request) =>
+      request.url.startsWith(DATA) && request.headers.Authorization === 'Bearer NEW'
+        ? ok
+        : undefined;
+    http.answer(TOKEN, { status: 200, body: tokenBody('NEW') });
+    await flush();
+    // the other 401s, for attempts sent with the old token, come in one by one
+    for (let i = 1; i < 20; i++) {
+      http.answer(address(i), { status: 401 });
+      await flush();
+    }
+
+    expect(http.to(TOKEN)).toHaveLength(1);
+    expect(results.map((r) => r.values.length)).toEqual(Array(20).fill(1));
+  });
+
+  it('never sends a password grant without a member number', async () => {
+    const { api, http, types } = createApiHarness();
+    http.script = () => ({ status: 401 });
+    const result = collect(api.apiRequest({ url: DATA, method: 'GET' }));
+    await flush();
+    expect(http.sent.map((r) => r.url)).toEqual([DATA]);
+    expect(types()).toEqual(['errors/COULD_NOT_RENEW_TOKEN']);
+    expect(result).toMatchObject({ values: [], completed: true });
+  });
+
   it('renews once more on a 401 with no retries left, then gives up', async () => {
     const { api, http, crashRecords, restoreSession } = createApiHarness();
     restoreSession(NOON);

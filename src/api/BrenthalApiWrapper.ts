@@ -4,6 +4,7 @@ import { AsyncSubject, Observable, catchError, defer, from, mergeMap, throwError
 import {
   NOT_HEARD_BACK_MESSAGE,
   NO_ANSWER_MESSAGE,
+  TIMED_OUT_MESSAGE,
   type ApiRequest,
   type ApiRequestOptions,
   type ApiResponse,
@@ -17,7 +18,7 @@ import type { AppConfig } from '../config/config';
 import { couldNotReach, couldNotRenewToken } from '../errors/errorActions';
 import type { Clock } from '../platform/clock/clock.types';
 import type { CrashRecords } from '../platform/crash/crash.types';
-import type { Http } from '../platform/http/http.types';
+import { HttpNoAnswer, type Http } from '../platform/http/http.types';
 import type { AnyAction } from '../store/action';
 import { REHYDRATE } from '../store/persistActions';
 
@@ -148,6 +149,21 @@ export class BrenthalApiWrapper {
   renewTokenRequest(): Observable<void> {
     const { released, end } = this.beginTokenRequest();
     const number = this.authStore?.korvaniOrIdNumber ?? '';
+    if (number === '') {
+      // no stored number: a grant with an empty user name can only be refused
+      void Promise.resolve().then(() => {
+        end();
+        this.dispatch(
+          couldNotRenewToken({
+            status: 0,
+            response: null,
+            message: 'No member number to renew with.',
+          }),
+        );
+        released.complete();
+      });
+      return released.asObservable();
+    }
     const request = tokenRequest(this.services.config, number);
     this.send(request, withHeaders({}, request.headers)).then(
       (answer) => {
@@ -198,6 +214,7 @@ export class BrenthalApiWrapper {
     return defer(() => {
       const remaining = options.retryAmount ?? this.defaultRetryAmount;
       const token = this.authStore?.token;
+      const sentWith = token?.access_token;
       const headers = withHeaders(
         {
           Authorization: `${token?.token_type ?? ''} ${token?.access_token ?? ''}`,
@@ -215,7 +232,7 @@ export class BrenthalApiWrapper {
       }
       return from(sent).pipe(
         catchError((error: RequestError) =>
-          this.afterFailure<T>(error, request, options, remaining),
+          this.afterFailure<T>(error, request, options, remaining, sentWith),
         ),
       );
     });
@@ -226,6 +243,7 @@ export class BrenthalApiWrapper {
     request: ApiRequest,
     options: ApiRequestOptions,
     remaining: number,
+    sentWith: string | undefined,
   ): Observable<ApiResponse<T>> {
     const noBody = error.response === null || error.response === undefined;
     if (error.status === 0 && noBody) {
@@ -246,10 +264,12 @@ export class BrenthalApiWrapper {
         401,
         `Authentication error occured for request to ${address}. Retry attempts remaining: ${remaining}`,
       );
+      // Renewed since this attempt went out (by another request's 401): use that token.
+      const renewedMeanwhile = this.authStore?.token?.access_token !== sentWith;
       return this.apiRequest<T>(request, {
         ...options,
         retryAmount: remaining - 1,
-        forceTokenRenewal: true,
+        forceTokenRenewal: !renewedMeanwhile,
       });
     }
     return throwError(() => error);
@@ -282,8 +302,13 @@ export class BrenthalApiWrapper {
         };
         throw failure;
       },
-      () => {
-        const failure: RequestError = { status: 0, response: null, message: NO_ANSWER_MESSAGE };
+      (error: unknown) => {
+        const timedOut = error instanceof HttpNoAnswer && error.timedOut;
+        const failure: RequestError = {
+          status: 0,
+          response: null,
+          message: timedOut ? TIMED_OUT_MESSAGE : NO_ANSWER_MESSAGE,
+        };
         throw failure;
       },
     );

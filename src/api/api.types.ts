@@ -35,6 +35,8 @@ export interface RequestError {
 
 /** Message of a request that got no answer, as the sign-in sees it. */
 export const NO_ANSWER_MESSAGE = 'ajax error 0';
+/** Message of a request whose answer did not come within its time-out (status 0 as well). */
+export const TIMED_OUT_MESSAGE = 'ajax timeout';
 /** Message of a request that got no answer, once the client has handled it. */
 export const NOT_HEARD_BACK_MESSAGE = 'Request did not hear back from the server.';
 

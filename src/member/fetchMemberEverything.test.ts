@@ -126,13 +126,50 @@ describe('fetching all member data', () => {
     for (const kind of KINDS.slice(1)) await answer(kind);
     expect(types()).toContain('Member/FETCH_MEMBER_PROFILE_FAILED');
     expect(completions()).toBe(0);
-    expect(store.getState().member.fetchingAllMemberDetails).toBe(true);
+    expect(store.getState().member.fetchingAllMemberDetails).toBe(false);
 
     fetch(false);
     await answer('profile');
     expect(completions()).toBe(1);
     for (const kind of KINDS.slice(1)) await answer(kind);
     expect(completions()).toBe(1);
+  });
+
+  it('ends a fetch in which a request failed, once all five have ended', async () => {
+    const { fetch, answer, after, store } = setup();
+    fetch(true);
+    await answer('tier', { error: 'boom' }, 500);
+    expect(store.getState().member.fetchingMember).toBe(true);
+    for (const kind of KINDS.filter((k) => k !== 'tier')) await answer(kind);
+    expect(after('Member/FETCH_CONTACT_DETAILS_FULFILLED')).toEqual([
+      'Member/FETCH_EVERYTHING_FAILED',
+    ]);
+    expect(store.getState().member).toMatchObject({
+      fetchingMember: false,
+      fetchingMemberFailed: true,
+      fetchingAllMemberDetails: false,
+      fetchingMemberErrorMessage: 'Fetching membership failed.',
+    });
+  });
+
+  it('counts requests dropped by a failed token renewal as failed', async () => {
+    const { fetch, http, types, store, setTime, now } = setup();
+    setTime(now() + 3600_000); // the token has run out: the first request renews first
+    fetch(false);
+    http.answer(testConfig.accessTokenUri, { status: 500 });
+    await flush();
+    expect(http.pending).toEqual([]);
+    expect(
+      types().filter((type) => type.startsWith('Member/FETCH') && type.endsWith('_FAILED')),
+    ).toEqual([
+      'Member/FETCH_MEMBER_PROFILE_FAILED',
+      'Member/FETCH_TIER_STATUS_FAILED',
+      'Member/FETCH_DEPENDANTS_FAILED',
+      'Member/FETCH_MEMBERSHIP_FAILED',
+      'Member/FETCH_CONTACT_DETAILS_FAILED',
+      'Member/FETCH_EVERYTHING_FAILED',
+    ]);
+    expect(store.getState().member.fetchingAllMemberDetails).toBe(false);
   });
 
   it('starts counting afresh after a store reset', async () => {

@@ -1,7 +1,8 @@
-import { catchError, concat, map, merge, mergeMap, of } from 'rxjs';
+import { EMPTY, catchError, concat, defer, map, merge, mergeMap, of, tap } from 'rxjs';
 
 import {
   FETCH_EVERYTHING,
+  fetchEverythingMemberFailed,
   fetchContactDetails,
   fetchContactDetailsFailed,
   fetchContactDetailsFulfilled,
@@ -75,24 +76,48 @@ const MEMBER_REQUESTS: readonly MemberRequest[] = [
   },
 ];
 
+/** What a request that the client dropped (its token renewal failed) is reported as. */
+export const DROPPED_REQUEST: RequestError = {
+  status: 0,
+  response: null,
+  message: 'The request was dropped: no token could be had.',
+};
+
 /**
  * Fetches the five member records in parallel: each kind's request action goes out just
- * before its request, and each answer is handled on its own.
+ * before its request, and each answer is handled on its own. Once all five have ended, a
+ * fetch in which any of them failed (or was dropped) ends with Member/FETCH_EVERYTHING_FAILED,
+ * so that no page waits for it for ever.
  */
 export const fetchMemberEverythingEpic: Epic = (action$, _state$, { api, config }) =>
   action$.pipe(
     ofType(FETCH_EVERYTHING),
-    mergeMap(() =>
-      merge(
-        ...MEMBER_REQUESTS.map((kind) =>
-          concat(
-            of(kind.start()),
-            api.apiRequest({ url: kind.url(config), method: 'GET' }).pipe(
-              map(({ response }) => kind.fulfilled(kind.take(response))),
-              catchError((error: unknown) => of(kind.failed(toRequestError(error)))),
-            ),
+    mergeMap(() => {
+      let firstFailure: RequestError | undefined;
+      const failed = (kind: MemberRequest, error: RequestError) => {
+        firstFailure ??= error;
+        return kind.failed(error);
+      };
+      const requests = MEMBER_REQUESTS.map((kind) => {
+        let answered = false;
+        return concat(
+          of(kind.start()),
+          api.apiRequest({ url: kind.url(config), method: 'GET' }).pipe(
+            tap(() => {
+              answered = true;
+            }),
+            map(({ response }) => kind.fulfilled(kind.take(response))),
+            catchError((error: unknown) => {
+              answered = true;
+              return of(failed(kind, toRequestError(error)));
+            }),
           ),
-        ),
-      ),
-    ),
+          defer(() => (answered ? EMPTY : of(failed(kind, DROPPED_REQUEST)))),
+        );
+      });
+      return concat(
+        merge(...requests),
+        defer(() => (firstFailure ? of(fetchEverythingMemberFailed(firstFailure)) : EMPTY)),
+      );
+    }),
   );

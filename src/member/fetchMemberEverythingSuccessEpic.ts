@@ -9,7 +9,7 @@ import {
   fetchEverythingMemberSuccess,
 } from './memberActions';
 import type { MemberState } from './memberReducer';
-import { trackUsage } from '../auth/authActions';
+import { LOGIN_USER, trackUsage } from '../auth/authActions';
 import { freeMember } from '../errors/errorActions';
 import { navNavigate } from '../navigation/navActions';
 import type { AnyAction } from '../store/action';
@@ -41,16 +41,16 @@ export function completeSetActions(member: MemberState): AnyAction[] {
 /**
  * Counts the answers of each kind and fires each time every kind has one more: the n-th
  * firing comes with the last of the n-th answers, in whatever order they arrive. Counting
- * starts over with a store reset, so a set never mixes two sessions.
+ * starts over with a store reset or a sign-in, so a set never mixes two sessions.
  */
 export const fetchMemberEverythingSuccessEpic: Epic = (action$, state$) =>
   defer(() => {
     let counts = KINDS.map(() => 0);
     let fired = 0;
     return action$.pipe(
-      ofType(...KINDS, STORE_RESET),
+      ofType(...KINDS, STORE_RESET, LOGIN_USER),
       mergeMap((action) => {
-        if (action.type === STORE_RESET) {
+        if (action.type === STORE_RESET || action.type === LOGIN_USER) {
           counts = KINDS.map(() => 0);
           fired = 0;
           return EMPTY;

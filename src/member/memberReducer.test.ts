@@ -128,11 +128,24 @@ describe('member slice', () => {
     });
   });
 
-  it('a single failed request changes nothing', () => {
-    const state = startAll();
-    expect(
-      memberReducer(state, fetchDependantsFailed({ status: 500, response: null, message: 'x' })),
-    ).toBe(state);
+  it('a single failed request ends its own wait and keeps the record held before', () => {
+    const failed = fetchDependantsFailed({ status: 500, response: null, message: 'x' });
+    const state = memberReducer({ ...startAll(), dependants: [dependant] }, failed);
+    expect(state).toMatchObject({
+      fetchingDependants: false,
+      fetchingAllMemberDetails: true,
+      fetchingMember: true,
+      dependants: [dependant],
+    });
+    const others = [
+      fetchMemberProfileFulfilled(profile),
+      fetchTierStatusFulfilled(tierStatus),
+      fetchMembershipFulfilled(membership),
+      fetchContactDetailsFulfilled(contactDetails),
+    ];
+    expect(run(others, state).fetchingAllMemberDetails).toBe(false);
+    // the last one to end is the failed one
+    expect(run([...others, failed], startAll()).fetchingAllMemberDetails).toBe(false);
   });
 
   it.each([

@@ -1,16 +1,21 @@
 import {
   FETCH_CONTACT_DETAILS,
+  FETCH_CONTACT_DETAILS_FAILED,
   FETCH_CONTACT_DETAILS_FULFILLED,
   FETCH_DEPENDANTS,
+  FETCH_DEPENDANTS_FAILED,
   FETCH_DEPENDANTS_FULFILLED,
   FETCH_EVERYTHING,
   FETCH_EVERYTHING_FAILED,
   FETCH_EVERYTHING_SUCCESS,
   FETCH_MEMBERSHIP,
+  FETCH_MEMBERSHIP_FAILED,
   FETCH_MEMBERSHIP_FULFILLED,
   FETCH_MEMBER_PROFILE,
+  FETCH_MEMBER_PROFILE_FAILED,
   FETCH_MEMBER_PROFILE_FULFILLED,
   FETCH_TIER_STATUS,
+  FETCH_TIER_STATUS_FAILED,
   FETCH_TIER_STATUS_FULFILLED,
 } from './memberActions';
 import type {
@@ -22,7 +27,7 @@ import type {
   TierStatus,
 } from './member.types';
 import { NO_ANSWER_MESSAGE } from '../api/api.types';
-import { RESET_LOGIN_SCREEN, TRY_AGAIN } from '../auth/authActions';
+import { LOGIN_USER, RESET_LOGIN_SCREEN, TRY_AGAIN } from '../auth/authActions';
 import type { AnyAction } from '../store/action';
 import { STORE_RESET } from '../store/persistActions';
 
@@ -87,6 +92,15 @@ const STARTED: Record<string, RequestFlag> = {
   [FETCH_CONTACT_DETAILS]: 'fetchingContactDetails',
 };
 
+/** A failed request ends its kind's wait; the record held before stays. */
+const FAILED: Record<string, RequestFlag> = {
+  [FETCH_MEMBER_PROFILE_FAILED]: 'fetchingMemberProfile',
+  [FETCH_TIER_STATUS_FAILED]: 'fetchingTierStatus',
+  [FETCH_DEPENDANTS_FAILED]: 'fetchingDependants',
+  [FETCH_MEMBERSHIP_FAILED]: 'fetchingMembership',
+  [FETCH_CONTACT_DETAILS_FAILED]: 'fetchingContactDetails',
+};
+
 export const FETCHING_MEMBERSHIP_FAILED_TEXT = 'Fetching membership failed.';
 export const NO_CONNECTION_TEXT = 'Please check your internet connection and try again.';
 
@@ -123,6 +137,14 @@ export function memberReducer(
 ): MemberState {
   const started = STARTED[action.type];
   if (started) return { ...state, [started]: true };
+  const failed = FAILED[action.type];
+  if (failed) {
+    return {
+      ...state,
+      [failed]: false,
+      fetchingAllMemberDetails: REQUEST_FLAGS.some((other) => other !== failed && state[other]),
+    };
+  }
 
   switch (action.type) {
     case FETCH_EVERYTHING:
@@ -158,6 +180,17 @@ export function memberReducer(
       return arrived(state, 'fetchingMembership', 'membership', withTiering(action.payload));
     case FETCH_CONTACT_DETAILS_FULFILLED:
       return arrived(state, 'fetchingContactDetails', 'contactDetails', action.payload ?? null);
+    case LOGIN_USER:
+      // a new sign-in: records of an earlier session are never mixed with this one's
+      return {
+        ...state,
+        memberProfile: null,
+        tierStatus: null,
+        dependants: null,
+        membership: null,
+        contactDetails: null,
+        hasEverything: false,
+      };
     case TRY_AGAIN:
       return {
         ...state,

@@ -1,6 +1,7 @@
 import { screen } from '@testing-library/react-native';
 import { ActivityIndicator } from 'react-native';
 
+import { MEMBER_DATA_MISSING_TEXT } from './MemberDataMissing';
 import { MembersScreen } from './MembersScreen';
 import { loadedMember, person, tierStatus } from './testFixtures';
 import { pageTable } from '../navigation/pageTable';
@@ -45,11 +46,18 @@ describe('MembersScreen', () => {
     expect(screen.queryByText('Main Member')).toBeNull();
   });
 
-  it('shows only a spinner while the member details load', () => {
+  it.each([
+    ['held while a refresh runs', { fetchingAllMemberDetails: true }, 'cards'],
+    ['missing while it loads', { memberProfile: null, fetchingAllMemberDetails: true }, 'spinner'],
+    ['missing after a failed fetch', { memberProfile: null }, 'missing'],
+  ] as const)('with the profile %s shows the %s', (_case, fields, shown) => {
     renderWithStore(<MembersScreen pageNavigationInfo={page} routeName="/members" params={{}} />, {
-      state: { member: { ...loadedMember().member, fetchingAllMemberDetails: true } },
+      state: { member: { ...loadedMember().member, ...fields } },
     });
-    expect(screen.UNSAFE_getAllByType(ActivityIndicator)).toHaveLength(1);
-    expect(screen.queryByText('Membership Number')).toBeNull();
+    expect(screen.queryByText('Membership Number') !== null).toBe(shown === 'cards');
+    expect(screen.UNSAFE_queryAllByType(ActivityIndicator)).toHaveLength(
+      shown === 'spinner' ? 1 : 0,
+    );
+    expect(screen.queryByText(MEMBER_DATA_MISSING_TEXT) !== null).toBe(shown === 'missing');
   });
 });

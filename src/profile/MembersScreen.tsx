@@ -3,6 +3,7 @@ import { useSelector } from 'react-redux';
 
 import { Card } from './Card';
 import { CardCarousel } from './CardCarousel';
+import { MemberDataMissing, memberDataView } from './MemberDataMissing';
 import { buildMembershipCardItems } from './membershipCards';
 import { mapMembershipStars } from './tierRules';
 import type { PageProps } from '../navigation/page.types';
@@ -13,10 +14,16 @@ import { Colors } from '../theme/Colors';
 /** The members page: a card for the main member and each dependant. */
 export function MembersScreen({ pageNavigationInfo, routeName }: PageProps) {
   const member = useSelector((state: RootState) => state.member);
-  const { memberProfile, tierStatus, membership, dependants, fetchingAllMemberDetails } = member;
+  const { memberProfile, tierStatus, membership, dependants } = member;
+  const view = memberDataView(!!memberProfile, member);
 
-  let body = <ActivityIndicator size="large" color={Colors.white} style={styles.fill} />;
-  if (!fetchingAllMemberDetails) {
+  let body =
+    view === 'loading' ? (
+      <ActivityIndicator size="large" color={Colors.white} style={styles.fill} />
+    ) : (
+      <MemberDataMissing onDark />
+    );
+  if (view === 'show') {
     const stars = tierStatus ? mapMembershipStars(tierStatus, membership ?? undefined) : 0;
     const cardItems = buildMembershipCardItems(memberProfile, dependants, stars);
     body = (

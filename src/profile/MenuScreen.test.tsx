@@ -1,6 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { ActivityIndicator } from 'react-native';
 
+import { MEMBER_DATA_MISSING_TEXT } from './MemberDataMissing';
 import { MenuScreen } from './MenuScreen';
 import { loadedMember, membership, tierStatus } from './testFixtures';
 import { pageTable } from '../navigation/pageTable';
@@ -118,10 +119,23 @@ describe('MenuScreen', () => {
     else expect(screen.getByLabelText(stars)).toBeTruthy();
   });
 
-  it('shows a spinner in place of the summary while the member details load', () => {
-    renderMenu({ member: { ...loadedMember().member, fetchingAllMemberDetails: true } });
-    expect(screen.UNSAFE_getAllByType(ActivityIndicator)).toHaveLength(1);
-    expect(screen.queryByText('Thandi Mokoena')).toBeNull();
+  it.each([
+    ['held while a refresh runs', { fetchingAllMemberDetails: true }, 'summary'],
+    ['missing while it loads', { memberProfile: null, fetchingAllMemberDetails: true }, 'spinner'],
+    ['missing after a failed fetch', { memberProfile: null }, 'missing'],
+  ] as const)('with the member data %s shows the %s', (_case, fields, shown) => {
+    const { actions } = renderMenu({ member: { ...loadedMember().member, ...fields } });
+    expect(screen.queryByText('Thandi Mokoena') !== null).toBe(shown === 'summary');
+    expect(screen.UNSAFE_queryAllByType(ActivityIndicator)).toHaveLength(
+      shown === 'spinner' ? 1 : 0,
+    );
     expect(screen.getByRole('button', { name: 'Sign out' })).toBeTruthy();
+    if (shown !== 'missing') return;
+    expect(screen.getByText(MEMBER_DATA_MISSING_TEXT)).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    expect(actions.at(-1)).toEqual({
+      type: 'Member/FETCH_EVERYTHING',
+      payload: { navigateToBenefitsOnFetchAllSuccess: false },
+    });
   });
 });

@@ -1,6 +1,7 @@
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
+import { MemberDataMissing, memberDataView } from './MemberDataMissing';
 import { RoundButton } from './RoundButton';
 import { StarRow } from './stars';
 import {
@@ -25,12 +26,17 @@ const text = (value: unknown): string => (typeof value === 'string' ? value : ''
 function MemberSummary() {
   const dispatch = useDispatch();
   const member = useSelector((state: RootState) => state.member);
-  const { memberProfile, tierStatus, membership, fetchingAllMemberDetails } = member;
+  const { memberProfile, tierStatus, membership } = member;
 
-  if (fetchingAllMemberDetails) {
+  const view = memberDataView(!!memberProfile, member);
+  if (view !== 'show') {
     return (
       <View style={styles.summary}>
-        <ActivityIndicator size="small" color={Colors.charcoalGrey} />
+        {view === 'loading' ? (
+          <ActivityIndicator size="small" color={Colors.charcoalGrey} />
+        ) : (
+          <MemberDataMissing />
+        )}
       </View>
     );
   }

@@ -1,6 +1,7 @@
-import { act, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { ActivityIndicator } from 'react-native';
 
+import { MEMBER_DATA_MISSING_TEXT } from './MemberDataMissing';
 import { ProfileScreen } from './ProfileScreen';
 import { loadedMember, membership, tierStatus } from './testFixtures';
 import { pageTable } from '../navigation/pageTable';
@@ -105,12 +106,22 @@ describe('ProfileScreen', () => {
     );
   });
 
-  it('shows only a spinner while the member details load', () => {
-    renderWithStore(<ProfileScreen pageNavigationInfo={page} routeName="/profile" params={{}} />, {
-      state: { member: { ...loadedMember().member, fetchingAllMemberDetails: true } },
-    });
-    expect(screen.UNSAFE_getAllByType(ActivityIndicator)).toHaveLength(1);
-    expect(screen.queryByText('Tier points')).toBeNull();
-    expect(screen.queryByRole('progressbar')).toBeNull();
+  it.each([
+    ['held while a refresh runs', { fetchingAllMemberDetails: true }, 'ring'],
+    ['missing while it loads', { tierStatus: null, fetchingAllMemberDetails: true }, 'spinner'],
+    ['missing after a failed fetch', { tierStatus: null }, 'missing'],
+  ] as const)('with the tier status %s shows the %s', (_case, fields, shown) => {
+    const { actions } = renderWithStore(
+      <ProfileScreen pageNavigationInfo={page} routeName="/profile" params={{}} />,
+      { state: { member: { ...loadedMember().member, ...fields } } },
+    );
+    expect(screen.queryByText('Tier points') !== null).toBe(shown === 'ring');
+    expect(screen.UNSAFE_queryAllByType(ActivityIndicator)).toHaveLength(
+      shown === 'spinner' ? 1 : 0,
+    );
+    expect(screen.queryByText(MEMBER_DATA_MISSING_TEXT) !== null).toBe(shown === 'missing');
+    if (shown !== 'missing') return;
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    expect(actions.at(-1)?.type).toBe('Member/FETCH_EVERYTHING');
   });
 });

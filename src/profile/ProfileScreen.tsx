@@ -3,6 +3,7 @@ import { ActivityIndicator, Animated, Easing, ScrollView, StyleSheet, Text } fro
 import { useSelector } from 'react-redux';
 
 import { Card } from './Card';
+import { MemberDataMissing, memberDataView } from './MemberDataMissing';
 import { ProgressRing } from './ProgressRing';
 import { StarRow } from './stars';
 import {
@@ -80,11 +81,16 @@ function TierRing({ progress, tiered }: { progress: TierProgress; tiered: boolea
 /** The tier status page: stars, the progress ring and the target line. */
 export function ProfileScreen({ pageNavigationInfo, routeName }: PageProps) {
   const member = useSelector((state: RootState) => state.member);
-  const { tierStatus, membership, fetchingAllMemberDetails } = member;
-  const loading = fetchingAllMemberDetails || !tierStatus || !membership;
+  const { tierStatus, membership } = member;
+  const view = memberDataView(!!tierStatus && !!membership, member);
 
-  let body = <ActivityIndicator size="large" color={Colors.white} style={styles.spinner} />;
-  if (!loading) {
+  let body =
+    view === 'loading' ? (
+      <ActivityIndicator size="large" color={Colors.white} style={styles.spinner} />
+    ) : (
+      <MemberDataMissing onDark />
+    );
+  if (view === 'show' && tierStatus && membership) {
     const progress = mapTierStatusProgress(tierStatus, membership);
     const tiered = membership.IsTieredCalculated === true;
     const line = tierTargetLine(progress, tiered);

@@ -16,6 +16,15 @@ import type { Platform } from '../platform/platform.types';
 
 export type AppStore = Store<RootState, AnyAction>;
 
+/** Crash record code of a stored entry that could not be written. */
+export const STORAGE_WRITE_FAILED_CODE = 507;
+
+/** The crash record's text: the entry and the kind of failure, never the stored value. */
+export function storageWriteFailedMessage(key: string, error: unknown): string {
+  const kind = error instanceof Error ? `${error.name}: ${error.message}` : String(error);
+  return `Could not store ${key}. ${kind}`.slice(0, 300);
+}
+
 export interface AppStoreOptions {
   platform: Platform;
   config: AppConfig;
@@ -76,6 +85,16 @@ export function createAppStore(options: AppStoreOptions): AppStoreHandle {
     storage: platform.protectedStorage,
     keys: storedSliceKeys,
     throttleMs: options.throttleMs,
+    onWriteError: (key, error) => {
+      try {
+        platform.crash.recordError(
+          STORAGE_WRITE_FAILED_CODE,
+          storageWriteFailedMessage(key, error),
+        );
+      } catch {
+        // reporting is best effort
+      }
+    },
   });
   epicMiddleware.run(options.epics ?? registeredEpics);
 

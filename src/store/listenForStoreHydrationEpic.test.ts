@@ -16,6 +16,10 @@ const completeMember = {
   membership: { IsPaid: 'Y' },
   contactDetails: { PhoneNumber: '0820000000' },
 };
+const session = {
+  korvaniOrIdNumber: '10000001',
+  token: { access_token: 'STORED', token_type: 'Bearer', expires_in: 3600 },
+};
 
 function setup(options: { compromised?: boolean } = {}) {
   const seen: AnyAction[] = [];
@@ -47,45 +51,51 @@ const lastNavigation = (seen: AnyAction[]) =>
 const flush = () => new Promise((resolve) => setImmediate(resolve));
 
 describe('start-up decision', () => {
-  it.each([
-    [
-      'nothing stored',
-      {},
-      true,
-      ['Auth/RESET_LOGIN_SCREEN', 'Navigation/NAVIGATE', 'persist/REHYDRATE_SUCCESSFUL'],
-    ],
+  const toLogin = [
+    'Auth/RESET_LOGIN_SCREEN',
+    'Navigation/NAVIGATE',
+    'persist/REHYDRATE_SUCCESSFUL',
+  ];
+  const toBenefits = ['Navigation/NAVIGATE', 'persist/REHYDRATE_SUCCESSFUL'];
+  it.each<[string, Record<string, unknown>, boolean, string[]]>([
+    ['nothing stored', {}, true, toLogin],
     [
       'complete member, online',
-      { member: completeMember },
+      { auth: session, member: completeMember },
       true,
-      ['Navigation/NAVIGATE', 'persist/REHYDRATE_SUCCESSFUL', 'Member/FETCH_EVERYTHING'],
+      [...toBenefits, 'Member/FETCH_EVERYTHING'],
+    ],
+    ['complete member, offline', { auth: session, member: completeMember }, false, toBenefits],
+    ['complete member without a sign-in', { member: completeMember }, true, toLogin],
+    [
+      'complete member, sign-in without a token',
+      { auth: { ...session, token: { access_token: '', token_type: '' } }, member: completeMember },
+      true,
+      toLogin,
     ],
     [
-      'complete member, offline',
-      { member: completeMember },
-      false,
-      ['Navigation/NAVIGATE', 'persist/REHYDRATE_SUCCESSFUL'],
-    ],
-    [
-      'member with dependants missing',
+      'member with dependants missing, without a sign-in',
       { member: { ...completeMember, dependants: null } },
       true,
-      ['Auth/RESET_LOGIN_SCREEN', 'Navigation/NAVIGATE', 'persist/REHYDRATE_SUCCESSFUL'],
+      toLogin,
     ],
-  ] as [string, { member?: typeof completeMember | Record<string, unknown> }, boolean, string[]][])(
-    '%s',
-    async (_label, stored, isOnline, expected) => {
-      const { store, online, after, seen } = setup();
-      online(isOnline);
-      store.dispatch({ type: REHYDRATE, payload: stored });
-      store.dispatch({ type: LOADING_ANIMATION_DONE });
-      await flush();
-      expect(after(LOADING_ANIMATION_DONE)).toEqual(expected);
-      const path = stored.member?.dependants ? '/benefits' : '/login';
-      expect(lastNavigation(seen)).toBe(path);
-      expect(store.getState().persistStore.persistState).toBe('hydrated');
-    },
-  );
+    [
+      'a sign-in whose member fetch never completed',
+      { auth: session, member: { memberProfile: completeMember.memberProfile } },
+      true,
+      [...toBenefits, 'Member/FETCH_EVERYTHING'],
+    ],
+    ['a sign-in without any member record', { auth: session }, true, toLogin],
+  ])('%s', async (_label, stored, isOnline, expected) => {
+    const { store, online, after, seen } = setup();
+    online(isOnline);
+    store.dispatch({ type: REHYDRATE, payload: stored });
+    store.dispatch({ type: LOADING_ANIMATION_DONE });
+    await flush();
+    expect(after(LOADING_ANIMATION_DONE)).toEqual(expected);
+    expect(lastNavigation(seen)).toBe(expected === toLogin ? '/login' : '/benefits');
+    expect(store.getState().persistStore.persistState).toBe('hydrated');
+  });
 
   it('on a compromised device ends on the jail-broken error', async () => {
     const { store, after } = setup({ compromised: true });
@@ -110,7 +120,7 @@ describe('start-up decision', () => {
   it('offline start refreshes member data once, on the next network report', async () => {
     const { store, online, seen } = setup();
     online(false);
-    store.dispatch({ type: REHYDRATE, payload: { member: completeMember } });
+    store.dispatch({ type: REHYDRATE, payload: { auth: session, member: completeMember } });
     store.dispatch({ type: LOADING_ANIMATION_DONE });
     await flush();
     const fetches = () => seen.filter((a) => a.type === 'Member/FETCH_EVERYTHING');
@@ -126,7 +136,7 @@ describe('start-up decision', () => {
   it('sign-out purges the stored copy and ends on the sign-in page', async () => {
     const { store, purge, online, seen } = setup();
     online(true);
-    store.dispatch({ type: REHYDRATE, payload: { member: completeMember } });
+    store.dispatch({ type: REHYDRATE, payload: { auth: session, member: completeMember } });
     store.dispatch({ type: LOADING_ANIMATION_DONE });
     await flush();
     expect(lastNavigation(seen)).toBe('/benefits');

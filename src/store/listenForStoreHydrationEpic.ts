@@ -1,4 +1,18 @@
-import { EMPTY, concat, defer, filter, from, map, merge, mergeMap, of, scan, take } from 'rxjs';
+import {
+  EMPTY,
+  ReplaySubject,
+  concat,
+  defer,
+  filter,
+  finalize,
+  from,
+  map,
+  merge,
+  mergeMap,
+  of,
+  scan,
+  take,
+} from 'rxjs';
 
 import type { AnyAction } from './action';
 import type { Epic } from './epic';
@@ -15,15 +29,30 @@ const fetchEverythingMember = (navigateToBenefitsOnFetchAllSuccess: boolean): An
   payload: { navigateToBenefitsOnFetchAllSuccess },
 });
 
-export function hasCompleteMember(member: RootState['member']): boolean {
+/** A stored sign-in that the backend client can work with: a number and a token. */
+export function hasSession(auth: RootState['auth']): boolean {
+  const number = auth?.korvaniOrIdNumber;
+  const token = auth?.token?.access_token;
+  return typeof number === 'string' && number !== '' && typeof token === 'string' && token !== '';
+}
+
+/** At least one of the five member records is held. */
+function hasAnyMemberRecord(member: RootState['member']): boolean {
   return (
-    member.hasEverything === true &&
-    !!member.contactDetails &&
-    !!member.memberProfile &&
-    !!member.dependants &&
-    !!member.membership &&
-    !!member.tierStatus
+    !!member.memberProfile ||
+    !!member.tierStatus ||
+    !!member.dependants ||
+    !!member.membership ||
+    !!member.contactDetails
   );
+}
+
+/**
+ * Whether start-up opens the benefits page: a stored session with member data, complete or
+ * from a sign-in whose fetch never completed (the refresh that follows fills in the rest).
+ */
+export function canResumeSession(state: Pick<RootState, 'auth' | 'member'>): boolean {
+  return hasSession(state.auth) && hasAnyMemberRecord(state.member);
 }
 
 /**
@@ -49,24 +78,31 @@ export const listenForStoreHydrationEpic: Epic = (action$, state$, deps) => {
     ),
     filter((counts) => counts.completes),
     mergeMap(() => {
-      const { member, offline } = state$.value;
-      const complete = hasCompleteMember(member);
-      const online = offline.online;
+      const state = state$.value;
+      const resume = canResumeSession(state);
+      const online = state.offline.online;
+      // the first network report from now on, even one that comes during the integrity check
+      const nextReport = new ReplaySubject<void>(1);
+      const listening = action$
+        .pipe(
+          filter((action) => action.type === STATUS_CHANGED),
+          take(1),
+        )
+        .subscribe(() => nextReport.next());
       return defer(() => from(deps.platform.integrity.isCompromised().catch(() => false))).pipe(
         mergeMap((compromised): ReturnType<Epic> => {
           if (compromised) return of(errorsJailBroken(), storeHydrateSuccessful());
-          if (complete && online) {
+          if (resume && online) {
             return of(
               navNavigate('/benefits'),
               storeHydrateSuccessful(),
               fetchEverythingMember(false),
             );
           }
-          if (complete) {
+          if (resume) {
             return concat(
               of(navNavigate('/benefits'), storeHydrateSuccessful()),
-              action$.pipe(
-                filter((action) => action.type === STATUS_CHANGED),
+              nextReport.pipe(
                 take(1),
                 map(() => fetchEverythingMember(false)),
               ),
@@ -74,6 +110,7 @@ export const listenForStoreHydrationEpic: Epic = (action$, state$, deps) => {
           }
           return of(resetLoginScreen(), navNavigate('/login'), storeHydrateSuccessful());
         }),
+        finalize(() => listening.unsubscribe()),
       );
     }),
   );

@@ -15,6 +15,7 @@ export interface PersistenceOptions<S extends Record<string, unknown>> {
   keys: readonly (keyof S & string)[];
   /** How soon after a change an entry is written; later changes do not push it back. */
   throttleMs?: number;
+  /** Told of the first failed write of an entry; again only after one of its writes succeeded. */
   onWriteError?: (key: string, error: unknown) => void;
 }
 
@@ -33,7 +34,8 @@ const isRecord = (value: unknown): value is Record<string, unknown> =>
  * One entry per stored slice. Nothing is written until the stored entries have been read
  * (so a slow read never loses stored data); afterwards an entry is rewritten only when its
  * slice is a new record, at most once per throttle window per slice. A failed write is tried
- * again with the next change; an unreadable entry is dropped without touching the others.
+ * again with the next change (or flush); an unreadable entry is dropped without touching the
+ * others.
  */
 export function createPersistence<S extends Record<string, unknown>>(
   options: PersistenceOptions<S>,
@@ -49,6 +51,15 @@ export function createPersistence<S extends Record<string, unknown>>(
   const lastWritten = new Map<string, unknown>();
   const dirty = new Set<string>();
   const inFlight = new Map<string, Promise<void>>();
+  /** entries whose last write failed (already reported) */
+  const failing = new Set<string>();
+
+  const writeFailed = (key: string, error: unknown) => {
+    dirty.add(key); // written again with the next change or flush
+    if (failing.has(key)) return;
+    failing.add(key);
+    onWriteError(key, error);
+  };
 
   const markChanged = () => {
     if (!writing || stopped) return;
@@ -76,13 +87,19 @@ export function createPersistence<S extends Record<string, unknown>>(
       onWriteError(key, error);
       return Promise.resolve();
     }
-    const done = storage
-      .setItem(entryKey(key), text)
+    let writing: Promise<void>;
+    try {
+      writing = storage.setItem(entryKey(key), text);
+    } catch (error) {
+      writing = Promise.reject(error);
+    }
+    const done = writing
       .then(
         () => {
           lastWritten.set(key, value);
+          failing.delete(key);
         },
-        (error: unknown) => onWriteError(key, error),
+        (error: unknown) => writeFailed(key, error),
       )
       .finally(() => {
         inFlight.delete(key);

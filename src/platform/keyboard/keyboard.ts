@@ -1,13 +1,7 @@
 import type { KeyboardNotices } from './keyboard.types';
+import { createViewportKeyboard } from './visualViewportKeyboard';
 
-/** A browser sends no keyboard notices; dismissing takes the focus off the field. */
+/** The browser says nothing of its keyboard: it is read from the visual viewport. */
 export function createKeyboard(): KeyboardNotices {
-  return {
-    subscribe: () => () => undefined,
-    dismiss() {
-      if (typeof document === 'undefined') return;
-      const active = document.activeElement as HTMLElement | null;
-      active?.blur?.();
-    },
-  };
+  return createViewportKeyboard(typeof window === 'undefined' ? undefined : window);
 }

@@ -1,6 +1,6 @@
 import { gcm } from '@noble/ciphers/aes.js';
 
-import type { Cipher } from './sealedStorage';
+import { SealedDataUnreadable, type Cipher } from './sealedStorage';
 
 const IV_BYTES = 12;
 
@@ -29,10 +29,13 @@ export function createNobleCipher(
       return out;
     },
     async open(sealed, context) {
-      if (sealed.length <= IV_BYTES) throw new Error('Sealed data too short');
-      return gcm(await getKey(), sealed.subarray(0, IV_BYTES), context).decrypt(
-        sealed.subarray(IV_BYTES),
-      );
+      if (sealed.length <= IV_BYTES) throw new SealedDataUnreadable('Sealed data too short');
+      const key = await getKey();
+      try {
+        return gcm(key, sealed.subarray(0, IV_BYTES), context).decrypt(sealed.subarray(IV_BYTES));
+      } catch {
+        throw new SealedDataUnreadable();
+      }
     },
   };
 }

@@ -1,15 +1,32 @@
-import type { Cipher } from './sealedStorage';
+import { SealedDataUnreadable, type Cipher } from './sealedStorage';
 
 /** Where the browser keeps the storage key: only the CryptoKey object, never its bytes. */
 export interface CryptoKeyStore {
-  load(): Promise<CryptoKey | undefined>;
-  /** Stores the key unless one is there already; resolves with the key that is kept. */
-  saveIfAbsent(key: CryptoKey): Promise<CryptoKey>;
+  /** Whatever is kept under the key's name (not necessarily a usable key). */
+  load(): Promise<unknown>;
+  /** Stores the key unless a usable one is there already; resolves with the key that is kept. */
+  saveUnlessUsable(key: CryptoKey): Promise<CryptoKey>;
+}
+
+/** A key this storage can seal and open with: an AES-GCM secret allowed to do both. */
+export function isUsableKey(value: unknown): value is CryptoKey {
+  if (Object.prototype.toString.call(value) !== '[object CryptoKey]') return false;
+  const key = value as CryptoKey;
+  return (
+    key.type === 'secret' &&
+    key.algorithm?.name === 'AES-GCM' &&
+    key.usages.includes('encrypt') &&
+    key.usages.includes('decrypt')
+  );
 }
 
 const IV_BYTES = 12;
 
-/** AES-GCM (256-bit) under a non-extractable key generated once and kept in the key store. */
+/**
+ * AES-GCM (256-bit) under a non-extractable key generated once and kept in the key store. A
+ * kept value that is no usable key (another algorithm, other usages, not a key) is replaced;
+ * what was sealed before then no longer opens.
+ */
 export function createWebCryptoCipher(
   keyStore: CryptoKeyStore,
   crypto: Crypto = globalThis.crypto,
@@ -17,12 +34,12 @@ export function createWebCryptoCipher(
   let key: Promise<CryptoKey> | undefined;
   const loadKey = async () => {
     const existing = await keyStore.load();
-    if (existing) return existing;
+    if (isUsableKey(existing)) return existing;
     const created = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
       'encrypt',
       'decrypt',
     ]);
-    return keyStore.saveIfAbsent(created);
+    return keyStore.saveUnlessUsable(created);
   };
   const getKey = () => {
     if (!key) {
@@ -35,12 +52,25 @@ export function createWebCryptoCipher(
     return key;
   };
 
+  /** The key to seal with: the kept one, or ours put back when the key store lost it. */
+  const sealingKey = async () => {
+    const key = await getKey();
+    let kept: unknown;
+    try {
+      kept = await keyStore.load();
+    } catch {
+      return key; // the key store is unavailable for now: what is sealed opens once it is back
+    }
+    if (isUsableKey(kept)) return kept;
+    return keyStore.saveUnlessUsable(key);
+  };
+
   return {
     async seal(plain, context) {
       const iv = crypto.getRandomValues(new Uint8Array(IV_BYTES));
       const data = await crypto.subtle.encrypt(
         { name: 'AES-GCM', iv, additionalData: context as BufferSource },
-        await getKey(),
+        await sealingKey(),
         plain as BufferSource,
       );
       const out = new Uint8Array(IV_BYTES + data.byteLength);
@@ -49,16 +79,22 @@ export function createWebCryptoCipher(
       return out;
     },
     async open(sealed, context) {
-      if (sealed.length <= IV_BYTES) throw new Error('Sealed data too short');
-      const data = await crypto.subtle.decrypt(
-        {
-          name: 'AES-GCM',
-          iv: sealed.subarray(0, IV_BYTES) as BufferSource,
-          additionalData: context as BufferSource,
-        },
-        await getKey(),
-        sealed.subarray(IV_BYTES) as BufferSource,
-      );
+      if (sealed.length <= IV_BYTES) throw new SealedDataUnreadable('Sealed data too short');
+      const key = await getKey();
+      let data: ArrayBuffer;
+      try {
+        data = await crypto.subtle.decrypt(
+          {
+            name: 'AES-GCM',
+            iv: sealed.subarray(0, IV_BYTES) as BufferSource,
+            additionalData: context as BufferSource,
+          },
+          key,
+          sealed.subarray(IV_BYTES) as BufferSource,
+        );
+      } catch {
+        throw new SealedDataUnreadable();
+      }
       return new Uint8Array(data);
     },
   };
@@ -105,17 +141,17 @@ export function indexedDbKeyStore(idb: IDBFactory = globalThis.indexedDB): Crypt
 
   return {
     load: () =>
-      withStore<CryptoKey | undefined>('readonly', (store, done) => {
+      withStore<unknown>('readonly', (store, done) => {
         const request = store.get(KEY_ID);
-        request.onsuccess = () => done(request.result as CryptoKey | undefined);
+        request.onsuccess = () => done(request.result);
       }),
     // one read-write transaction, so two tabs starting at once end up with the same key
-    saveIfAbsent: (key) =>
+    saveUnlessUsable: (key) =>
       withStore<CryptoKey>('readwrite', (store, done) => {
         const request = store.get(KEY_ID);
         request.onsuccess = () => {
-          const existing = request.result as CryptoKey | undefined;
-          if (existing) done(existing);
+          const existing: unknown = request.result;
+          if (isUsableKey(existing)) done(existing);
           else {
             store.put(key, KEY_ID);
             done(key);
