@@ -182,6 +182,12 @@ describe('booking a movie', () => {
     const size = page.viewportSize()!;
     expect(box && box.x >= 0 && box.y >= 0).toBe(true);
     expect(box!.x + box!.width <= size.width && box!.y + box!.height <= size.height).toBe(true);
+    // Tab moves between seats: back from the zoom buttons lands on a seat of the plan
+    await button(page, 'Zoom out').focus();
+    await page.keyboard.press('Shift+Tab');
+    await expect(
+      page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? ''),
+    ).resolves.toMatch(/^Row [A-H], seat \d+, (available|taken|wheelchair|yours)$/);
     await button(page, 'Leave full screen').click();
     await remaining(page, 0, '3D').waitFor();
 
