@@ -234,7 +234,7 @@ describe('the booking pages say why a booking cannot go on', () => {
     await expect(page.getByRole('button', { name: /^Book / }).count()).resolves.toBe(0);
   });
 
-  it('shows a 2D-only member no pills and no 3D movies', async () => {
+  it('shows a 2D-only member no pills and no 3D movies, and skips the refreshments', async () => {
     const page = await toMovieList('silver-single-29999');
     await page
       .getByRole('button', { name: /^Book / })
@@ -245,6 +245,15 @@ describe('the booking pages say why a booking cannot go on', () => {
     await button(page, 'Search by title').click();
     await page.getByLabel('Search Movie').fill('Ocean');
     await text(page, ' No movies found. :(').waitFor();
+
+    // not eligible for refreshments: "Next" goes straight to the summary
+    await page.getByLabel('Search Movie').fill('Lion');
+    await openMovie(page, 'Book The Lion\u2019s Crossing 2D');
+    await button(page, /^Confirm /).click();
+    await button(page, 'Row C, seat 5, available').click();
+    await button(page, 'Next').click();
+    await text(page, 'Booking Summary').waitFor();
+    await text(page, 'C5').waitFor({ timeout: 30000 });
   });
 
   it('shows the cap text in place of the seats once the month is used up', async () => {
