@@ -1,4 +1,4 @@
-import { useCallback, useState } from 'react';
+import { memo, useCallback, useState } from 'react';
 import {
   ActivityIndicator,
   Pressable,
@@ -93,8 +93,12 @@ interface SeatCardProps {
   onSeatTap: SeatTap;
 }
 
-/** The white card that measures itself and holds the zoomable plan. */
-function SeatAreaCard({ fullScreen, onToggleFullScreen, onSeatTap }: SeatCardProps) {
+/** The white card that measures itself and holds the zoomable plan; a seat tap leaves it be. */
+const SeatAreaCard = memo(function SeatAreaCard({
+  fullScreen,
+  onToggleFullScreen,
+  onSeatTap,
+}: SeatCardProps) {
   const [rect, setRect] = useState({ width: 0, height: 0 });
   const areas = useSelector(
     (state: RootState) =>
@@ -129,7 +133,7 @@ function SeatAreaCard({ fullScreen, onToggleFullScreen, onSeatTap }: SeatCardPro
       </Pressable>
     </View>
   );
-}
+});
 
 /** Step 2: the seat plan, at most the month's cap of seats. */
 export function NuMetroChooseSeatsScreen({ pageNavigationInfo, routeName }: PageProps) {
