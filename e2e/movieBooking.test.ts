@@ -38,6 +38,17 @@ function countTitleSearches(page: Page): () => number {
   return () => count;
 }
 
+/** What the backend said when it refused a booking change (none expected). */
+function bookingRefusals(page: Page): string[] {
+  const refusals: string[] = [];
+  page.on('response', async (response) => {
+    if (!response.url().includes('/korvani/events/v1/booking') || response.ok()) return;
+    const body = await response.text().catch(() => '');
+    refusals.push(`${response.status()} ${response.request().postData()} -> ${body}`);
+  });
+  return refusals;
+}
+
 const remaining = (page: Page, left: number, dimensions: string) =>
   text(page, `You have ${left} ${dimensions} movie tickets left to use this month`);
 
@@ -78,6 +89,7 @@ describe('booking a movie', () => {
   it('goes from "Buy now" to the summary: cinema, search, pill, venue, day, seats and combos', async () => {
     const page = await toMovieList('gold-single-59999');
     const searches = countTitleSearches(page);
+    const refusals = bookingRefusals(page);
 
     // the closest cinema is preselected (the tie goes to the lower id)
     await button(page, 'Cinema: Nu Metro Hyde Park').waitFor();
@@ -171,6 +183,24 @@ describe('booking a movie', () => {
     await button(page, 'Leave full screen').waitFor();
     await expect(text(page, 'Choose Your Seats').count()).resolves.toBe(0);
     await button(page, 'Row F, seat 12, yours').waitFor();
+    // a trackpad pinch (ctrl + wheel) zooms in, the zoom out button wakes up
+    await page.locator('[role="button"][aria-label="Zoom out"][aria-disabled="true"]').waitFor();
+    const plan = await page
+      .getByRole('group', { name: 'Seat plan, screen at the top' })
+      .boundingBox();
+    await page.mouse.move(plan!.x + plan!.width / 2, plan!.y + plan!.height / 2);
+    await page.keyboard.down('Control');
+    await page.mouse.wheel(0, -200);
+    await page.keyboard.up('Control');
+    await page
+      .locator('[role="button"][aria-label="Zoom out"]:not([aria-disabled="true"])')
+      .waitFor();
+    // and pinching out goes back to the whole plan
+    await page.keyboard.down('Control');
+    await page.mouse.wheel(0, 2000);
+    await page.keyboard.up('Control');
+    await page.locator('[role="button"][aria-label="Zoom out"][aria-disabled="true"]').waitFor();
+
     // zoom by the buttons; a seat that takes the focus pans into view and keeps its name
     await button(page, 'Zoom in').click();
     await button(page, 'Zoom in').click();
@@ -215,6 +245,7 @@ describe('booking a movie', () => {
     await text(page, '0 X combos').waitFor();
     await text(page, 'Nu Metro Hyde Park').waitFor();
     await text(page, 'R 100.00').waitFor();
+    expect(refusals).toEqual([]);
   });
 });
 

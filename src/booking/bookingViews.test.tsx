@@ -3,6 +3,7 @@ import { screen } from '@testing-library/react-native';
 import { progressLines } from './BookingProgressView';
 import { summaryCells } from './BookingSummaryCard';
 import type { BookingProcess, Seat } from './nuMetro.types';
+import { NuMetroBookingSummaryScreen } from './NuMetroBookingSummaryScreen';
 import { NuMetroChooseSeatsScreen } from './NuMetroChooseSeatsScreen';
 import { pageTable } from '../navigation/pageTable';
 import { renderWithStore } from '../shell/testing';
@@ -148,5 +149,38 @@ describe('the seat screen picks its view', () => {
       screen.queryAllByText(shown, { exact: true }).length +
         screen.queryAllByLabelText(shown).length,
     ).toBeGreaterThan(0);
+  });
+});
+
+const summaryPage = pageTable.find((entry) => entry.path === '/numetro/summary')!.page;
+
+describe('the summary page on opening', () => {
+  it.each<[string, BookingProcess, string[]]>([
+    [
+      'no booking record: it is made',
+      { bookingDetailsChanged: true },
+      ['nuMetro/FINALIZE_BOOKING'],
+    ],
+    [
+      'a record and changed details: it is updated',
+      { eventBooking: { EventBookingID: 3 }, bookingDetailsChanged: true },
+      ['nuMetro/UPDATE_BOOKING'],
+    ],
+    ['a record, nothing changed', { eventBooking: { EventBookingID: 3 } }, []],
+    [
+      'a booking already being made is not made twice',
+      { finalizingBooking: true, creatingBooking: true },
+      [],
+    ],
+  ])('%s', (_, bookingProcess, sent) => {
+    const view = renderWithStore(
+      <NuMetroBookingSummaryScreen
+        pageNavigationInfo={summaryPage}
+        routeName="/numetro/summary"
+        params={{}}
+      />,
+      { state: { nuMetro: { bookingProcess } } },
+    );
+    expect(view.typesOf()).toEqual(sent);
   });
 });
