@@ -32,6 +32,7 @@ module.exports = {
       testEnvironment: 'node',
       rootDir: __dirname,
       testMatch: ['<rootDir>/sandbox/**/*.test.ts', '<rootDir>/bench/**/*.test.ts'],
+      setupFilesAfterEnv: ['<rootDir>/sandbox/jest.setup.ts'],
       transformIgnorePatterns: [`node_modules/(?!(${esm.join('|')})/)`],
     },
   ],

@@ -3,6 +3,10 @@ jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
 
+// Development log lines (src/api/devLog.ts) are for a developer watching the app, not test output.
+// eslint-disable-next-line no-console
+console.debug = () => undefined;
+
 // The native map ships untranspiled sources; screens are tested with the fake map instead.
 jest.mock('react-native-maps', () => {
   const { View } = require('react-native');

@@ -12,6 +12,35 @@ async function signedIn(label = 'gold-family'): Promise<Page> {
   return page;
 }
 
+/**
+ * Counts the page's open HTTP requests from now on; `settled()` resolves once none has been open
+ * for `quietMs`. A request cut by going offline ends on the could-not-reach page, which is not
+ * what these journeys look at.
+ */
+function watchRequests(page: Page) {
+  let open = 0;
+  let since = Date.now();
+  page.on('request', () => open++);
+  const end = () => {
+    open = Math.max(0, open - 1);
+    since = Date.now();
+  };
+  page.on('requestfinished', end);
+  page.on('requestfailed', end);
+  return {
+    settled: (quietMs = 750, timeout = 20000) =>
+      new Promise<void>((resolve, reject) => {
+        const until = Date.now() + timeout;
+        const check = () => {
+          if (open === 0 && Date.now() - since >= quietMs) return resolve();
+          if (Date.now() > until) return reject(new Error(`${open} requests still open`));
+          setTimeout(check, 100);
+        };
+        check();
+      }),
+  };
+}
+
 const button = (page: Page, name: string) =>
   page.getByRole('button', { name, exact: true }).first();
 
@@ -77,9 +106,11 @@ describe('the benefits page', () => {
 
   it('dims the Nu Metro buttons while offline and wakes them when the connection is back', async () => {
     journey.allowConsoleErrors(/net::ERR_INTERNET_DISCONNECTED/);
+    const requests = watchRequests(journey.page);
     const page = await signedIn();
     await waitUsable(page, 'Buy now');
     await button(page, 'Chat now').waitFor();
+    await requests.settled();
 
     await journey.setOffline(true);
     await waitUsable(page, 'Buy now', false);

@@ -120,6 +120,7 @@ export default async function globalSetup() {
 
   process.env.E2E_SETTINGS_DIR = settingsDir;
   process.env.E2E_APP_URL = server.url;
+  process.env.E2E_WEB_DIR = outDir;
   process.env.E2E_SANDBOX_PORT = String(ports.sandbox);
   process.env.E2E_CONTROL_PORT = String(ports.control);
 }

@@ -1,4 +1,4 @@
-import { setupJourneys } from './harness';
+import { setupJourneys, waitForSignInPage, waitUntil } from './harness';
 
 const journey = setupJourneys();
 
@@ -31,5 +31,24 @@ describe('journey guards', () => {
     const problems = journey.takeProblems();
     expect(problems).toHaveLength(1);
     expect(problems[0]).toMatch(/^console error: another/);
+  });
+
+  it('record what axe finds wrong on a page the journey comes across', async () => {
+    const page = await journey.openApp();
+    await waitForSignInPage(page);
+    // a new heading is a new state of the page, which the watcher audits by itself
+    await page.evaluate(`(() => {
+      const main = document.querySelector('[data-testid^="page:"]');
+      const broken = document.createElement('div');
+      broken.innerHTML = '<h2>Broken</h2><div role="progressbar" aria-valuenow="5"></div>';
+      main.appendChild(broken);
+    })()`);
+
+    const problems: string[] = [];
+    await waitUntil(() => {
+      problems.push(...journey.takeProblems());
+      return problems.length > 0;
+    }, 'the audit of the changed page');
+    expect(problems.join('\n')).toMatch(/on \/login Broken:\n.*aria-progressbar-name \(serious\)/);
   });
 });

@@ -9,13 +9,16 @@ import {
   type Page,
 } from 'playwright-core';
 
+import { expectAccessible, watchPages, type PageAuditor } from './axe';
 import { chromiumArgs, findChromium, runningAsRoot } from './chromium';
 import { isLoopback, type BrowserStorage } from './leaks';
+import { CONTROL_HEADER } from '../sandbox/control';
 import { startSandbox } from '../sandbox/server';
 
 type Sandbox = Awaited<ReturnType<typeof startSandbox>>;
 
 export { findPlainSecrets } from './leaks';
+export { expectAccessible } from './axe';
 
 export interface Journey {
   /** the web app's address */
@@ -41,13 +44,20 @@ export interface Journey {
     path: string,
     body?: unknown,
   ): Promise<unknown>;
-  /** the next `count` requests whose path starts with `match` get the fault */
+  /**
+   * Requests whose path starts with `match` get the fault: the next `count` of them, those within
+   * `forMs`, or (with neither) every one until clearFaults(). Hold `no-answer` by time or until
+   * cleared: the browser resends a dropped request by itself.
+   */
   injectFault(fault: {
     match: string;
     kind: 'no-answer' | 'bad-request-empty' | 'unauthorized' | 'delay';
-    count: number;
+    count?: number;
+    forMs?: number;
     delayMs?: number;
   }): Promise<unknown>;
+  /** removes every fault in force */
+  clearFaults(): Promise<unknown>;
 }
 
 const env = (name: string, fallback: string) => process.env[name] ?? fallback;
@@ -65,6 +75,7 @@ export function setupJourneys(options: JourneyOptions = {}): Journey {
   let browser: Browser | undefined;
   let context: BrowserContext | undefined;
   let page: Page | undefined;
+  let auditor: PageAuditor | undefined;
   let problems: string[] = [];
   let allowed: RegExp[] = [];
   let tokens: string[] = [];
@@ -124,6 +135,8 @@ export function setupJourneys(options: JourneyOptions = {}): Journey {
       },
     );
     page = await context.newPage();
+    // every page the journey comes across is checked for accessibility
+    auditor = await watchPages(page, (problem) => problems.push(problem));
     page.on('pageerror', (err) => problems.push(`page error: ${err.message}`));
     page.on('crash', () => problems.push('the page crashed'));
     page.on('console', (msg) => {
@@ -145,6 +158,8 @@ export function setupJourneys(options: JourneyOptions = {}): Journey {
   });
 
   afterEach(async () => {
+    await auditor?.finish();
+    auditor = undefined;
     await context?.close();
     context = undefined;
     page = undefined;
@@ -158,7 +173,10 @@ export function setupJourneys(options: JourneyOptions = {}): Journey {
     if (!base) throw new Error('the sandbox runs without its control API');
     const res = await fetch(new URL(path, base), {
       method,
-      headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
+      headers: {
+        [CONTROL_HEADER]: '1',
+        ...(body === undefined ? {} : { 'Content-Type': 'application/json' }),
+      },
       body: body === undefined ? undefined : JSON.stringify(body),
     });
     const text = await res.text();
@@ -210,6 +228,9 @@ export function setupJourneys(options: JourneyOptions = {}): Journey {
     control: controlRequest,
     injectFault(fault) {
       return controlRequest('POST', '/control/faults', fault);
+    },
+    clearFaults() {
+      return controlRequest('DELETE', '/control/faults');
     },
   };
 }
@@ -265,6 +286,7 @@ export async function expectLoadingScreen(page: Page): Promise<void> {
 
 export async function waitForSignInPage(page: Page, timeout = 20000): Promise<void> {
   await signInInput(page).waitFor({ state: 'visible', timeout });
+  await expectAccessible(page, 'the sign-in page');
 }
 
 export async function signIn(page: Page, number: string): Promise<void> {
@@ -275,13 +297,19 @@ export async function signIn(page: Page, number: string): Promise<void> {
 
 /** The benefits page, by its top bar title. */
 export async function waitForBenefitsPage(page: Page, timeout = 30000): Promise<void> {
+  await waitForPage(page, 'Benefits', timeout);
+}
+
+/** A page by a heading it shows (its top bar title, or one on the page); then checks it with axe. */
+export async function waitForPage(page: Page, heading: string, timeout = 30000): Promise<void> {
   try {
-    await page.getByRole('heading', { name: 'Benefits', exact: true }).first().waitFor({ timeout });
+    await page.getByRole('heading', { name: heading, exact: true }).first().waitFor({ timeout });
   } catch (err) {
     throw new Error(
       `${(err as Error).message}\nthe page showed instead:\n${await shownText(page)}`,
     );
   }
+  await expectAccessible(page, `the page with "${heading}"`);
 }
 
 /** What a person would read on the page, for failure messages. */

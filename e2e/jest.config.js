@@ -21,6 +21,4 @@ module.exports = {
   testTimeout: 120000,
   slowTestThreshold: 60,
   maxWorkers: 1,
-  // a browser or socket left open must not keep CI waiting
-  forceExit: true,
 };

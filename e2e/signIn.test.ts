@@ -69,8 +69,8 @@ describe('signing in', () => {
     {
       when: 'the token host does not answer',
       number: demoMember('gold-family').memberNo,
-      // The browser itself may resend a request whose connection dropped; a few cover that.
-      fault: { match: TOKEN_PATH, kind: 'no-answer' as const, count: 3 },
+      // For the whole test: the browser resends a dropped request by itself, however often.
+      fault: { match: TOKEN_PATH, kind: 'no-answer' as const },
       allowed: /net::ERR_/,
       text: (): string => 'Please check your internet connection and try again.',
     },

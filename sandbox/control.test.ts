@@ -1,5 +1,8 @@
+import http from 'node:http';
 import os from 'node:os';
 
+import { CONTROL_HEADER } from './control';
+import { FaultBoard } from './faults';
 import { startSandbox } from './server';
 import {
   getWithToken,
@@ -37,7 +40,7 @@ describe('control API availability', () => {
       const control = new URL(sandbox.controlUrl!);
       expect(control.hostname).toBe('127.0.0.1');
       expect(control.port).not.toBe(new URL(sandbox.url).port);
-      expect((await fetch(`${sandbox.controlUrl}/control/faults`)).status).toBe(200);
+      expect((await sandbox.control('GET', '/control/faults')).status).toBe(200);
       // nor is it served on the main port
       expect((await fetch(`${sandbox.url}/control/faults`)).status).toBe(404);
 
@@ -137,6 +140,33 @@ describe('control API', () => {
       expect(res.headers.get('access-control-allow-origin')).toBe('http://localhost:8081');
     });
 
+    it('without a count or a time, hold until cleared', async () => {
+      const token = await signIn(sandbox, '1000000001');
+      await addFault({ match: PROFILE, kind: 'no-answer' });
+      for (let i = 0; i < 8; i++)
+        await expect(getWithToken(sandbox, PROFILE, token)).rejects.toThrow();
+      expect(await (await sandbox.control('GET', '/control/faults')).json()).toEqual([
+        { match: PROFILE, kind: 'no-answer' },
+      ]);
+      expect((await sandbox.control('DELETE', '/control/faults')).status).toBe(204);
+      expect((await getWithToken(sandbox, PROFILE, token)).status).toBe(200);
+    });
+
+    it('with a time, hold for every request within it', async () => {
+      const token = await signIn(sandbox, '1000000001');
+      await addFault({ match: MEMBERSHIP, kind: 'unauthorized', forMs: 60000 });
+      for (let i = 0; i < 8; i++)
+        expect((await getWithToken(sandbox, MEMBERSHIP, token)).status).toBe(401);
+      const [listed] = await (await sandbox.control('GET', '/control/faults')).json();
+      expect(listed).toEqual({
+        match: MEMBERSHIP,
+        kind: 'unauthorized',
+        endsInMs: expect.any(Number),
+      });
+      expect(listed.endsInMs).toBeGreaterThan(0);
+      expect(listed.endsInMs).toBeLessThanOrEqual(60000);
+    });
+
     it('are listed and cleared', async () => {
       await addFault({ match: '*', kind: 'unauthorized', count: 3 });
       expect(await (await sandbox.control('GET', '/control/faults')).json()).toEqual([
@@ -151,6 +181,8 @@ describe('control API', () => {
       ['a count of 0', { match: '*', kind: 'unauthorized', count: 0 }],
       ['a match that is no path', { match: 'korvani', kind: 'unauthorized', count: 1 }],
       ['a delay without delayMs', { match: '*', kind: 'delay', count: 1 }],
+      ['both a count and a time', { match: '*', kind: 'unauthorized', count: 1, forMs: 1000 }],
+      ['a time of 0', { match: '*', kind: 'unauthorized', forMs: 0 }],
       ['no body', undefined],
     ])('refuses %s with 400', async (_case, body) => {
       const res = await sandbox.control('POST', '/control/faults', body);
@@ -218,5 +250,88 @@ describe('control API', () => {
     expect(await res.json()).toEqual({ expired: 2 });
     for (const token of tokens)
       expect((await getWithToken(sandbox, MEMBERSHIP, token)).status).toBe(401);
+  });
+});
+
+describe('a timed fault', () => {
+  it('applies until its time is up, then is gone', () => {
+    let now = 1000;
+    const board = new FaultBoard(() => now);
+    board.add({ match: PROFILE, kind: 'no-answer', forMs: 500 });
+    expect(board.take(PROFILE)?.kind).toBe('no-answer');
+    now = 1499;
+    expect(board.take(PROFILE)?.kind).toBe('no-answer');
+    expect(board.list()).toEqual([{ match: PROFILE, kind: 'no-answer', endsInMs: 1 }]);
+    now = 1500;
+    expect(board.take(PROFILE)).toBeUndefined();
+    expect(board.list()).toEqual([]);
+  });
+});
+
+describe('control requests a web page could forge', () => {
+  let sandbox: TestSandbox;
+  beforeAll(async () => {
+    sandbox = await startTestSandbox();
+  });
+  afterAll(() => sandbox.close());
+  beforeEach(() => sandbox.control('POST', '/control/reset'));
+
+  const faultsHeld = async () =>
+    ((await (await sandbox.control('GET', '/control/faults')).json()) as unknown[]).length;
+
+  it.each([
+    ['no content type and no control header', {}],
+    ['a plain-text body', { 'Content-Type': 'text/plain' }],
+    ['a form body', { 'Content-Type': 'application/x-www-form-urlencoded' }],
+    ['a content type that only starts like JSON', { 'Content-Type': 'application/jsonp' }],
+  ])('are refused with %s', async (_case, headers: Record<string, string>) => {
+    await sandbox.control('POST', '/control/faults', { match: '*', kind: 'unauthorized' });
+    const res = await fetch(`${sandbox.controlUrl}/control/reset`, {
+      method: 'POST',
+      headers,
+      body: headers['Content-Type'] ? 'x=1' : undefined,
+    });
+    expect(res.status).toBe(403);
+    expect((await res.json()).error).toBe('forbidden');
+    expect(await faultsHeld()).toBe(1);
+  });
+
+  it.each([
+    ['a JSON content type', { 'Content-Type': 'application/json; charset=utf-8' }],
+    ['the control header', { [CONTROL_HEADER]: '1' }],
+  ])('are taken with %s', async (_case, headers) => {
+    await sandbox.control('POST', '/control/faults', { match: '*', kind: 'unauthorized' });
+    const res = await fetch(`${sandbox.controlUrl}/control/reset`, { method: 'POST', headers });
+    expect(res.status).toBe(204);
+    expect(await faultsHeld()).toBe(0);
+  });
+
+  const withHost = (host: string) =>
+    new Promise<{ status: number; body: string }>((resolve, reject) => {
+      const url = new URL('/control/faults', sandbox.controlUrl);
+      const request = http.request(
+        url,
+        { method: 'GET', headers: { Host: host, [CONTROL_HEADER]: '1' } },
+        (res) => {
+          let body = '';
+          res.setEncoding('utf8');
+          res.on('data', (chunk: string) => (body += chunk));
+          res.on('end', () => resolve({ status: res.statusCode ?? 0, body }));
+        },
+      );
+      request.on('error', reject);
+      request.end();
+    });
+
+  it.each([
+    ['another name', 'attacker.example:4101', 403],
+    ['a name that starts like loopback', '127.0.0.1.attacker.example', 403],
+    ['127.0.0.1', '127.0.0.1:4101', 200],
+    ['localhost', 'localhost:4101', 200],
+    ['[::1]', '[::1]:4101', 200],
+  ])('with the Host %s answer %s', async (_case, host, status) => {
+    const res = await withHost(host);
+    expect(res.status).toBe(status);
+    if (status === 403) expect(JSON.parse(res.body).error).toBe('host_not_allowed');
   });
 });

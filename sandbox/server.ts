@@ -17,6 +17,7 @@ import { FaultBoard, installFaults } from './faults';
 import { Gateway } from './gateway';
 import { EventStore } from './eventStore';
 import { GymPartnerStore, gymPartnerControlRoutes, gymPartnerRoutes } from './gymPartner';
+import { installJsonBodies } from './json';
 import { MemberStore } from './memberStore';
 import { cartRoutes } from './routes/carts';
 import { eventRoutes } from './routes/events';
@@ -25,6 +26,7 @@ import { hostedPageRoutes } from './routes/hostedPages';
 import { memberRoutes } from './routes/members';
 import { paymentRoutes } from './routes/payments';
 import { posterRoutes } from './routes/posters';
+import { siteRoutes } from './routes/site';
 import { telemetryRoutes } from './routes/telemetry';
 import { tileRoutes } from './routes/tiles';
 import { tokenRoutes } from './routes/token';
@@ -65,7 +67,8 @@ export interface RunningSandbox {
   close(): Promise<void>;
 }
 
-function newApp(): FastifyInstance {
+/** `allowEmptyJson`: the control API accepts an empty JSON body wherever it takes none. */
+function newApp({ allowEmptyJson = false } = {}): FastifyInstance {
   const app = Fastify({
     logger: false,
     forceCloseConnections: true,
@@ -76,6 +79,7 @@ function newApp(): FastifyInstance {
       sendError(reply, 400, 'invalid_request', err.message),
   });
   installErrorHandling(app);
+  installJsonBodies(app, { allowEmpty: allowEmptyJson });
   return app;
 }
 
@@ -99,20 +103,6 @@ function installFormParser(app: FastifyInstance): void {
       done(null, fields);
     },
   );
-}
-
-/** The control API accepts an empty body wherever it takes none. */
-function installLenientJson(app: FastifyInstance): void {
-  app.removeContentTypeParser('application/json');
-  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {
-    const text = (body as string).trim();
-    if (text === '') return done(null, undefined);
-    try {
-      done(null, JSON.parse(text));
-    } catch {
-      done(Object.assign(new Error('The body is not valid JSON.'), { statusCode: 400 }), undefined);
-    }
-  });
 }
 
 const isWildcard = (host: string) => host === '0.0.0.0' || host === '::' || host === '';
@@ -170,6 +160,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
     tokenRoutes(app, ctx);
     memberRoutes(app, ctx);
     usageRoutes(app, ctx);
+    siteRoutes(app);
     eventRoutes(app, ctx);
     cartRoutes(app, ctx);
     const vault = new CardVault(db, clock, () => ctx.settings.eCentric.merchantGuid);
@@ -189,8 +180,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
 
     let controlUrl: string | undefined;
     if (options.enableControl) {
-      control = newApp();
-      installLenientJson(control);
+      control = newApp({ allowEmptyJson: true });
       controlRoutes(control, ctx);
       gymPartnerControlRoutes(control, gyms);
       gatewayControlRoutes(control, gateway);

@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import { CONTROL_HEADER } from './control';
 import { startSandbox, type RunningSandbox, type SandboxOptions } from './server';
 
 export interface TestSandbox extends RunningSandbox {
@@ -10,8 +11,17 @@ export interface TestSandbox extends RunningSandbox {
   control(method: string, route: string, body?: unknown): Promise<Response>;
 }
 
+const tempDirs: string[] = [];
+
+/** A settings folder under a fresh temporary folder; removed after the test file (jest.setup). */
 export function tempSettingsDir(): string {
-  return path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'korvani-sandbox-')), 'settings');
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'korvani-sandbox-'));
+  tempDirs.push(dir);
+  return path.join(dir, 'settings');
+}
+
+export function removeTempDirs(): void {
+  for (const dir of tempDirs.splice(0)) fs.rmSync(dir, { recursive: true, force: true });
 }
 
 /** An in-process sandbox on a free port with an in-memory database and its own settings folder. */
@@ -24,19 +34,23 @@ export async function startTestSandbox(options: SandboxOptions = {}): Promise<Te
     ...options,
     settingsDir,
   });
-  const own = options.settingsDir === undefined;
   return {
     ...sandbox,
     settingsDir,
     close: async () => {
       await sandbox.close();
-      if (own) fs.rmSync(path.dirname(settingsDir), { recursive: true, force: true });
+      if (options.settingsDir === undefined) {
+        fs.rmSync(path.dirname(settingsDir), { recursive: true, force: true });
+      }
     },
     control: (method, route, body) => {
       if (!sandbox.controlUrl) throw new Error('control API not enabled');
       return fetch(`${sandbox.controlUrl}${route}`, {
         method,
-        headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
+        headers: {
+          [CONTROL_HEADER]: '1',
+          ...(body === undefined ? {} : { 'Content-Type': 'application/json' }),
+        },
         body: body === undefined ? undefined : JSON.stringify(body),
       });
     },

@@ -16,7 +16,7 @@ function printMembers(members) {
 }
 
 async function main() {
-  ensureDeps({ quiet: true });
+  await ensureDeps({ quiet: true });
   const { buildWeb, importTs, root } = await import('./build-web.mjs');
   const { serveWeb } = await import('./serve-web.mjs');
 

@@ -68,7 +68,7 @@ function summary() {
 
 async function main() {
   try {
-    ensureDeps({ quiet: true });
+    await ensureDeps({ quiet: true });
   } catch (err) {
     console.error(`\n✗ installing packages failed: ${err.message}`);
     process.exit(1);

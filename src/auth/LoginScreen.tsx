@@ -14,6 +14,8 @@ import { useDispatch, useSelector } from 'react-redux';
 import { loginTryAgain, loginUser, setKorvaniOrLoginNumber } from './authActions';
 import { validateSouthAfricanId } from './validateSouthAfricanId';
 import { useServices } from '../app/services';
+import type { PageProps } from '../navigation/page.types';
+import { headingProps, pageMainProps } from '../shell/accessibility';
 import { AppBackground } from '../shell/AppBackground';
 import { Logo } from '../shell/LoadingScreen';
 import { storeReset } from '../store/persistActions';
@@ -21,7 +23,7 @@ import type { RootState } from '../store/rootReducer';
 import { Colors } from '../theme/Colors';
 import { Fonts } from '../theme/Fonts';
 import { Icons } from '../theme/Icons';
-import { textStyles } from '../theme/textStyles';
+import { fontSize, textStyles } from '../theme/textStyles';
 
 export const NUMBER_PLACEHOLDER = 'Membership/ID Number';
 
@@ -50,7 +52,7 @@ export function signInLabel(authenticating: boolean, fetchingMember: boolean): s
   return 'Sign In';
 }
 
-export function LoginScreen() {
+export function LoginScreen({ routeName = '/login' }: Partial<PageProps>) {
   const dispatch = useDispatch();
   const { platform } = useServices();
   const auth = useSelector((state: RootState) => state.auth);
@@ -97,6 +99,7 @@ export function LoginScreen() {
   return (
     <AppBackground>
       <KeyboardAvoidingView
+        {...pageMainProps(routeName)}
         style={styles.fill}
         behavior={Platform.OS === 'ios' ? 'padding' : undefined}
       >
@@ -104,7 +107,7 @@ export function LoginScreen() {
           <Logo />
           {failed ? (
             <View style={styles.failure}>
-              <Text accessibilityRole="header" style={[textStyles.Text30, styles.heading]}>
+              <Text {...headingProps(1)} style={[textStyles.Text30, styles.heading]}>
                 Oops!
               </Text>
               {messages.map((message, index) => (
@@ -151,7 +154,12 @@ export function LoginScreen() {
                   {label}
                 </Text>
                 {running && (
-                  <ActivityIndicator size="small" color={Colors.white} style={styles.spinner} />
+                  <ActivityIndicator
+                    size="small"
+                    color={Colors.white}
+                    accessibilityLabel={label}
+                    style={styles.spinner}
+                  />
                 )}
               </Pressable>
             </View>
@@ -172,21 +180,30 @@ export function LoginScreen() {
   );
 }
 
+/**
+ * The reader's text size, but never so large that the placeholder (the input's only visible
+ * label) is cut: in the browser the size also stays within a share of the window's width.
+ */
+const inputFontSize =
+  Platform.OS === 'web' ? (`min(${fontSize(16)}, 5vw)` as unknown as number) : fontSize(16);
+
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 40 },
   form: { alignSelf: 'stretch', marginTop: 40 },
   input: {
-    height: 48,
+    minHeight: 48,
     borderBottomWidth: 1,
     borderBottomColor: Colors.white50,
     fontFamily: Fonts.regular,
-    fontSize: 16,
+    fontSize: inputFontSize,
     textAlign: 'center',
   },
   button: {
     marginTop: 30,
-    height: 46,
+    minHeight: 46,
+    paddingHorizontal: 16,
+    paddingVertical: 6,
     borderRadius: 23,
     flexDirection: 'row',
     alignItems: 'center',

@@ -35,7 +35,7 @@ const selectPosterEvents = (state: RootState): EventRecord[] | null => {
   return eventListGeneral;
 };
 
-function PosterStrip() {
+function PosterStrip({ off }: { off: boolean }) {
   const events = useSelector(selectPosterEvents);
   if (!events) {
     return (
@@ -47,6 +47,7 @@ function PosterStrip() {
   return (
     <PosterCarousel
       events={events.filter((event) => Array.isArray(event.Posters) && event.Posters.length > 0)}
+      focusable={!off}
     />
   );
 }
@@ -159,7 +160,7 @@ function BenefitCard({ entry }: { entry: BenefitEntry }) {
           {entry.title}
         </Text>
         <Text style={cardTextStyles.Regular10CharcoalGrey}>{entry.description}</Text>
-        {entry.PartnerID === PartnerIDs.NuMetro ? <PosterStrip /> : null}
+        {entry.PartnerID === PartnerIDs.NuMetro ? <PosterStrip off={off} /> : null}
         <View style={styles.divider} />
         <ButtonRow entry={entry} ready={ready} off={off} />
       </View>

@@ -25,6 +25,8 @@ const useNativeDriver = Platform.OS !== 'web';
 
 export interface PosterCarouselProps {
   events: EventRecord[];
+  /** false while the strip is hidden from screen readers: it then takes no keyboard focus */
+  focusable?: boolean;
 }
 
 /**
@@ -32,7 +34,7 @@ export interface PosterCarouselProps {
  * the others 70 % and faded. Plain ScrollView and native-driven Animated values: nothing
  * renders again while the strip moves.
  */
-export function PosterCarousel({ events }: PosterCarouselProps) {
+export function PosterCarousel({ events, focusable = true }: PosterCarouselProps) {
   const [width, setWidth] = useState(0);
   const [scrollX] = useState(() => new Animated.Value(0));
   const scroller = useRef<ScrollView | null>(null);
@@ -87,7 +89,7 @@ export function PosterCarousel({ events }: PosterCarouselProps) {
           ref={scroller}
           horizontal
           // reachable by keyboard, so the strip can be scrolled without a pointer
-          focusable
+          focusable={focusable}
           showsHorizontalScrollIndicator={false}
           snapToInterval={POSTER_SLIDE_WIDTH}
           decelerationRate="fast"

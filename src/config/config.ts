@@ -1,4 +1,4 @@
-import type { Settings } from './settings.types';
+import type { DeviceSettings, Settings } from './settings.types';
 
 export interface OAuthGrant {
   grant_type: 'password';
@@ -47,7 +47,8 @@ export interface AppConfig {
   client_id: string;
   client_secret: string;
   fitKeyOAuth: { client_id: string; client_secret: string; grant_type: 'client_credentials' };
-  fitKeyHeaders: { 'Content-Type': 'application/json'; Authorization: string };
+  /** only where the settings carry the fixed token, which the app build leaves out */
+  fitKeyHeaders?: { 'Content-Type': 'application/json'; Authorization: string };
   fitKeyPartnerID: 2;
   heyJudeCredentials: { x_api_key: string; program: string; environment: string; auth_key: string };
   heyJudeHost: string;
@@ -70,7 +71,7 @@ export interface AppConfig {
 
 const trim = (host: string) => host.replace(/\/+$/, '');
 
-export function buildConfig(settings: Settings): AppConfig {
+export function buildConfig(settings: DeviceSettings | Settings): AppConfig {
   const api = trim(settings.hosts.api);
   const token = trim(settings.hosts.token);
   const fitKey = trim(settings.hosts.fitKey);
@@ -121,10 +122,14 @@ export function buildConfig(settings: Settings): AppConfig {
       client_secret: settings.fitKey.client_secret,
       grant_type: 'client_credentials',
     },
-    fitKeyHeaders: {
-      'Content-Type': 'application/json',
-      Authorization: `Bearer ${settings.fitKey.token}`,
-    },
+    ...('token' in settings.fitKey
+      ? {
+          fitKeyHeaders: {
+            'Content-Type': 'application/json' as const,
+            Authorization: `Bearer ${settings.fitKey.token}`,
+          },
+        }
+      : {}),
     fitKeyPartnerID: 2,
     heyJudeCredentials: { ...settings.heyJude },
     heyJudeHost: trim(settings.hosts.heyJude),

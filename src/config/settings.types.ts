@@ -28,8 +28,14 @@ export interface Settings {
     crashUrl: string;
   };
   oauth: { client_id: string; client_secret: string };
+  /** gym partner credentials; the fixed `token` is used by no request and stays out of the build */
   fitKey: { client_id: string; client_secret: string; token: string };
   heyJude: { x_api_key: string; program: string; environment: string; auth_key: string };
   eCentric: { merchantGuid: string; merchantKey: string };
   support: { phone: string; email: string };
 }
+
+/** What the build puts into the app (readable by anyone who has it). */
+export type DeviceSettings = Omit<Settings, 'fitKey'> & {
+  fitKey: Pick<Settings['fitKey'], 'client_id' | 'client_secret'>;
+};

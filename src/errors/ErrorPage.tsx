@@ -5,11 +5,14 @@ import { FREE_MEMBER, UBER_JOURNEY_FAILED, hideErrorPage } from './errorActions'
 import { useServices } from '../app/services';
 import { uberLoadInitialState } from '../benefits/uberActions';
 import { navClear } from '../navigation/navActions';
+import type { PageProps } from '../navigation/page.types';
+import { headingProps, pageMainProps } from '../shell/accessibility';
 import { AppBackground } from '../shell/AppBackground';
 import { storeReset } from '../store/persistActions';
 import type { RootState } from '../store/rootReducer';
 import { Colors } from '../theme/Colors';
 import { Fonts } from '../theme/Fonts';
+import { fontSize } from '../theme/textStyles';
 
 /** An address as given, or a path on the programme's web site. */
 export function siteAddress(webSiteHost: string, url: string): string {
@@ -18,7 +21,7 @@ export function siteAddress(webSiteHost: string, url: string): string {
 }
 
 /** Full-screen error page: the content of the last error and its one button. */
-export function ErrorPage() {
+export function ErrorPage({ routeName = '/error' }: Partial<PageProps>) {
   const errors = useSelector((state: RootState) => state.errors);
   const store = useStore<RootState>();
   const dispatch = useDispatch();
@@ -48,8 +51,8 @@ export function ErrorPage() {
 
   return (
     <AppBackground>
-      <View style={styles.centre}>
-        <Text accessibilityRole="header" style={styles.heading}>
+      <View {...pageMainProps(routeName)} style={styles.centre}>
+        <Text {...headingProps(1)} style={styles.heading}>
           {errors.errorHeading}
         </Text>
         <Text style={styles.message}>{errors.errorPageMessage}</Text>
@@ -70,10 +73,15 @@ export function ErrorPage() {
 
 const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 32 },
-  heading: { fontFamily: Fonts.bold, fontSize: 30, color: Colors.white, marginBottom: 16 },
+  heading: {
+    fontFamily: Fonts.bold,
+    fontSize: fontSize(30),
+    color: Colors.white,
+    marginBottom: 16,
+  },
   message: {
     fontFamily: Fonts.regular,
-    fontSize: 15,
+    fontSize: fontSize(15),
     color: Colors.white,
     textAlign: 'center',
     marginBottom: 32,
@@ -87,5 +95,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   pressed: { opacity: 0.8 },
-  buttonText: { fontFamily: Fonts.semiBold, fontSize: 15, color: Colors.white },
+  buttonText: { fontFamily: Fonts.semiBold, fontSize: fontSize(15), color: Colors.white },
 });

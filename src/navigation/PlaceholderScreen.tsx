@@ -1,6 +1,7 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { PageProps } from './page.types';
+import { headingProps } from '../shell/accessibility';
 import { PageFrame } from '../shell/PageFrame';
 import { textStyles } from '../theme/textStyles';
 
@@ -8,9 +9,9 @@ import { textStyles } from '../theme/textStyles';
 export function PlaceholderScreen({ pageNavigationInfo, routeName }: PageProps) {
   return (
     <PageFrame pageNavigationInfo={pageNavigationInfo} routeName={routeName}>
-      <ScrollView style={styles.scroll} contentContainerStyle={styles.content}>
+      <ScrollView style={styles.scroll} contentContainerStyle={styles.content} focusable>
         <View>
-          <Text accessibilityRole="header" style={textStyles.Text20}>
+          <Text {...headingProps(2)} style={textStyles.Text20}>
             {pageNavigationInfo.title ?? routeName}
           </Text>
         </View>

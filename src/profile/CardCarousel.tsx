@@ -1,11 +1,15 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import {
-  Animated,
+  Platform,
+  Pressable,
+  ScrollView,
   StyleSheet,
   Text,
   View,
+  type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
+  type ViewProps,
 } from 'react-native';
 
 import { StarRow } from './stars';
@@ -33,26 +37,69 @@ const PICTURE_WIDTH = windowWidth - 100;
 const PICTURE_HEIGHT = PICTURE_WIDTH * 0.632;
 const SIDE_SCALE = 0.9;
 
+/** What a screen reader says for a card, its place among the cards included. */
+export function slideLabel(item: MembershipCardItem, position: number, count: number): string {
+  const role = item.dependant ? 'Dependant' : 'Main Member';
+  return `${item.name}, ${role}, membership number ${item.number}, ${position + 1} of ${count}`;
+}
+
+/** Scale of a slide: full when centred, SIDE_SCALE one page or more away. */
+export function slideScale(offset: number, position: number): number {
+  const distance = Math.min(1, Math.abs(offset / PAGE_WIDTH - position));
+  return 1 - (1 - SIDE_SCALE) * distance;
+}
+
+const clampIndex = (index: number, count: number) =>
+  Math.min(Math.max(index, 0), Math.max(count - 1, 0));
+
+interface KeyEvent {
+  key: string;
+  preventDefault(): void;
+}
+
 /** Swipeable membership cards with page dots and the centred card's number. */
 export function CardCarousel({ cardItems }: CardCarouselProps) {
-  const [scrollX] = useState(() => new Animated.Value(0));
-  const [index, setIndex] = useState(0);
+  const scroller = useRef<ScrollView>(null);
+  const slides = useRef<(View | null)[]>([]);
+  // the card that has the keyboard's focus, which the arrows move from
+  const focused = useRef<number | null>(null);
+  const [offset, setOffset] = useState(0);
+  const count = cardItems.length;
+  const index = clampIndex(Math.round(offset / PAGE_WIDTH), count);
 
-  const onScroll = Animated.event([{ nativeEvent: { contentOffset: { x: scrollX } } }], {
-    useNativeDriver: false,
-    listener: (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-      const page = Math.round(event.nativeEvent.contentOffset.x / PAGE_WIDTH);
-      const next = Math.min(Math.max(page, 0), Math.max(cardItems.length - 1, 0));
-      setIndex(next);
-    },
-  });
+  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) =>
+    setOffset(event.nativeEvent.contentOffset.x);
 
-  const centred = cardItems[Math.min(index, cardItems.length - 1)];
+  const show = (target: number, focus = false) => {
+    const next = clampIndex(target, count);
+    scroller.current?.scrollTo({ x: next * PAGE_WIDTH, animated: true });
+    if (focus) slides.current[next]?.focus();
+  };
+
+  // Left and right arrows move between the cards in the browser.
+  const keys =
+    Platform.OS === 'web'
+      ? ({
+          onKeyDown: (event: KeyEvent) => {
+            const step = { ArrowLeft: -1, ArrowRight: 1 }[event.key];
+            if (step === undefined) return;
+            event.preventDefault();
+            show((focused.current ?? index) + step, true);
+          },
+        } as ViewProps)
+      : {};
+
+  const centred = cardItems[index];
   return (
-    <View style={styles.container}>
-      <Animated.FlatList
-        data={cardItems}
-        keyExtractor={(item, position) => `${item.number}:${position}`}
+    <View
+      style={styles.container}
+      role="region"
+      aria-label="Membership cards"
+      {...({ 'aria-roledescription': 'carousel' } as ViewProps)}
+      {...keys}
+    >
+      <ScrollView
+        ref={scroller}
         horizontal
         pagingEnabled
         decelerationRate="fast"
@@ -60,32 +107,44 @@ export function CardCarousel({ cardItems }: CardCarouselProps) {
         style={styles.list}
         onScroll={onScroll}
         scrollEventThrottle={16}
-        renderItem={({ item, index: position }) => {
-          const scale = scrollX.interpolate({
-            inputRange: [
-              (position - 1) * PAGE_WIDTH,
-              position * PAGE_WIDTH,
-              (position + 1) * PAGE_WIDTH,
-            ],
-            outputRange: [SIDE_SCALE, 1, SIDE_SCALE],
-            extrapolate: 'clamp',
-          });
-          return (
-            <View style={styles.page}>
-              <Animated.View style={{ transform: [{ scale }] }}>
-                <MembershipSlide item={item} />
-              </Animated.View>
+      >
+        {cardItems.map((item, position) => (
+          <View key={`${item.number}:${position}`} style={styles.page}>
+            <View style={{ transform: [{ scale: slideScale(offset, position) }] }}>
+              <MembershipSlide
+                ref={(slide) => {
+                  slides.current[position] = slide;
+                }}
+                item={item}
+                label={slideLabel(item, position, count)}
+                onFocus={() => {
+                  focused.current = position;
+                  if (position !== index) show(position);
+                }}
+                onBlur={() => {
+                  if (focused.current === position) focused.current = null;
+                }}
+              />
             </View>
-          );
-        }}
-      />
+          </View>
+        ))}
+      </ScrollView>
       <View style={styles.dots}>
         {cardItems.map((item, position) => (
-          <View
+          <Pressable
             key={`${item.number}:${position}`}
-            testID="page-dot"
-            style={[styles.dot, { opacity: position === index ? 1 : 0.2 }]}
-          />
+            accessibilityRole="button"
+            accessibilityLabel={`Show card ${position + 1} of ${count}`}
+            accessibilityState={{ selected: position === index }}
+            aria-current={position === index ? true : undefined}
+            onPress={() => show(position)}
+            style={styles.dotTarget}
+          >
+            <View
+              testID="page-dot"
+              style={[styles.dot, { opacity: position === index ? 1 : 0.2 }]}
+            />
+          </Pressable>
         ))}
       </View>
       {centred && (
@@ -93,7 +152,7 @@ export function CardCarousel({ cardItems }: CardCarouselProps) {
           <Text style={[cardTextStyles.SemiBold13CharcoalGrey, styles.centreText]}>
             {centred.number}
           </Text>
-          <Text style={[cardTextStyles.Regular10CharcoalGrey50, styles.centreText]}>
+          <Text style={[cardTextStyles.Regular10CharcoalGrey, styles.centreText]}>
             Membership Number
           </Text>
         </View>
@@ -102,26 +161,52 @@ export function CardCarousel({ cardItems }: CardCarouselProps) {
   );
 }
 
-function MembershipSlide({ item }: { item: MembershipCardItem }) {
+interface MembershipSlideProps {
+  ref: (slide: View | null) => void;
+  item: MembershipCardItem;
+  label: string;
+  onFocus: () => void;
+  onBlur: () => void;
+}
+
+function MembershipSlide({ ref, item, label, onFocus, onBlur }: MembershipSlideProps) {
+  // The picture stretches when its labels need more room than its usual height.
+  const [pictureHeight, setPictureHeight] = useState(PICTURE_HEIGHT);
+  const onPictureLayout = ({ nativeEvent }: LayoutChangeEvent) =>
+    setPictureHeight(Math.max(PICTURE_HEIGHT, nativeEvent.layout.height));
   return (
-    <View style={styles.slide} accessible accessibilityLabel={`${item.name}, ${item.number}`}>
+    <View
+      ref={ref}
+      style={styles.slide}
+      accessible
+      focusable
+      accessibilityLabel={label}
+      role="group"
+      {...({ 'aria-roledescription': 'card' } as ViewProps)}
+      onFocus={onFocus}
+      onBlur={onBlur}
+    >
       <View style={styles.header}>
         <StarRow count={item.stars} />
-        <Text style={cardTextStyles.SemiBold13CharcoalGrey}>{item.name}</Text>
-        <Text style={cardTextStyles.Regular10CharcoalGrey50}>
+        <Text style={[cardTextStyles.SemiBold13CharcoalGrey, styles.centreText]}>{item.name}</Text>
+        <Text style={cardTextStyles.Regular10CharcoalGrey}>
           {item.dependant ? 'Dependant' : 'Main Member'}
         </Text>
       </View>
-      <View style={styles.picture}>
-        <LoyaltyCard width={PICTURE_WIDTH} height={PICTURE_HEIGHT} />
+      <View style={styles.picture} onLayout={onPictureLayout}>
+        <View style={StyleSheet.absoluteFill}>
+          <LoyaltyCard width={PICTURE_WIDTH} height={pictureHeight} />
+        </View>
         <View style={styles.pictureLabels}>
-          <View>
+          <View style={styles.left}>
             <Text style={cardTextStyles.Regular9White50}>Name</Text>
             <Text style={cardTextStyles.SemiBold12White}>{item.name}</Text>
           </View>
           <View style={styles.right}>
-            <Text style={cardTextStyles.Regular9White50}>Membership number</Text>
-            <Text style={cardTextStyles.SemiBold12White}>{item.number}</Text>
+            <Text style={[cardTextStyles.Regular9White50, styles.rightText]}>
+              Membership number
+            </Text>
+            <Text style={[cardTextStyles.SemiBold12White, styles.rightText]}>{item.number}</Text>
           </View>
         </View>
       </View>
@@ -140,25 +225,34 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingVertical: 10,
   },
-  picture: { width: PICTURE_WIDTH, height: PICTURE_HEIGHT },
+  // at least the picture's own height; the labels sit at its foot, clear of the chip
+  picture: {
+    width: PICTURE_WIDTH,
+    minHeight: PICTURE_HEIGHT,
+    justifyContent: 'flex-end',
+    paddingTop: PICTURE_HEIGHT * 0.32,
+    paddingHorizontal: 14,
+    paddingBottom: 12,
+  },
   pictureLabels: {
-    position: 'absolute',
-    left: 14,
-    right: 14,
-    bottom: 12,
     flexDirection: 'row',
+    flexWrap: 'wrap',
     justifyContent: 'space-between',
     alignItems: 'flex-end',
   },
-  right: { alignItems: 'flex-end' },
-  dots: { flexDirection: 'row', justifyContent: 'center', marginTop: 14 },
+  left: { flexShrink: 1, marginRight: 8 },
+  // on a line of its own when the two do not fit side by side
+  right: { marginLeft: 'auto', alignItems: 'flex-end' },
+  rightText: { textAlign: 'right' },
+  dots: { flexDirection: 'row', justifyContent: 'center', marginTop: 6 },
+  // a 24-point target around each 8-point dot, spaced as the dots alone would be
+  dotTarget: { padding: 8, marginHorizontal: -4 },
   dot: {
     width: 8,
     height: 8,
     borderRadius: 4,
-    marginHorizontal: 4,
     backgroundColor: Colors.charcoalGrey,
   },
-  centredNumber: { marginTop: 14, alignItems: 'center' },
+  centredNumber: { marginTop: 6, alignItems: 'center' },
   centreText: { textAlign: 'center' },
 });

@@ -16,7 +16,9 @@ const renderMembers = (state: Parameters<typeof loadedMember>[0]) =>
 describe('MembersScreen', () => {
   it('shows one card and one page dot for a single membership', () => {
     renderMembers({ dependants: [] });
-    expect(screen.getByLabelText('Thandi Mokoena, 1000001')).toBeTruthy();
+    expect(
+      screen.getByLabelText('Thandi Mokoena, Main Member, membership number 1000001, 1 of 1'),
+    ).toBeTruthy();
     expect(screen.getByText('Main Member')).toBeTruthy();
     expect(screen.getAllByTestId('page-dot')).toHaveLength(1);
     expect(screen.getByText('Membership Number')).toBeTruthy();
@@ -33,8 +35,14 @@ describe('MembersScreen', () => {
     });
     expect(screen.queryByText('Sipho Mokoena')).toBeNull();
     expect(
-      screen.getAllByLabelText(/Mokoena, \d+$/).map((slide) => slide.props.accessibilityLabel),
-    ).toEqual(['Thandi Mokoena, 1000001', 'Lerato Mokoena, 1000003', 'Ayanda Mokoena, 1000004']);
+      screen
+        .getAllByLabelText(/membership number \d+, \d of 3$/)
+        .map((slide) => slide.props.accessibilityLabel),
+    ).toEqual([
+      'Thandi Mokoena, Main Member, membership number 1000001, 1 of 3',
+      'Lerato Mokoena, Dependant, membership number 1000003, 2 of 3',
+      'Ayanda Mokoena, Dependant, membership number 1000004, 3 of 3',
+    ]);
     expect(screen.getAllByText('Dependant')).toHaveLength(2);
     expect(screen.getAllByTestId('page-dot')).toHaveLength(3);
     expect(screen.getAllByLabelText('3 stars')).toHaveLength(3);
@@ -59,5 +67,8 @@ describe('MembersScreen', () => {
       shown === 'spinner' ? 1 : 0,
     );
     expect(screen.queryByText(MEMBER_DATA_MISSING_TEXT) !== null).toBe(shown === 'missing');
+    if (shown === 'spinner') {
+      expect(screen.getByLabelText('Loading the membership cards')).toBeTruthy();
+    }
   });
 });

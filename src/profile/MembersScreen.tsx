@@ -19,7 +19,12 @@ export function MembersScreen({ pageNavigationInfo, routeName }: PageProps) {
 
   let body =
     view === 'loading' ? (
-      <ActivityIndicator size="large" color={Colors.white} style={styles.fill} />
+      <ActivityIndicator
+        size="large"
+        color={Colors.white}
+        accessibilityLabel="Loading the membership cards"
+        style={styles.fill}
+      />
     ) : (
       <MemberDataMissing onDark />
     );
@@ -27,7 +32,7 @@ export function MembersScreen({ pageNavigationInfo, routeName }: PageProps) {
     const stars = tierStatus ? mapMembershipStars(tierStatus, membership ?? undefined) : 0;
     const cardItems = buildMembershipCardItems(memberProfile, dependants, stars);
     body = (
-      <ScrollView style={styles.fill}>
+      <ScrollView style={styles.fill} focusable>
         <Card style={styles.card}>
           <CardCarousel cardItems={cardItems} />
         </Card>

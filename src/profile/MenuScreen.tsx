@@ -33,7 +33,11 @@ function MemberSummary() {
     return (
       <View style={styles.summary}>
         {view === 'loading' ? (
-          <ActivityIndicator size="small" color={Colors.charcoalGrey} />
+          <ActivityIndicator
+            size="small"
+            color={Colors.charcoalGrey}
+            accessibilityLabel="Loading the member summary"
+          />
         ) : (
           <MemberDataMissing />
         )}
@@ -52,7 +56,7 @@ function MemberSummary() {
         <Text style={cardTextStyles.SemiBold13CharcoalGrey}>
           {`${text(memberProfile?.FirstName)} ${text(memberProfile?.LastName)}`}
         </Text>
-        <Text style={cardTextStyles.Regular10CharcoalGrey50}>{`${description}${tierSuffix}`}</Text>
+        <Text style={cardTextStyles.Regular10CharcoalGrey}>{`${description}${tierSuffix}`}</Text>
         <View style={styles.stars}>
           <StarRow count={stars} size={13} />
         </View>

@@ -82,6 +82,11 @@ describe('ProfileScreen', () => {
 
   it('counts the figure up from 0 to the member points as the ring fills', () => {
     renderProfile({ tierStatus: tierStatus('BRONZE', 14000), membership: single });
+    expect(screen.getByRole('header', { name: 'Tier status' })).toBeTruthy();
+    expect(screen.getByRole('progressbar', { name: 'Tier points' })).toHaveProp(
+      'accessibilityValue',
+      expect.objectContaining({ text: 'Bronze, 14 000 tier points' }),
+    );
     expect(screen.getByText('0')).toBeTruthy();
     expect(screen.getByRole('progressbar')).toHaveProp(
       'accessibilityValue',
@@ -120,6 +125,7 @@ describe('ProfileScreen', () => {
       shown === 'spinner' ? 1 : 0,
     );
     expect(screen.queryByText(MEMBER_DATA_MISSING_TEXT) !== null).toBe(shown === 'missing');
+    if (shown === 'spinner') expect(screen.getByLabelText('Loading the tier status')).toBeTruthy();
     if (shown !== 'missing') return;
     fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
     expect(actions.at(-1)?.type).toBe('Member/FETCH_EVERYTHING');

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, Animated, Easing, ScrollView, StyleSheet, Text } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSelector } from 'react-redux';
 
 import { Card } from './Card';
@@ -14,13 +14,15 @@ import {
   type TierProgress,
 } from './tierRules';
 import type { PageProps } from '../navigation/page.types';
+import { headingProps } from '../shell/accessibility';
 import { PageFrame } from '../shell/PageFrame';
 import type { RootState } from '../store/rootReducer';
 import { Colors } from '../theme/Colors';
 import { windowWidth } from '../theme/sizes';
-import { cardTextStyles } from '../theme/textStyles';
+import { cardTextStyles, fontSize } from '../theme/textStyles';
 
 const FILL_MS = 1500;
+/** The ring grows beyond this when its text needs more room (narrow windows, large text). */
 const RING_DIAMETER = windowWidth - 180;
 
 /** The sentence under the ring, or null when there is none. */
@@ -40,24 +42,23 @@ function ringTarget({ points, nextLevel, nextTier }: TierProgress) {
   return { percent: Math.min(100, Math.max(0, (points / nextTier) * 100)), target: nextTier };
 }
 
-/** Fills from 0 to `percent` once when shown; returns the current fill. */
+/**
+ * Fills from 0 to `percent` once when shown, easing out, a step per frame; returns the current
+ * fill. (Frames rather than Animated, which would bring the virtualised lists with it.)
+ */
 function useFill(percent: number): number {
-  const [value] = useState(() => new Animated.Value(0));
   const [current, setCurrent] = useState(0);
   useEffect(() => {
-    const id = value.addListener(({ value: now }) => setCurrent(now));
-    const animation = Animated.timing(value, {
-      toValue: percent,
-      duration: FILL_MS,
-      easing: Easing.out(Easing.cubic),
-      useNativeDriver: false,
-    });
-    animation.start();
-    return () => {
-      animation.stop();
-      value.removeListener(id);
+    const start = Date.now();
+    let frame = 0;
+    const step = () => {
+      const t = Math.min(1, (Date.now() - start) / FILL_MS);
+      setCurrent(percent * (1 - (1 - t) ** 3));
+      if (t < 1) frame = requestAnimationFrame(step);
     };
-  }, [value, percent]);
+    frame = requestAnimationFrame(step);
+    return () => cancelAnimationFrame(frame);
+  }, [percent]);
   return current;
 }
 
@@ -65,15 +66,31 @@ function TierRing({ progress, tiered }: { progress: TierProgress; tiered: boolea
   const { percent, target } = ringTarget(progress);
   const fill = useFill(percent);
   const figure = formatThousands(Math.round((fill * target) / 100));
+  const finalFigure = formatThousands(Math.round((percent * target) / 100));
+  const tierName = capitalizeFirstLetter(progress.level);
   return (
-    <ProgressRing percent={fill} diameter={RING_DIAMETER}>
+    <ProgressRing
+      percent={fill}
+      diameter={RING_DIAMETER}
+      accessibilityLabel="Tier points"
+      valueText={`${tiered && tierName ? `${tierName}, ` : ''}${finalFigure} tier points`}
+    >
       {tiered && (
-        <Text style={[cardTextStyles.SemiBold13CharcoalGrey, styles.centred]}>
-          {capitalizeFirstLetter(progress.level)}
-        </Text>
+        <Text style={[cardTextStyles.SemiBold13CharcoalGrey, styles.level]}>{tierName}</Text>
       )}
-      <Text style={[cardTextStyles.SemiBold13CharcoalGrey, styles.figure]}>{figure}</Text>
-      <Text style={[cardTextStyles.Regular10CharcoalGrey50, styles.centred]}>Tier points</Text>
+      {/* the final figure keeps its room while the shown one counts up */}
+      <View>
+        <Text
+          aria-hidden
+          style={[cardTextStyles.SemiBold13CharcoalGrey, styles.figure, styles.reserved]}
+        >
+          {finalFigure}
+        </Text>
+        <Text style={[cardTextStyles.SemiBold13CharcoalGrey, styles.figure, styles.counting]}>
+          {figure}
+        </Text>
+      </View>
+      <Text style={[cardTextStyles.Regular10CharcoalGrey, styles.centred]}>Tier points</Text>
     </ProgressRing>
   );
 }
@@ -86,7 +103,12 @@ export function ProfileScreen({ pageNavigationInfo, routeName }: PageProps) {
 
   let body =
     view === 'loading' ? (
-      <ActivityIndicator size="large" color={Colors.white} style={styles.spinner} />
+      <ActivityIndicator
+        size="large"
+        color={Colors.white}
+        accessibilityLabel="Loading the tier status"
+        style={styles.spinner}
+      />
     ) : (
       <MemberDataMissing onDark />
     );
@@ -95,11 +117,11 @@ export function ProfileScreen({ pageNavigationInfo, routeName }: PageProps) {
     const tiered = membership.IsTieredCalculated === true;
     const line = tierTargetLine(progress, tiered);
     body = (
-      <ScrollView style={styles.fill}>
+      <ScrollView style={styles.fill} focusable>
         <Card style={styles.card}>
           <StarRow count={mapMembershipStars(tierStatus, membership)} />
           <Text
-            accessibilityRole="header"
+            {...headingProps(2)}
             style={[cardTextStyles.SemiBold13CharcoalGrey, styles.heading]}
           >
             Tier status
@@ -126,6 +148,9 @@ const styles = StyleSheet.create({
   card: { alignItems: 'center' },
   heading: { marginTop: 10, marginBottom: 16, textAlign: 'center' },
   centred: { textAlign: 'center' },
-  figure: { fontSize: 30, lineHeight: 38, textAlign: 'center' },
+  level: { textAlign: 'center' },
+  figure: { fontSize: fontSize(30), textAlign: 'center' },
+  reserved: { opacity: 0 },
+  counting: { position: 'absolute', left: 0, right: 0, top: 0 },
   line: { marginTop: 16, textAlign: 'center' },
 });

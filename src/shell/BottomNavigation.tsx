@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useDispatch } from 'react-redux';
 
+import { selectedProps } from './accessibility';
 import { useServices } from '../app/services';
 import { navNavigate } from '../navigation/navActions';
 import type { TabName } from '../navigation/page.types';
@@ -38,7 +39,7 @@ export function BottomNavigation({ selectedTab }: BottomNavigationProps) {
             key={tab}
             accessibilityRole="tab"
             accessibilityLabel={tab}
-            accessibilityState={{ selected }}
+            {...selectedProps(selected)}
             style={styles.item}
             onPress={() => dispatch(navNavigate(path))}
           >

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { pageMainProps } from './accessibility';
 import { AppBackground } from './AppBackground';
 import { BottomNavigation } from './BottomNavigation';
 import { TopNavigation, type TopNavigationProps } from './TopNavigation';
@@ -30,7 +31,9 @@ export function PageFrame({
           {...topNavigation}
         />
       ) : null}
-      <View style={styles.body}>{children}</View>
+      <View {...pageMainProps(routeName)} style={styles.body}>
+        {children}
+      </View>
       {pageNavigationInfo.showTabs !== false ? (
         <BottomNavigation selectedTab={pageNavigationInfo.selectedTab} />
       ) : null}

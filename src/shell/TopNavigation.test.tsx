@@ -52,6 +52,11 @@ describe('TopNavigation', () => {
     );
   });
 
+  it('shows the title as a heading', () => {
+    renderWithStore(<TopNavigation pageNavigationInfo={pageAt('/profile')} routeName="/profile" />);
+    expect(screen.getByRole('header', { name: 'Member profile' })).toBeTruthy();
+  });
+
   it('replaces the top page on every tab press, the active tab included', () => {
     const { actions } = renderWithStore(
       <TopNavigation pageNavigationInfo={pageAt('/profile')} routeName="/profile" />,

@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
+import { headingProps, selectedProps } from './accessibility';
 import { useTopInset } from './useTopInset';
 import { navBack, navNavigate, navReplace } from '../navigation/navActions';
 import type { PageDescriptor } from '../navigation/page.types';
@@ -56,7 +57,8 @@ export function TopNavigation({
   const height = barHeight(page, noTabs);
   const shiftDown = page.transparent && Platform.OS === 'ios' ? 10 : 0;
   const content = (
-    <View style={{ paddingTop: topInset + shiftDown, height: height + topInset }}>
+    // At least the bar's height; taller when large text needs the room.
+    <View style={{ paddingTop: topInset + shiftDown, minHeight: height + topInset }}>
       <View style={styles.firstRow}>
         {page.disabledBackButton ? (
           <View style={styles.side} />
@@ -73,12 +75,8 @@ export function TopNavigation({
             <Icons.Back size={22} />
           </Pressable>
         )}
-        <Text
-          accessibilityRole="header"
-          numberOfLines={1}
-          ellipsizeMode="tail"
-          style={[textStyles.TextBoldWhite13, styles.title]}
-        >
+        {/* wraps rather than being cut when the text is large or the window narrow */}
+        <Text {...headingProps(1)} style={[textStyles.TextBoldWhite13, styles.title]}>
           {page.title ?? ''}
         </Text>
         {hideMenuButton ? (
@@ -108,13 +106,11 @@ export function TopNavigation({
                 key={`${tab.name}${tab.action}`}
                 accessibilityRole="tab"
                 accessibilityLabel={tab.name}
-                accessibilityState={{ selected: active }}
+                {...selectedProps(active)}
                 style={[styles.tab, { opacity: active ? 1 : 0.5 }]}
                 onPress={() => dispatch(navReplace(tab.action))}
               >
-                <Text numberOfLines={1} style={[textStyles.TextBoldWhite13, styles.tabLabel]}>
-                  {tab.name}
-                </Text>
+                <Text style={[textStyles.TextBoldWhite13, styles.tabLabel]}>{tab.name}</Text>
                 <View style={styles.underline} />
               </Pressable>
             );
@@ -138,6 +134,7 @@ export function TopNavigation({
 
   return (
     <View
+      role="banner"
       style={[
         styles.container,
         elevation !== undefined && { elevation, zIndex: elevation },
@@ -187,7 +184,7 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 2 },
   },
   firstRow: {
-    height: SHORT_HEIGHT,
+    minHeight: SHORT_HEIGHT,
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 8,
@@ -203,16 +200,14 @@ const styles = StyleSheet.create({
     marginTop: 6,
   },
   dot: { width: 7, height: 7, borderRadius: 3.5, marginHorizontal: 3 },
+  // at the bar's foot, below whatever the rows above need
   tabRow: {
     flexDirection: 'row',
     justifyContent: 'space-around',
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    bottom: 0,
+    marginTop: 'auto',
     paddingHorizontal: 10,
   },
-  tab: { flex: 1, alignItems: 'center', paddingTop: 6 },
+  tab: { flex: 1, alignItems: 'center', justifyContent: 'flex-end', paddingTop: 6 },
   tabLabel: { textAlign: 'center', paddingBottom: 6 },
   underline: {
     alignSelf: 'stretch',

@@ -38,6 +38,9 @@ const settle = async () => {
 
 type Controls = ReturnType<typeof createFakePlatform>['controls'];
 
+const running: { stop(): void }[] = [];
+afterEach(() => running.splice(0).forEach((handle) => handle.stop()));
+
 function start(
   seed: Record<string, string>,
   fault?: (controls: Controls) => void,
@@ -51,6 +54,7 @@ function start(
   fault?.(controls);
   const handle = createAppStore({ platform, config: testConfig, throttleMs });
   handle.start();
+  running.push(handle);
   handle.store.dispatch({ type: LOADING_ANIMATION_DONE });
   return { ...handle, controls };
 }

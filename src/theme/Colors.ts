@@ -17,7 +17,8 @@ export const Colors = {
   buttonBlueDisabled: 'rgba(114, 171, 205, 0.5)',
   midGradientBlue: '#57a0bd',
   pinkishGrey: '#c4bfbf',
-  darkSkyBlue: '#4a90d9',
+  // links on white: dark enough for 4.5:1
+  darkSkyBlue: '#2f74bd',
   lightTeal: '#8fd3cf',
   coolBlue: '#5494c4',
   sandy: '#f3c878',

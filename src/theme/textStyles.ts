@@ -1,9 +1,19 @@
-import { StyleSheet, type TextStyle } from 'react-native';
+import { Platform, StyleSheet, type TextStyle } from 'react-native';
 
 import { Colors } from './Colors';
 import { Fonts } from './Fonts';
 
 export type TextWeight = 'regular' | 'semiBold' | 'bold';
+
+/**
+ * A text size that follows the reader's text setting: phones scale points themselves; in the
+ * browser the size is given in rem (16 points to the rem), which the browser's text size scales.
+ */
+export function fontSize(points: number): number {
+  if (Platform.OS !== 'web') return points;
+  // react-native-web hands a size in text to CSS as it is
+  return `${points / 16}rem` as unknown as number;
+}
 
 export interface BaseTextOptions {
   size: number;
@@ -27,7 +37,7 @@ export function baseText({
 }: BaseTextOptions): TextStyle {
   const style: TextStyle = {
     fontFamily: Fonts[weight],
-    fontSize: size,
+    fontSize: fontSize(size),
     color,
     textAlign: align,
     backgroundColor: 'transparent',
@@ -84,7 +94,7 @@ export type CardTextColor = keyof typeof cardTextColors;
 
 const cardText = (weight: TextWeight, size: number, color: CardTextColor): TextStyle => ({
   fontFamily: Fonts[weight],
-  fontSize: size,
+  fontSize: fontSize(size),
   color: cardTextColors[color],
 });
 

@@ -52,14 +52,10 @@ export const TaskCard = memo(function TaskCard({ task, last, onOpen }: TaskCardP
         </Text>
         <View style={styles.more}>
           <Text style={styles.stage}>View more</Text>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={`View task ${title}`}
-            onPress={open}
-            style={styles.arrow}
-          >
+          {/* part of the row's button: a button inside a button is lost to screen readers */}
+          <View style={styles.arrow}>
             <Icons.ArrowRight size={12} />
-          </Pressable>
+          </View>
         </View>
       </View>
     </Pressable>
@@ -124,7 +120,8 @@ const styles = StyleSheet.create({
   card: { backgroundColor: Colors.white, borderRadius: 10, paddingHorizontal: 16 },
   row: { paddingVertical: 14 },
   divider: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: Colors.lightGrey },
-  date: baseText({ size: 10, color: Colors.coolGrey }),
+  // a grey dark enough to read on white
+  date: baseText({ size: 10, color: Colors.charcoalGrey80 }),
   title: { ...baseText({ size: 14, color: Colors.charcoalGrey }), fontFamily: Fonts.semiBold },
   stageRow: {
     flexDirection: 'row',

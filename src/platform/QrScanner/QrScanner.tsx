@@ -70,6 +70,7 @@ export function QrScanner({ onScanned, active = true, style }: QrScannerProps) {
   return (
     <View
       style={[{ flex: 1, backgroundColor: '#000' }, style]}
+      role="img"
       accessibilityLabel="QR code scanner"
     >
       <video

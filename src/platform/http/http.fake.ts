@@ -33,6 +33,8 @@ export function createFakeHttp(): { http: Http; controls: FakeHttpControls } {
         let timer: ReturnType<typeof setTimeout> | undefined;
         const timedOut = new Promise<'time-out'>((resolve) => {
           timer = setTimeout(() => resolve('time-out'), request.timeout);
+          // a request nobody answers must not keep the test process alive
+          (timer as { unref?: () => void }).unref?.();
         });
         const answered = (async () => {
           try {

@@ -1,7 +1,7 @@
 import Constants from 'expo-constants';
 
 import type { ReadSettings } from './settings.types';
-import type { Settings } from '../../config/settings.types';
+import type { DeviceSettings } from '../../config/settings.types';
 
 const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -12,5 +12,5 @@ export const readSettings: ReadSettings = () => {
   if (!isRecord(settings) || !isRecord(settings.hosts) || !isRecord(settings.telemetry)) {
     return undefined;
   }
-  return settings as unknown as Settings;
+  return settings as unknown as DeviceSettings;
 };
