@@ -33,6 +33,7 @@ import { ZoomContainer } from './ZoomContainer';
 import { navNavigate } from '../navigation/navActions';
 import type { PageProps } from '../navigation/page.types';
 import { Routes } from '../navigation/routes';
+import { headingProps, pageMainProps } from '../shell/accessibility';
 import { AppBackground } from '../shell/AppBackground';
 import { BottomNavigation } from '../shell/BottomNavigation';
 import { PageFrame } from '../shell/PageFrame';
@@ -182,8 +183,8 @@ export function NuMetroChooseSeatsScreen({ pageNavigationInfo, routeName }: Page
   if (!plan?.fetchingSeatPlan && plan?.seatPlanError) {
     return (
       <AppBackground>
-        <View style={styles.errorBody}>
-          <Text accessibilityRole="header" style={styles.errorHeading}>
+        <View {...pageMainProps(routeName)} style={styles.errorBody}>
+          <Text {...headingProps(1)} style={styles.errorHeading}>
             Oops!
           </Text>
           <View style={bookingStyles.messageBox}>
@@ -209,9 +210,11 @@ export function NuMetroChooseSeatsScreen({ pageNavigationInfo, routeName }: Page
   if (fullScreen) {
     return (
       <AppBackground style={{ paddingTop: topInset }}>
-        {plan?.fetchingSeatPlan ? null : (
-          <SeatAreaCard fullScreen onToggleFullScreen={toggleFullScreen} onSeatTap={onSeatTap} />
-        )}
+        <View {...pageMainProps(routeName)} style={styles.fill}>
+          {plan?.fetchingSeatPlan ? null : (
+            <SeatAreaCard fullScreen onToggleFullScreen={toggleFullScreen} onSeatTap={onSeatTap} />
+          )}
+        </View>
       </AppBackground>
     );
   }
@@ -325,6 +328,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  fill: { flex: 1 },
   errorBody: { flex: 1, justifyContent: 'center', paddingBottom: 40 },
   errorHeading: {
     fontFamily: Fonts.bold,
