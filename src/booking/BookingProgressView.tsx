@@ -1,6 +1,7 @@
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import type { PageDescriptor } from '../navigation/page.types';
+import { pageMainProps } from '../shell/accessibility';
 import { AppBackground } from '../shell/AppBackground';
 import { TopNavigation } from '../shell/TopNavigation';
 import { Colors } from '../theme/Colors';
@@ -49,7 +50,12 @@ export function BookingProgressView({
   return (
     <AppBackground>
       <TopNavigation pageNavigationInfo={pageNavigationInfo} routeName={routeName} noTabs />
-      <View style={styles.body} aria-live="polite" accessibilityLiveRegion="polite">
+      <View
+        {...pageMainProps(routeName)}
+        style={styles.body}
+        aria-live="polite"
+        accessibilityLiveRegion="polite"
+      >
         <ActivityIndicator size="large" color={Colors.white} accessibilityLabel="Loading" />
         {progressLines(flags).map((line) => (
           <Text key={line} style={styles.line}>

@@ -1,11 +1,12 @@
 import dayjs from 'dayjs';
-import { StyleSheet, Text, View, type TextProps } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import type { BackendRecord, BookingProcess } from './nuMetro.types';
+import { headingProps } from '../shell/accessibility';
 import { Colors } from '../theme/Colors';
 import { Fonts } from '../theme/Fonts';
 
-const heading = { role: 'heading', 'aria-level': 2 } as TextProps;
+const heading = headingProps(2);
 
 export interface SummaryCells {
   title: string;

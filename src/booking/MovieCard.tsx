@@ -1,12 +1,13 @@
-import { Image, Pressable, StyleSheet, Text, View, type TextProps } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ACCENT } from './bookingStyles';
 import type { EventRecord } from './nuMetro.types';
+import { headingProps } from '../shell/accessibility';
 import { Colors } from '../theme/Colors';
 import { Fonts } from '../theme/Fonts';
 import { Icons } from '../theme/Icons';
 
-const heading = { role: 'heading', 'aria-level': 2 } as TextProps;
+const heading = headingProps(2);
 
 export interface MovieCardProps {
   event: EventRecord;

@@ -206,7 +206,7 @@ export function NuMetroBookMoviesScreen({ pageNavigationInfo, routeName }: PageP
           />
         ) : null}
         {eligible2D && listOpen && sites ? (
-          <View style={bookingStyles.listBox} role="list" aria-label="Cinemas">
+          <View style={bookingStyles.listBox} role="group" aria-label="Cinemas">
             {sortedSites(sites).map((site) => (
               <Pressable
                 key={String(site.PartnerSiteID)}

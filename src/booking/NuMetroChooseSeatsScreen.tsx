@@ -1,4 +1,4 @@
-import { useCallback, useState } from 'react';
+import { memo, useCallback, useState } from 'react';
 import {
   ActivityIndicator,
   Pressable,
@@ -33,9 +33,11 @@ import { ZoomContainer } from './ZoomContainer';
 import { navNavigate } from '../navigation/navActions';
 import type { PageProps } from '../navigation/page.types';
 import { Routes } from '../navigation/routes';
+import { headingProps, pageMainProps } from '../shell/accessibility';
 import { AppBackground } from '../shell/AppBackground';
 import { BottomNavigation } from '../shell/BottomNavigation';
 import { PageFrame } from '../shell/PageFrame';
+import { useTopInset } from '../shell/useTopInset';
 import type { RootState } from '../store/rootReducer';
 import { Colors } from '../theme/Colors';
 import { Fonts } from '../theme/Fonts';
@@ -92,8 +94,12 @@ interface SeatCardProps {
   onSeatTap: SeatTap;
 }
 
-/** The white card that measures itself and holds the zoomable plan. */
-function SeatAreaCard({ fullScreen, onToggleFullScreen, onSeatTap }: SeatCardProps) {
+/** The white card that measures itself and holds the zoomable plan; a seat tap leaves it be. */
+const SeatAreaCard = memo(function SeatAreaCard({
+  fullScreen,
+  onToggleFullScreen,
+  onSeatTap,
+}: SeatCardProps) {
   const [rect, setRect] = useState({ width: 0, height: 0 });
   const areas = useSelector(
     (state: RootState) =>
@@ -128,7 +134,7 @@ function SeatAreaCard({ fullScreen, onToggleFullScreen, onSeatTap }: SeatCardPro
       </Pressable>
     </View>
   );
-}
+});
 
 /** Step 2: the seat plan, at most the month's cap of seats. */
 export function NuMetroChooseSeatsScreen({ pageNavigationInfo, routeName }: PageProps) {
@@ -136,6 +142,7 @@ export function NuMetroChooseSeatsScreen({ pageNavigationInfo, routeName }: Page
   const store = useStore<RootState>();
   const { width } = useWindowDimensions();
   const [fullScreen, setFullScreen] = useState(false);
+  const topInset = useTopInset();
   const booking = useSelector(selectBookingProcess);
   const cap = useSelector(selectTicketCap);
   const selectedCount = useSelector((state: RootState) => selectSelectedSeats(state).length);
@@ -176,8 +183,8 @@ export function NuMetroChooseSeatsScreen({ pageNavigationInfo, routeName }: Page
   if (!plan?.fetchingSeatPlan && plan?.seatPlanError) {
     return (
       <AppBackground>
-        <View style={styles.errorBody}>
-          <Text accessibilityRole="header" style={styles.errorHeading}>
+        <View {...pageMainProps(routeName)} style={styles.errorBody}>
+          <Text {...headingProps(1)} style={styles.errorHeading}>
             Oops!
           </Text>
           <View style={bookingStyles.messageBox}>
@@ -202,10 +209,12 @@ export function NuMetroChooseSeatsScreen({ pageNavigationInfo, routeName }: Page
 
   if (fullScreen) {
     return (
-      <AppBackground>
-        {plan?.fetchingSeatPlan ? null : (
-          <SeatAreaCard fullScreen onToggleFullScreen={toggleFullScreen} onSeatTap={onSeatTap} />
-        )}
+      <AppBackground style={{ paddingTop: topInset }}>
+        <View {...pageMainProps(routeName)} style={styles.fill}>
+          {plan?.fetchingSeatPlan ? null : (
+            <SeatAreaCard fullScreen onToggleFullScreen={toggleFullScreen} onSeatTap={onSeatTap} />
+          )}
+        </View>
       </AppBackground>
     );
   }
@@ -319,6 +328,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  fill: { flex: 1 },
   errorBody: { flex: 1, justifyContent: 'center', paddingBottom: 40 },
   errorHeading: {
     fontFamily: Fonts.bold,

@@ -126,7 +126,7 @@ export function NuMetroDateTimeScreen({ pageNavigationInfo, routeName }: PagePro
           </Pressable>
         </View>
         {venueListOpen && booking?.venues ? (
-          <View style={bookingStyles.listBox} role="list" aria-label="Venues">
+          <View style={bookingStyles.listBox} role="group" aria-label="Venues">
             {sortedVenues(booking.venues).map((venue) => (
               <Pressable
                 key={String(venue.EventVenueID)}

@@ -6,7 +6,6 @@ import {
   Text,
   View,
   type LayoutChangeEvent,
-  type TextProps,
 } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
@@ -19,11 +18,12 @@ import type { PageProps } from '../navigation/page.types';
 import { Routes } from '../navigation/routes';
 import { PageFrame } from '../shell/PageFrame';
 import type { RootState } from '../store/rootReducer';
+import { headingProps } from '../shell/accessibility';
 import { Colors } from '../theme/Colors';
 import { Fonts } from '../theme/Fonts';
 import { Icons } from '../theme/Icons';
 
-const heading = { role: 'heading', 'aria-level': 2 } as TextProps;
+const heading = headingProps(2);
 
 /** The two lines of combo item i. */
 export function comboLines(i: number): [string, string] {

@@ -108,15 +108,15 @@ export function SnapCarousel({
       onMomentumScrollEnd={(event) => rest(indexAt(event.nativeEvent.contentOffset.x))}
       style={[styles.strip, { width }, onWeb && webSnapStrip]}
       contentContainerStyle={{ paddingHorizontal: side }}
-      accessibilityLabel={label}
-      role="group"
+      aria-label={label}
+      role="radiogroup"
     >
       {Array.from({ length: count }, (_, index) => (
         <Pressable
           key={index}
-          accessibilityRole="button"
-          accessibilityLabel={itemLabel(index)}
-          accessibilityState={{ selected: index === active }}
+          role="radio"
+          aria-checked={index === active}
+          aria-label={itemLabel(index)}
           onPress={() => choose(index)}
           style={[
             styles.item,

@@ -30,7 +30,8 @@ export function clampView(view: ZoomView, width: number, height: number): ZoomVi
   const scale = clamp(view.scale, MIN_SCALE, MAX_SCALE);
   const maxX = (width * (scale - 1)) / 2;
   const maxY = (height * (scale - 1)) / 2;
-  return { scale, x: clamp(view.x, -maxX, maxX), y: clamp(view.y, -maxY, maxY) };
+  // + 0 turns -0 into 0
+  return { scale, x: clamp(view.x, -maxX, maxX) + 0, y: clamp(view.y, -maxY, maxY) + 0 };
 }
 
 /** The view that puts a point of the content (unzoomed coordinates) in the middle. */

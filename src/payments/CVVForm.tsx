@@ -3,6 +3,7 @@ import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { BlueFillButton, BlueStrokeButton } from './paymentButtons';
 import { Card } from '../profile/Card';
+import { headingProps } from '../shell/accessibility';
 import { Colors } from '../theme/Colors';
 import { Fonts } from '../theme/Fonts';
 
@@ -17,7 +18,7 @@ export function CVVForm({ onPayWithCVV, onBackFromCVV }: CVVFormProps) {
   const [focused, setFocused] = useState(false);
   return (
     <Card>
-      <Text style={styles.title} role="heading">
+      <Text style={styles.title} {...headingProps(2)}>
         CVV number
       </Text>
       <Text style={styles.text}>Please supply the CVV number on the back of your card.</Text>

@@ -1,12 +1,16 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { StoredCard } from './eCentric.types';
+import { ACCENT } from '../booking/bookingStyles';
 import { formatCardNumber } from './eCentricForms';
 import { Colors } from '../theme/Colors';
 import { Fonts } from '../theme/Fonts';
 
 /** Height of a card picture for its width (the picture's proportions). */
 export const CARD_HEIGHT_RATIO = 0.632;
+
+// dark enough for the white text on it
+const EXPIRED_GREY = '#5c6368';
 
 export const expiryText = (card: StoredCard) =>
   `${card.ExpiryMonth ?? ''}/${card.ExpiryYear ?? ''}`;
@@ -51,8 +55,8 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     overflow: 'hidden',
   },
-  plain: { backgroundColor: Colors.coolBlueThree },
-  expired: { backgroundColor: Colors.grey },
+  plain: { backgroundColor: ACCENT },
+  expired: { backgroundColor: EXPIRED_GREY },
   chip: { width: 34, height: 24, borderRadius: 5, backgroundColor: Colors.sandy },
   badge: {
     position: 'absolute',

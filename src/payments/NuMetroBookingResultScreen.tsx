@@ -9,6 +9,7 @@ import { navNavigate } from '../navigation/navActions';
 import type { PageProps } from '../navigation/page.types';
 import { Routes } from '../navigation/routes';
 import { Card } from '../profile/Card';
+import { headingProps } from '../shell/accessibility';
 import { PageFrame } from '../shell/PageFrame';
 import { Colors } from '../theme/Colors';
 import { Fonts } from '../theme/Fonts';
@@ -26,7 +27,7 @@ export function NuMetroBookingResultScreen({ pageNavigationInfo, routeName }: Pa
         <Card style={styles.card}>
           {paid ? (
             <>
-              <Text style={styles.title} role="heading">
+              <Text style={styles.title} {...headingProps(2)}>
                 Payment Successful
               </Text>
               <View style={[styles.picture, styles.ok]} accessibilityLabel="Check mark">
@@ -39,7 +40,7 @@ export function NuMetroBookingResultScreen({ pageNavigationInfo, routeName }: Pa
             </>
           ) : (
             <>
-              <Text style={styles.title} role="heading">
+              <Text style={styles.title} {...headingProps(2)}>
                 Payment Failed
               </Text>
               {message ? <Text style={styles.message}>{String(message)}</Text> : null}

@@ -43,8 +43,10 @@ export function NuMetroBookingSummaryScreen({ pageNavigationInfo, routeName }: P
   useEffect(() => {
     const state = store.getState();
     const process = state.nuMetro.bookingProcess;
-    if (!process?.eventBooking) dispatch(finalizeBooking());
-    else if (process.bookingDetailsChanged) dispatch(updateBooking());
+    // a booking already being made or changed is not asked for a second time
+    const busy = process?.finalizingBooking || process?.creatingBooking || process?.updatingBooking;
+    if (!busy && !process?.eventBooking) dispatch(finalizeBooking());
+    else if (!busy && process?.bookingDetailsChanged) dispatch(updateBooking());
     if (state.shoppingCart.pollingTheCurrentCart !== false) dispatch(stopPollingTheCart());
     dispatch(fetchCardsAction());
     prepareAddCard();

@@ -1,6 +1,7 @@
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import type { PageDescriptor } from '../navigation/page.types';
+import { pageMainProps } from '../shell/accessibility';
 import { AppBackground } from '../shell/AppBackground';
 import { TopNavigation } from '../shell/TopNavigation';
 import { Colors } from '../theme/Colors';
@@ -19,7 +20,12 @@ export function StandByView({ pageNavigationInfo, routeName, message }: StandByV
   return (
     <AppBackground>
       <TopNavigation pageNavigationInfo={pageNavigationInfo} routeName={routeName} noTabs />
-      <View style={styles.body} aria-live="polite" accessibilityLiveRegion="polite">
+      <View
+        {...pageMainProps(routeName)}
+        style={styles.body}
+        aria-live="polite"
+        accessibilityLiveRegion="polite"
+      >
         <ActivityIndicator size="large" color={Colors.white} accessibilityLabel="Waiting" />
         {message ? <Text style={styles.line}>{` ${message} `}</Text> : null}
         <Text style={styles.line}>{STAND_BY_TEXT}</Text>

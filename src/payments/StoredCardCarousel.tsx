@@ -126,6 +126,8 @@ function CardRow({ cards, width, startIndex, onSnapToCardIndex }: CardRowProps) 
       <ScrollView
         ref={row}
         horizontal
+        focusable
+        accessibilityLabel="Stored cards"
         style={{ width: rowWidth, alignSelf: 'center' }}
         contentContainerStyle={{ paddingHorizontal: side }}
         showsHorizontalScrollIndicator={false}
@@ -198,5 +200,5 @@ const styles = StyleSheet.create({
   detailRow: { flexDirection: 'row', marginTop: 10, gap: 12 },
   cell: { flex: 1 },
   value: { fontFamily: Fonts.semiBold, fontSize: 14, color: Colors.charcoalGrey },
-  label: { fontFamily: Fonts.regular, fontSize: 11, color: Colors.grey, marginTop: 2 },
+  label: { fontFamily: Fonts.regular, fontSize: 11, color: Colors.charcoalGrey80, marginTop: 2 },
 });

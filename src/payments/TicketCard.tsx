@@ -4,6 +4,7 @@ import { BlueStrokeButton } from './paymentButtons';
 import { TicketCode } from './TicketCode';
 import type { TicketFields } from './ticketFields';
 import { Card } from '../profile/Card';
+import { headingProps } from '../shell/accessibility';
 import { Colors } from '../theme/Colors';
 import { Fonts } from '../theme/Fonts';
 
@@ -28,7 +29,7 @@ export function TicketCard({
       <View style={styles.header}>
         <View style={styles.flex}>
           <Text style={styles.small}>{ticket.date}</Text>
-          <Text style={styles.title} role="heading">
+          <Text style={styles.title} {...headingProps(2)}>
             {ticket.title}
           </Text>
         </View>
@@ -88,7 +89,7 @@ const styles = StyleSheet.create({
     borderColor: Colors.coolGrey,
   },
   value: { fontFamily: Fonts.semiBold, fontSize: 14, color: Colors.charcoalGrey },
-  label: { fontFamily: Fonts.regular, fontSize: 11, color: Colors.grey, marginTop: 2 },
+  label: { fontFamily: Fonts.regular, fontSize: 11, color: Colors.charcoalGrey80, marginTop: 2 },
   reference: { alignItems: 'center', paddingVertical: 10 },
   combos: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 16 },
   popcorn: {

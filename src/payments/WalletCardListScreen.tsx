@@ -18,6 +18,7 @@ import { useMerchantForms } from './useMerchant';
 import { ACCENT, bookingStyles } from '../booking/bookingStyles';
 import type { PageProps } from '../navigation/page.types';
 import { Card } from '../profile/Card';
+import { headingProps } from '../shell/accessibility';
 import { PageFrame } from '../shell/PageFrame';
 import { Colors } from '../theme/Colors';
 import { Fonts } from '../theme/Fonts';
@@ -92,7 +93,7 @@ export function WalletCardListScreen({ pageNavigationInfo, routeName }: PageProp
         <View style={styles.check} accessibilityLabel="Check mark">
           <Text style={styles.checkText}>✓</Text>
         </View>
-        <Text style={styles.heading} role="heading">
+        <Text style={styles.heading} {...headingProps(2)}>
           Card added successfully
         </Text>
         <BlueFillButton title="Back to wallet" onPress={() => setDisplayState('list-cards')} />
@@ -114,7 +115,7 @@ export function WalletCardListScreen({ pageNavigationInfo, routeName }: PageProp
             />
           ) : null}
         </View>
-        <Text style={styles.heading} role="heading">
+        <Text style={styles.heading} {...headingProps(2)}>
           Are you sure you want to remove this card?
         </Text>
         <BlueFillButton title="Remove" onPress={remove} />

@@ -7,6 +7,7 @@ import type { PageProps } from '../navigation/page.types';
 import { Routes } from '../navigation/routes';
 import { Card } from '../profile/Card';
 import { RoundButtonView } from '../profile/RoundButton';
+import { headingProps } from '../shell/accessibility';
 import { PageFrame } from '../shell/PageFrame';
 import { Colors } from '../theme/Colors';
 import { Fonts } from '../theme/Fonts';
@@ -35,7 +36,7 @@ export function WalletCardTypesScreen({ pageNavigationInfo, routeName }: PagePro
       <ScrollView style={bookingStyles.scroll} contentContainerStyle={bookingStyles.body}>
         {homeCards.map((card) => (
           <Card key={card.title}>
-            <Text style={styles.title} role="heading">
+            <Text style={styles.title} {...headingProps(2)}>
               {card.title}
             </Text>
             <Text style={styles.text}>{card.text}</Text>
