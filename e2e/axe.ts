@@ -51,6 +51,11 @@ export const CONTRAST_EXCEPTIONS: readonly ContrastException[] = [
   { fg: '#eb5039', bg: '#ffffff', why: 'a closed task\'s stage "Closed" in tomato on white' },
   { fg: '#76a3c1', bg: '#ffffff', why: 'an open task\'s stage "Open" in grey-blue on white' },
   { fg: '#ffffff', bg: '#76a3c1', why: "the assistant's chat bubbles: white text on grey-blue" },
+  {
+    fg: '#ffffff',
+    bg: '#d3d2d3',
+    why: 'the "SCREEN" label of the seat plan: small white letters on the screen band colour',
+  },
 ];
 
 const FAILING: readonly Impact[] = ['serious', 'critical'];

@@ -1,5 +1,4 @@
 import { lazyPage } from './lazyPage';
-import { PlaceholderScreen } from './PlaceholderScreen';
 import { LoginScreen } from '../auth/LoginScreen';
 import { ErrorPage } from '../errors/ErrorPage';
 
@@ -110,7 +109,7 @@ export const pageTable: readonly PageEntry[] = [
         { name: 'Information', action: '/numetro/info' },
         { name: 'Book Movies', action: '/numetro/book' },
       ],
-      component: PlaceholderScreen,
+      component: lazyPage(() => import('../booking/pages'), 'NuMetroInfoScreen'),
     },
   },
   {
@@ -119,7 +118,7 @@ export const pageTable: readonly PageEntry[] = [
       ...bars,
       title: 'Book Movies',
       subTitle: 'Now Showing',
-      component: PlaceholderScreen,
+      component: lazyPage(() => import('../booking/pages'), 'NuMetroBookMoviesScreen'),
     },
   },
   {
@@ -129,7 +128,7 @@ export const pageTable: readonly PageEntry[] = [
       title: 'Book Movies',
       subTitle: 'Choose Date & Time',
       steps: { current: 1, total: 5 },
-      component: PlaceholderScreen,
+      component: lazyPage(() => import('../booking/pages'), 'NuMetroDateTimeScreen'),
     },
   },
   {
@@ -139,7 +138,7 @@ export const pageTable: readonly PageEntry[] = [
       title: 'Book Movies',
       subTitle: 'Choose Your Seats',
       steps: { current: 2, total: 5 },
-      component: PlaceholderScreen,
+      component: lazyPage(() => import('../booking/pages'), 'NuMetroChooseSeatsScreen'),
     },
   },
   {
@@ -149,7 +148,7 @@ export const pageTable: readonly PageEntry[] = [
       title: 'Book Movies',
       subTitle: 'Add Refreshments',
       steps: { current: 3, total: 5 },
-      component: PlaceholderScreen,
+      component: lazyPage(() => import('../booking/pages'), 'NuMetroRefreshmentsScreen'),
     },
   },
   {
@@ -159,7 +158,7 @@ export const pageTable: readonly PageEntry[] = [
       title: 'Book Movies',
       subTitle: 'Booking Summary',
       steps: { current: 4, total: 5 },
-      component: PlaceholderScreen,
+      component: lazyPage(() => import('../booking/pages'), 'NuMetroBookingSummaryScreen'),
     },
   },
   {
@@ -169,7 +168,7 @@ export const pageTable: readonly PageEntry[] = [
       title: 'Book Movies',
       subTitle: 'Booking Payment',
       steps: { current: 5, total: 5 },
-      component: PlaceholderScreen,
+      component: lazyPage(() => import('../payments/pages'), 'NuMetroFinalizeWithHPPScreen'),
     },
   },
   {
@@ -179,7 +178,7 @@ export const pageTable: readonly PageEntry[] = [
       title: 'Book Movies',
       subTitle: 'Booking Payment',
       steps: { current: 5, total: 5 },
-      component: PlaceholderScreen,
+      component: lazyPage(() => import('../payments/pages'), 'NuMetroFinalizeWithSavedCardScreen'),
     },
   },
   {
@@ -188,7 +187,7 @@ export const pageTable: readonly PageEntry[] = [
       ...bars,
       title: 'Book Movies',
       subTitle: 'Booking Result',
-      component: PlaceholderScreen,
+      component: lazyPage(() => import('../payments/pages'), 'NuMetroBookingResultScreen'),
     },
   },
   {
@@ -276,7 +275,7 @@ export const pageTable: readonly PageEntry[] = [
       routePath: '/wallet/tickets',
       selectedTab: 'Wallet',
       tabs: ticketListTabs,
-      component: PlaceholderScreen,
+      component: lazyPage(() => import('../payments/pages'), 'WalletTicketListScreen'),
     },
   },
   {
@@ -287,7 +286,7 @@ export const pageTable: readonly PageEntry[] = [
       routePath: '/wallet/card/list',
       selectedTab: 'Wallet',
       tabs: cardPageTabs,
-      component: PlaceholderScreen,
+      component: lazyPage(() => import('../payments/pages'), 'WalletCardListScreen'),
     },
   },
   {
@@ -298,7 +297,7 @@ export const pageTable: readonly PageEntry[] = [
       routePath: '/wallet/card',
       selectedTab: 'Wallet',
       tabs: cardPageTabs,
-      component: PlaceholderScreen,
+      component: lazyPage(() => import('../payments/pages'), 'WalletCardTypesScreen'),
     },
   },
 ];

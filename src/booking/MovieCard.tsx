@@ -1,0 +1,106 @@
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { ACCENT } from './bookingStyles';
+import type { EventRecord } from './nuMetro.types';
+import { headingProps } from '../shell/accessibility';
+import { Colors } from '../theme/Colors';
+import { Fonts } from '../theme/Fonts';
+import { Icons } from '../theme/Icons';
+
+const heading = headingProps(2);
+
+export interface MovieCardProps {
+  event: EventRecord;
+  /** the arrow button that starts the booking; none on the date and time page */
+  onStart?: () => void;
+}
+
+const present = (value: unknown) => value !== undefined && value !== null && value !== '';
+
+/** One movie: poster, age, title with dimensions, description and running time. */
+export function MovieCard({ event, onStart }: MovieCardProps) {
+  return (
+    <View style={styles.card}>
+      {event.posterUrl ? (
+        <Image
+          source={{ uri: event.posterUrl }}
+          style={styles.poster}
+          accessibilityRole="image"
+          accessibilityLabel={`${event.Title} poster`}
+        />
+      ) : null}
+      <View style={[styles.details, onStart ? styles.detailsBesideButton : undefined]}>
+        {present(event.AgeRestriction) ? (
+          <Text style={styles.age}>{String(event.AgeRestriction)}</Text>
+        ) : null}
+        {present(event.Title) ? (
+          <Text {...heading} numberOfLines={3} ellipsizeMode="tail" style={styles.title}>
+            {event.Title}
+            {present(event.Dimensions) ? (
+              <Text style={styles.dimensions}>{` ${event.Dimensions} `}</Text>
+            ) : null}
+          </Text>
+        ) : null}
+        {present(event.Description) ? (
+          <Text numberOfLines={3} ellipsizeMode="tail" style={styles.description}>
+            {String(event.Description)}
+          </Text>
+        ) : null}
+        {present(event.RunningTime) ? (
+          <Text style={styles.running}>{`${event.RunningTime} mins`}</Text>
+        ) : null}
+      </View>
+      {onStart ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={`Book ${event.Title} ${event.Dimensions ?? ''}`.trim()}
+          onPress={onStart}
+          style={styles.arrow}
+          hitSlop={6}
+        >
+          <Icons.ArrowRight size={18} />
+        </Pressable>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    flexDirection: 'row',
+    backgroundColor: Colors.white,
+    borderRadius: 10,
+    marginHorizontal: 20,
+    marginTop: 14,
+    padding: 12,
+    shadowColor: Colors.black,
+    shadowOpacity: 0.2,
+    shadowRadius: 5,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 3,
+  },
+  poster: { width: 118, height: 148, borderRadius: 8, marginRight: 12 },
+  details: { flex: 1 },
+  detailsBesideButton: { paddingRight: 40 },
+  age: { fontFamily: Fonts.semiBold, fontSize: 10, color: Colors.charcoalGrey },
+  title: { fontFamily: Fonts.regular, fontSize: 15, color: Colors.charcoalGrey, marginTop: 4 },
+  dimensions: { fontFamily: Fonts.bold },
+  description: {
+    fontFamily: Fonts.regular,
+    fontSize: 11,
+    color: Colors.charcoalGrey,
+    marginTop: 6,
+  },
+  running: { fontFamily: Fonts.semiBold, fontSize: 11, color: Colors.charcoalGrey, marginTop: 6 },
+  arrow: {
+    position: 'absolute',
+    top: 10,
+    right: 10,
+    width: 36,
+    height: 36,
+    borderRadius: 18,
+    backgroundColor: ACCENT,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

@@ -1,0 +1,349 @@
+import { memo, useCallback, useState } from 'react';
+import {
+  ActivityIndicator,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+  type LayoutChangeEvent,
+} from 'react-native';
+import { useDispatch, useSelector, useStore } from 'react-redux';
+
+import {
+  selectBookingProcess,
+  selectEligibleRefreshments,
+  selectSelectedSeats,
+  selectTicketCap,
+  selectTicketRow,
+} from './bookingSelectors';
+import { ACCENT, bookingStyles } from './bookingStyles';
+import { confirmSessionAction, processSeatSelected } from './nuMetroActions';
+import type { Seat, SeatArea } from './nuMetro.types';
+import { SeatAreaDrawing } from './SeatAreaDrawing';
+import { seatColour, type SeatTap } from './SeatDot';
+import {
+  SEAT_AVAILABILITY_AVAILABLE,
+  SEAT_AVAILABILITY_TAKEN,
+  SEAT_AVAILABILITY_WHEELCHAIR,
+  SEAT_AVAILABILITY_YOURS,
+} from './nuMetroRules';
+import { ZoomContainer } from './ZoomContainer';
+import { navNavigate } from '../navigation/navActions';
+import type { PageProps } from '../navigation/page.types';
+import { Routes } from '../navigation/routes';
+import { headingProps, pageMainProps } from '../shell/accessibility';
+import { AppBackground } from '../shell/AppBackground';
+import { BottomNavigation } from '../shell/BottomNavigation';
+import { PageFrame } from '../shell/PageFrame';
+import { useTopInset } from '../shell/useTopInset';
+import type { RootState } from '../store/rootReducer';
+import { Colors } from '../theme/Colors';
+import { Fonts } from '../theme/Fonts';
+import { Icons } from '../theme/Icons';
+
+export const remainingText = (remaining: number, dimensions: string | undefined) =>
+  `You have ${remaining} ${dimensions ?? ''} movie tickets left to use this month`;
+export const capReachedText = (dimensions: string | undefined) =>
+  `You have reached your Nu Metro ${dimensions ?? ''} movies benefit cap for the month. :(`;
+export const errorText = (failure: unknown) => {
+  const id =
+    failure && typeof failure === 'object'
+      ? (failure as { EventVenueSessionID?: unknown }).EventVenueSessionID
+      : undefined;
+  return `Couldn't retrieve seating plan for EventVenueSessionID: ${id ?? ''}`;
+};
+
+const LEGEND = [
+  [
+    { availability: SEAT_AVAILABILITY_AVAILABLE, label: 'Available' },
+    { availability: SEAT_AVAILABILITY_WHEELCHAIR, label: 'Wheelchair' },
+  ],
+  [
+    { availability: SEAT_AVAILABILITY_TAKEN, label: 'Taken' },
+    { availability: SEAT_AVAILABILITY_YOURS, label: 'Yours' },
+  ],
+] as const;
+
+const NO_AREAS: SeatArea[] = [];
+
+function Legend() {
+  return (
+    <View style={styles.legend} role="list" aria-label="Seat colours">
+      {LEGEND.map((column, c) => (
+        <View key={c} style={styles.legendColumn}>
+          {column.map((entry) => (
+            <View key={entry.label} style={styles.legendEntry} role="listitem">
+              <View
+                aria-hidden
+                style={[styles.legendDot, { backgroundColor: seatColour(entry.availability) }]}
+              />
+              <Text style={styles.legendText}>{entry.label}</Text>
+            </View>
+          ))}
+        </View>
+      ))}
+    </View>
+  );
+}
+
+interface SeatCardProps {
+  fullScreen: boolean;
+  onToggleFullScreen: () => void;
+  onSeatTap: SeatTap;
+}
+
+/** The white card that measures itself and holds the zoomable plan; a seat tap leaves it be. */
+const SeatAreaCard = memo(function SeatAreaCard({
+  fullScreen,
+  onToggleFullScreen,
+  onSeatTap,
+}: SeatCardProps) {
+  const [rect, setRect] = useState({ width: 0, height: 0 });
+  const areas = useSelector(
+    (state: RootState) =>
+      (state.nuMetro.bookingProcess?.seatPlan?.seatDataLayout?.Areas as SeatArea[]) ?? NO_AREAS,
+  );
+  const onLayout = (event: LayoutChangeEvent) => {
+    const { width, height } = event.nativeEvent.layout;
+    setRect((old) => (old.width === width && old.height === height ? old : { width, height }));
+  };
+  const FullIcon = fullScreen ? Icons.FullscreenBack : Icons.Fullscreen;
+  return (
+    <View style={[styles.card, fullScreen ? styles.cardFull : styles.cardNormal]}>
+      <View style={styles.measured} onLayout={onLayout}>
+        {rect.width !== 0 ? (
+          <ZoomContainer width={rect.width} height={rect.height}>
+            <SeatAreaDrawing
+              areas={areas}
+              width={rect.width}
+              height={rect.height}
+              onSeatTap={onSeatTap}
+            />
+          </ZoomContainer>
+        ) : null}
+      </View>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={fullScreen ? 'Leave full screen' : 'Full screen'}
+        onPress={onToggleFullScreen}
+        style={styles.fullButton}
+      >
+        <FullIcon size={20} />
+      </Pressable>
+    </View>
+  );
+});
+
+/** Step 2: the seat plan, at most the month's cap of seats. */
+export function NuMetroChooseSeatsScreen({ pageNavigationInfo, routeName }: PageProps) {
+  const dispatch = useDispatch();
+  const store = useStore<RootState>();
+  const { width } = useWindowDimensions();
+  const [fullScreen, setFullScreen] = useState(false);
+  const topInset = useTopInset();
+  const booking = useSelector(selectBookingProcess);
+  const cap = useSelector(selectTicketCap);
+  const selectedCount = useSelector((state: RootState) => selectSelectedSeats(state).length);
+  const refreshments = useSelector(selectEligibleRefreshments);
+
+  const onSeatTap = useCallback<SeatTap>(
+    (seat: Seat, seatName: string, areaCategoryCode: string) => {
+      const state = store.getState();
+      dispatch(
+        processSeatSelected({
+          seat: { ...seat, seatPhysicalName: seatName, areaCatergoryCode: areaCategoryCode },
+          capRemaining: selectTicketRow(state)?.CapRemaining,
+          selectedSeatsCount: selectSelectedSeats(state).length,
+        }),
+      );
+    },
+    [dispatch, store],
+  );
+  const toggleFullScreen = useCallback(() => setFullScreen((on) => !on), []);
+
+  const plan = booking?.seatPlan;
+  const dimensions = booking?.event?.Dimensions;
+  const page = { ...pageNavigationInfo, showTabs: false };
+
+  if (booking?.creatingBooking) {
+    return (
+      <PageFrame pageNavigationInfo={page} routeName={routeName}>
+        <ActivityIndicator
+          size="large"
+          color={Colors.white}
+          style={bookingStyles.spinner}
+          accessibilityLabel="Loading"
+        />
+      </PageFrame>
+    );
+  }
+
+  if (!plan?.fetchingSeatPlan && plan?.seatPlanError) {
+    return (
+      <AppBackground>
+        <View {...pageMainProps(routeName)} style={styles.errorBody}>
+          <Text {...headingProps(1)} style={styles.errorHeading}>
+            Oops!
+          </Text>
+          <View style={bookingStyles.messageBox}>
+            <Text style={bookingStyles.messageText}>{errorText(plan.seatPlanError)}</Text>
+          </View>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Try again"
+            style={bookingStyles.nextButton}
+            onPress={() => {
+              const session = store.getState().nuMetro.bookingProcess?.selectedSession;
+              if (session) dispatch(confirmSessionAction(session));
+            }}
+          >
+            <Text style={bookingStyles.nextButtonText}>Try again</Text>
+          </Pressable>
+        </View>
+        <BottomNavigation selectedTab={pageNavigationInfo.selectedTab} />
+      </AppBackground>
+    );
+  }
+
+  if (fullScreen) {
+    return (
+      <AppBackground style={{ paddingTop: topInset }}>
+        <View {...pageMainProps(routeName)} style={styles.fill}>
+          {plan?.fetchingSeatPlan ? null : (
+            <SeatAreaCard fullScreen onToggleFullScreen={toggleFullScreen} onSeatTap={onSeatTap} />
+          )}
+        </View>
+      </AppBackground>
+    );
+  }
+
+  const remaining = cap - selectedCount;
+  const overCap = cap < selectedCount;
+  return (
+    <PageFrame pageNavigationInfo={page} routeName={routeName}>
+      {cap !== 0 ? (
+        <ScrollView style={bookingStyles.scroll} contentContainerStyle={bookingStyles.body}>
+          <View style={styles.remainingBar} aria-live="polite" accessibilityLiveRegion="polite">
+            <Text
+              allowFontScaling={false}
+              style={[styles.remainingText, { fontSize: width <= 360 ? 11 : 13 }]}
+            >
+              {remainingText(remaining, dimensions)}
+            </Text>
+          </View>
+          <Legend />
+          {plan?.fetchingSeatPlan ? (
+            <ActivityIndicator
+              size="large"
+              color={Colors.white}
+              style={bookingStyles.spinner}
+              accessibilityLabel="Loading seat plan"
+            />
+          ) : (
+            <>
+              <SeatAreaCard
+                fullScreen={false}
+                onToggleFullScreen={toggleFullScreen}
+                onSeatTap={onSeatTap}
+              />
+              {overCap ? (
+                <View style={styles.capBar} role="alert">
+                  <Text style={styles.capBarText}>{`You only have ${cap} tickets left.`}</Text>
+                </View>
+              ) : (
+                <Pressable
+                  accessibilityRole="button"
+                  accessibilityLabel="Next"
+                  accessibilityState={{ disabled: selectedCount === 0 }}
+                  style={[
+                    bookingStyles.nextButton,
+                    selectedCount === 0 && bookingStyles.nextButtonDimmed,
+                  ]}
+                  onPress={() => {
+                    if (selectedCount === 0) return;
+                    dispatch(
+                      navNavigate(
+                        refreshments ? Routes.NuMetroRefreshments : Routes.NuMetroBookingSummary,
+                      ),
+                    );
+                  }}
+                >
+                  <Text style={bookingStyles.nextButtonText}>Next</Text>
+                </Pressable>
+              )}
+            </>
+          )}
+        </ScrollView>
+      ) : (
+        <View style={bookingStyles.messageBox}>
+          <Text style={bookingStyles.messageText}>{capReachedText(dimensions)}</Text>
+        </View>
+      )}
+    </PageFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  remainingBar: {
+    backgroundColor: Colors.white,
+    marginHorizontal: 20,
+    marginTop: 14,
+    borderRadius: 8,
+    paddingVertical: 10,
+    paddingHorizontal: 12,
+  },
+  remainingText: { fontFamily: Fonts.semiBold, color: Colors.charcoalGrey, textAlign: 'center' },
+  legend: {
+    flexDirection: 'row',
+    justifyContent: 'space-around',
+    backgroundColor: Colors.white,
+    borderRadius: 10,
+    marginHorizontal: 20,
+    marginTop: 10,
+    paddingVertical: 10,
+  },
+  legendColumn: {},
+  legendEntry: { flexDirection: 'row', alignItems: 'center', marginVertical: 3 },
+  legendDot: { width: 14, height: 14, borderRadius: 7, marginRight: 8 },
+  legendText: { fontFamily: Fonts.regular, fontSize: 12, color: Colors.charcoalGrey },
+  card: {
+    backgroundColor: Colors.white,
+    borderRadius: 10,
+    overflow: 'hidden',
+    padding: 8,
+  },
+  cardNormal: { marginHorizontal: 20, marginTop: 10, aspectRatio: 1 },
+  cardFull: { flex: 1, margin: 10 },
+  measured: { flex: 1 },
+  fullButton: {
+    position: 'absolute',
+    right: 6,
+    bottom: 6,
+    width: 36,
+    height: 36,
+    borderRadius: 6,
+    backgroundColor: ACCENT,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  fill: { flex: 1 },
+  errorBody: { flex: 1, justifyContent: 'center', paddingBottom: 40 },
+  errorHeading: {
+    fontFamily: Fonts.bold,
+    fontSize: 30,
+    color: Colors.white,
+    textAlign: 'center',
+  },
+  capBar: {
+    backgroundColor: Colors.tomatoTwo,
+    marginHorizontal: 40,
+    marginVertical: 16,
+    borderRadius: 25,
+    height: 50,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  capBarText: { fontFamily: Fonts.bold, fontSize: 13, color: Colors.white },
+});

@@ -1,0 +1,213 @@
+import dayjs from 'dayjs';
+import { useState } from 'react';
+import {
+  ActivityIndicator,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+} from 'react-native';
+import { useDispatch, useSelector } from 'react-redux';
+
+import { selectBookingProcess } from './bookingSelectors';
+import { ACCENT, bookingStyles } from './bookingStyles';
+import { MovieCard } from './MovieCard';
+import {
+  confirmSessionAction,
+  setNuMetroEventDateAction,
+  setNuMetroEventSessionAction,
+  setNuMetroSelectedVenueAction,
+} from './nuMetroActions';
+import type { DayEntry, Session, Venue } from './nuMetro.types';
+import { ITEM_WIDTH, SnapCarousel } from './SnapCarousel';
+import { navReplace } from '../navigation/navActions';
+import type { PageProps } from '../navigation/page.types';
+import { Routes } from '../navigation/routes';
+import { PageFrame } from '../shell/PageFrame';
+import { Colors } from '../theme/Colors';
+import { Fonts } from '../theme/Fonts';
+import { Icons } from '../theme/Icons';
+
+export const NO_SESSIONS_TEXT = 'There are no bookable sessions for this event at this venue.';
+
+export const confirmText = (session: Session) =>
+  `Confirm ${dayjs(session.StartDate).format('MMM D, h:mm a')}`;
+
+const sortedVenues = (venues: Record<string, Venue>) =>
+  Object.values(venues).sort((a, b) => Number(a.EventVenueID) - Number(b.EventVenueID));
+
+function DateItem({ day }: { day: DayEntry }) {
+  return (
+    <>
+      <Text style={styles.itemBig}>{day.date}</Text>
+      <Text style={styles.itemSmall}>{day.month}</Text>
+      <Text style={styles.itemSmall}>{day.dayName}</Text>
+    </>
+  );
+}
+
+function TimeItem({ session }: { session: Session }) {
+  const start = dayjs(session.StartDate);
+  return (
+    <>
+      <Text style={styles.itemBig}>{`${start.format('h')}:${start.format('mm')}`}</Text>
+      <Text style={styles.itemSmall}>{start.format('A')}</Text>
+    </>
+  );
+}
+
+/** Step 1: the movie, the venue, a day and a start time. */
+export function NuMetroDateTimeScreen({ pageNavigationInfo, routeName }: PageProps) {
+  const dispatch = useDispatch();
+  const { width } = useWindowDimensions();
+  const booking = useSelector(selectBookingProcess);
+  const [readMore, setReadMore] = useState(false);
+  const [venueListOpen, setVenueListOpen] = useState(false);
+
+  const event = booking?.event;
+  const loading = !!booking?.fetchingVenues || !!booking?.fetchingSessions;
+  const days = booking?.sessionDatesFormated ?? null;
+  const daySessions = booking?.sessionDateSelecetedSessions ?? [];
+  const dayIndex = booking?.sessionDatesFormatedSelectedIndex ?? 0;
+  const showCarousels =
+    !booking?.fetchingSessions &&
+    !venueListOpen &&
+    !!days &&
+    days.length > 0 &&
+    !booking?.noBookableSessions;
+  const selectedSession = booking?.selectedSession;
+  const stripWidth = Math.max(ITEM_WIDTH, width - 80);
+
+  const onDateRest = (index: number) => {
+    if (index === booking?.sessionDatesFormatedSelectedIndex) return;
+    dispatch(setNuMetroEventDateAction(index));
+    dispatch(setNuMetroEventSessionAction(0));
+  };
+  const onTimeRest = (index: number) => {
+    if (index === booking?.sessionDateSelecetedSessionsSelectedIndex) return;
+    dispatch(setNuMetroEventSessionAction(index));
+  };
+
+  return (
+    <PageFrame pageNavigationInfo={pageNavigationInfo} routeName={routeName}>
+      <ScrollView style={bookingStyles.scroll} contentContainerStyle={bookingStyles.body}>
+        {event ? <MovieCard event={event} /> : null}
+        {event?.Description ? (
+          <View style={bookingStyles.messageBox}>
+            <Text numberOfLines={readMore ? undefined : 2} style={styles.description}>
+              {String(event.Description)}
+            </Text>
+            <Text
+              role="button"
+              accessibilityLabel={readMore ? 'Read less' : 'Read more'}
+              style={styles.readMore}
+              onPress={() => setReadMore((open) => !open)}
+            >
+              {readMore ? 'Read less' : 'Read more'}
+            </Text>
+          </View>
+        ) : null}
+        <View style={styles.venueRow}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={
+              booking?.selectedVenue?.Name ? `Venue: ${booking.selectedVenue.Name}` : 'Venue'
+            }
+            accessibilityState={{ expanded: venueListOpen }}
+            style={bookingStyles.wideButton}
+            onPress={() => setVenueListOpen((open) => !open)}
+          >
+            <Text numberOfLines={1} style={bookingStyles.wideButtonText}>
+              {booking?.selectedVenue?.Name ?? ''}
+            </Text>
+            <Icons.Location size={20} color={ACCENT} />
+          </Pressable>
+        </View>
+        {venueListOpen && booking?.venues ? (
+          <View style={bookingStyles.listBox} role="group" aria-label="Venues">
+            {sortedVenues(booking.venues).map((venue) => (
+              <Pressable
+                key={String(venue.EventVenueID)}
+                accessibilityRole="button"
+                accessibilityLabel={venue.Name}
+                style={bookingStyles.listRow}
+                onPress={() => {
+                  setVenueListOpen(false);
+                  dispatch(setNuMetroSelectedVenueAction(venue.EventVenueID));
+                }}
+              >
+                <Text style={bookingStyles.listRowText}>{venue.Name}</Text>
+              </Pressable>
+            ))}
+          </View>
+        ) : null}
+        {loading ? (
+          <ActivityIndicator
+            size="large"
+            color={Colors.white}
+            style={bookingStyles.spinner}
+            accessibilityLabel="Loading sessions"
+          />
+        ) : null}
+        {booking?.noBookableSessions ? (
+          <View style={bookingStyles.messageBox}>
+            <Text style={bookingStyles.messageText}>{NO_SESSIONS_TEXT}</Text>
+          </View>
+        ) : null}
+        {showCarousels && days ? (
+          <View style={styles.carousels}>
+            <SnapCarousel
+              count={days.length}
+              width={stripWidth}
+              label="Date"
+              itemLabel={(i) => `${days[i].dayName} ${days[i].date} ${days[i].month}`}
+              renderItem={(i) => <DateItem day={days[i]} />}
+              onRest={onDateRest}
+            />
+            <View style={styles.gap} />
+            <SnapCarousel
+              key={`day-${dayIndex}`}
+              count={daySessions.length}
+              width={stripWidth}
+              label="Time"
+              itemLabel={(i) => dayjs(daySessions[i].StartDate).format('h:mm A')}
+              renderItem={(i) => <TimeItem session={daySessions[i]} />}
+              onRest={onTimeRest}
+            />
+          </View>
+        ) : null}
+        {!booking?.fetchingSessions && !venueListOpen && selectedSession ? (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={confirmText(selectedSession)}
+            style={bookingStyles.nextButton}
+            onPress={() => {
+              dispatch(confirmSessionAction(selectedSession));
+              dispatch(navReplace(Routes.NuMetroChooseSeats));
+            }}
+          >
+            <Text style={bookingStyles.nextButtonText}>{confirmText(selectedSession)}</Text>
+          </Pressable>
+        ) : null}
+      </ScrollView>
+    </PageFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  description: { fontFamily: Fonts.regular, fontSize: 12, color: Colors.charcoalGrey },
+  readMore: {
+    fontFamily: Fonts.semiBold,
+    fontSize: 12,
+    color: ACCENT,
+    marginTop: 6,
+    textDecorationLine: 'underline',
+  },
+  venueRow: { flexDirection: 'row', marginHorizontal: 20, marginTop: 16 },
+  carousels: { marginTop: 16 },
+  gap: { height: 12 },
+  itemBig: { fontFamily: Fonts.bold, fontSize: 22, color: Colors.white },
+  itemSmall: { fontFamily: Fonts.semiBold, fontSize: 12, color: Colors.white },
+});

@@ -1,0 +1,138 @@
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import {
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  type ViewStyle,
+} from 'react-native';
+
+import { setClockTimer } from '../platform/clock/setClockTimer';
+import { useServices } from '../app/services';
+
+export const ITEM_WIDTH = 80;
+/** Scrolling that stops for this long counts as coming to rest. */
+const REST_MS = 150;
+
+export interface SnapCarouselProps {
+  /** how many items */
+  count: number;
+  /** width of the visible strip */
+  width: number;
+  /** the item the strip starts at */
+  initialIndex?: number;
+  /** draws item i */
+  renderItem: (index: number) => ReactNode;
+  /** what a screen reader says for item i */
+  itemLabel: (index: number) => string;
+  /** name of the strip as a group */
+  label: string;
+  /** the strip came to rest with item i in the middle */
+  onRest: (index: number) => void;
+  /** momentum deceleration on phones */
+  decelerationRate?: number | 'fast' | 'normal';
+}
+
+// The browser snaps by CSS; phones by snapToInterval.
+const webSnapStrip = { scrollSnapType: 'x mandatory' } as unknown as ViewStyle;
+const webSnapItem = { scrollSnapAlign: 'center' } as unknown as ViewStyle;
+const onWeb = Platform.OS === 'web';
+
+/** A strip of 80-point items that snaps to whole items; the middle one is the active one. */
+export function SnapCarousel({
+  count,
+  width,
+  initialIndex = 0,
+  renderItem,
+  itemLabel,
+  label,
+  onRest,
+  decelerationRate = 'fast',
+}: SnapCarouselProps) {
+  const { platform } = useServices();
+  const scroller = useRef<ScrollView>(null);
+  const [active, setActive] = useState(initialIndex);
+  const activeRef = useRef(initialIndex);
+  const cancelRest = useRef<(() => void) | null>(null);
+  const onRestRef = useRef(onRest);
+  useLayoutEffect(() => {
+    onRestRef.current = onRest;
+  });
+  const side = Math.max(0, (width - ITEM_WIDTH) / 2);
+
+  useEffect(() => {
+    if (initialIndex > 0)
+      scroller.current?.scrollTo({ x: initialIndex * ITEM_WIDTH, animated: false });
+    // the start position only
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  useEffect(() => () => cancelRest.current?.(), []);
+
+  const indexAt = (x: number) =>
+    Math.min(Math.max(0, Math.round(x / ITEM_WIDTH)), Math.max(0, count - 1));
+
+  const rest = (index: number) => {
+    cancelRest.current?.();
+    cancelRest.current = null;
+    onRestRef.current(index);
+  };
+
+  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const index = indexAt(event.nativeEvent.contentOffset.x);
+    if (index !== activeRef.current) {
+      activeRef.current = index;
+      setActive(index);
+    }
+    cancelRest.current?.();
+    cancelRest.current = setClockTimer(platform.clock, () => rest(index), REST_MS);
+  };
+
+  const choose = (index: number) => {
+    activeRef.current = index;
+    setActive(index);
+    scroller.current?.scrollTo({ x: index * ITEM_WIDTH, animated: true });
+    rest(index);
+  };
+
+  return (
+    <ScrollView
+      ref={scroller}
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      snapToInterval={ITEM_WIDTH}
+      decelerationRate={decelerationRate}
+      scrollEventThrottle={16}
+      onScroll={onScroll}
+      onMomentumScrollEnd={(event) => rest(indexAt(event.nativeEvent.contentOffset.x))}
+      style={[styles.strip, { width }, onWeb && webSnapStrip]}
+      contentContainerStyle={{ paddingHorizontal: side }}
+      aria-label={label}
+      role="radiogroup"
+    >
+      {Array.from({ length: count }, (_, index) => (
+        <Pressable
+          key={index}
+          role="radio"
+          aria-checked={index === active}
+          aria-label={itemLabel(index)}
+          onPress={() => choose(index)}
+          style={[
+            styles.item,
+            onWeb && webSnapItem,
+            index === active ? undefined : styles.sideItem,
+          ]}
+        >
+          {renderItem(index)}
+        </Pressable>
+      ))}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  strip: { alignSelf: 'center', flexGrow: 0 },
+  item: { width: ITEM_WIDTH, alignItems: 'center', justifyContent: 'center', paddingVertical: 6 },
+  sideItem: { opacity: 0.35, transform: [{ scale: 0.75 }] },
+});
