@@ -1,4 +1,3 @@
-import { Platform as ReactNativePlatform } from 'react-native';
 import { catchError, defer, EMPTY, ignoreElements, mergeMap } from 'rxjs';
 
 import { ADD_TICKET_TO_CALENDAR, type CalendarFile } from './walletActions';
@@ -20,7 +19,7 @@ export const listenForAddTicketToCalendarEpic: Epic = (action$, _state$, deps) =
           CALENDAR_TYPE,
         );
         // a browser has downloaded it; a phone hands it to the app that keeps the calendar
-        if (ReactNativePlatform.OS !== 'web') await files.open(location, CALENDAR_TYPE);
+        if (!files.savesAsDownload) await files.open(location, CALENDAR_TYPE);
       }).pipe(
         ignoreElements(),
         catchError(() => EMPTY),

@@ -5,6 +5,7 @@ import type { Files } from './files.types';
 /** A download through a Blob and a link; the Blob's address opens it again in a new tab. */
 export function createFiles(): Files {
   return {
+    savesAsDownload: true,
     async save(name, base64, mimeType) {
       const bytes = fromBase64(base64);
       const url = URL.createObjectURL(
