@@ -41,7 +41,15 @@ function newestChange(paths) {
 
 /** What a reused build must match: the settings and the app's sources. */
 function buildStamp(settingsFile) {
-  const sources = ['src', 'index.ts', 'app.config.ts', 'babel.config.js', 'package-lock.json'];
+  const sources = [
+    'src',
+    'index.ts',
+    'app.config.ts',
+    'babel.config.js',
+    'metro.config.js',
+    'scripts/build-web.mjs',
+    'package-lock.json',
+  ];
   return crypto
     .createHash('sha256')
     .update(fs.readFileSync(settingsFile))

@@ -276,7 +276,8 @@ export const logo = (page: Page): Locator => page.getByRole('img', { name: 'Logo
 /** The loading screen: the logo on its own, no sign-in form, no page with a title. */
 export async function expectLoadingScreen(page: Page): Promise<void> {
   await logo(page).first().waitFor({ state: 'visible', timeout: 15000 });
-  if ((await signInInput(page).count()) > 0) {
+  // The page to come may already be drawn, hidden, under the loading screen.
+  if ((await signInInput(page).filter({ visible: true }).count()) > 0) {
     throw new Error('expected the loading screen, saw the sign-in page');
   }
   const titles = await page.getByRole('heading').allInnerTexts();

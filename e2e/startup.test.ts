@@ -16,7 +16,7 @@ describe('start-up', () => {
     await expectLoadingScreen(page);
 
     await page.waitForTimeout(2500);
-    expect(await signInInput(page).count()).toBe(0);
+    expect(await signInInput(page).filter({ visible: true }).count()).toBe(0);
 
     await waitForSignInPage(page, 15000);
     const waited = Date.now() - shownAt;
@@ -34,5 +34,41 @@ describe('start-up', () => {
     await journey.reload();
     await expectLoadingScreen(page);
     await waitForSignInPage(page);
+  });
+
+  it('draws the logo on the app background from the page itself, before any script runs', async () => {
+    journey.allowConsoleErrors(/Failed to load resource/);
+    await journey.context.route(/\.js(\?|$)/, (route) => route.abort('blockedbyclient'));
+    const page = await journey.openApp();
+    await logo(page).first().waitFor({ state: 'visible', timeout: 15000 });
+    const background = await page
+      .locator('#korvani-first-paint')
+      .evaluate((el) => getComputedStyle(el).backgroundImage);
+    expect(background).toMatch(/^linear-gradient/);
+
+    const icon = await page.locator('link[rel="icon"]').getAttribute('href');
+    const answer = await page.request.get(new URL(icon!, journey.appUrl).href);
+    expect(answer.status()).toBe(200);
+    expect(answer.headers()['content-type']).toBe('image/svg+xml');
+  });
+
+  it('gets its scripts compressed and cached for good, the page itself revalidated', async () => {
+    const scripts: { encoding?: string; cache?: string }[] = [];
+    let pageCache: string | undefined;
+    journey.page.on('response', (response) => {
+      const headers = response.headers();
+      if (response.request().resourceType() === 'document') pageCache = headers['cache-control'];
+      if (response.url().endsWith('.js')) {
+        scripts.push({ encoding: headers['content-encoding'], cache: headers['cache-control'] });
+      }
+    });
+    const page = await journey.openApp();
+    await waitForSignInPage(page);
+    expect(pageCache).toBe('no-cache');
+    expect(scripts.length).toBeGreaterThan(0);
+    for (const script of scripts) {
+      expect(script.encoding).toMatch(/^(br|gzip)$/);
+      expect(script.cache).toBe('public, max-age=31536000, immutable');
+    }
   });
 });

@@ -2,6 +2,7 @@
 //   node scripts/build-web.mjs                 settings, then the web export
 //   node scripts/build-web.mjs --native-check  Android and iOS bundles into a throw-away folder
 import { spawn } from 'node:child_process';
+import crypto from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -73,6 +74,9 @@ async function exportWith(env, args, label) {
     await run('expo', ['export', ...args], {
       env: {
         ...env,
+        // Expo's tree shaking (with experimentalImportSupport in metro.config.js)
+        EXPO_UNSTABLE_TREE_SHAKING: '1',
+        EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
         EXPO_OFFLINE: '1',
         EXPO_NO_TELEMETRY: '1',
         CI: env.CI ?? '1',
@@ -94,7 +98,147 @@ export async function buildWeb({ outDir = path.join(root, 'dist'), env = process
   if (!fs.existsSync(path.join(outDir, 'index.html'))) {
     throw new Error('web export wrote no index.html');
   }
+  inlineCommonChunk(outDir);
+  await finishPage(outDir);
   return outDir;
+}
+
+const JS_DIR = path.join('_expo', 'static', 'js', 'web');
+
+// The end of a module's definition: `},id,[deps]);`, or `},id,{"0":dep,…,"paths":{…}});` for a
+// module that loads another chunk.
+const MODULE_END = /\},(\d+),(\[[\d,]*\]|\{(?:"\d+":\d+,?)*(?:"paths":\{[^{}]*\})?\})\);/g;
+
+/** The modules of a Metro chunk (`__d(factory, id, deps);` one after the other), in order. */
+function chunkModules(code) {
+  const modules = [];
+  let start = 0;
+  for (const match of code.matchAll(MODULE_END)) {
+    const end = match.index + match[0].length;
+    const deps = match[2].startsWith('[')
+      ? match[2].slice(1, -1).split(',').filter(Boolean).map(Number)
+      : [...match[2].matchAll(/"\d+":(\d+)/g)].map((m) => Number(m[1]));
+    modules.push({ id: Number(match[1]), deps, code: code.slice(start, end).trim() });
+    start = end;
+  }
+  return modules;
+}
+
+const contentName = (stem, code) =>
+  `${stem}-${crypto.createHash('md5').update(code).digest('hex')}.js`;
+
+/**
+ * Expo puts the modules that two on-demand chunks share into a "__common" chunk that the page
+ * loads up front, so code that only later pages need lands in the first load. Instead, each
+ * on-demand chunk carries the shared modules it needs (Metro defines a module only once, so a
+ * second copy is skipped). Chunks are renamed after their new content, and so is every chunk
+ * and page that names them.
+ */
+export function inlineCommonChunk(outDir) {
+  const jsDir = path.join(outDir, JS_DIR);
+  if (!fs.existsSync(jsDir)) return;
+  const names = fs.readdirSync(jsDir).filter((name) => name.endsWith('.js'));
+  const common = names.find((name) => name.startsWith('__common-'));
+  if (!common) return;
+  const shared = chunkModules(fs.readFileSync(path.join(jsDir, common), 'utf8'));
+  const sharedById = new Map(shared.map((module) => [module.id, module]));
+  /** The shared modules a chunk's own modules need, directly or through each other. */
+  const sharedNeeds = (code) => {
+    const needed = new Set();
+    const visit = (id) => {
+      const module = sharedById.get(id);
+      if (!module || needed.has(id)) return;
+      needed.add(id);
+      module.deps.forEach(visit);
+    };
+    for (const module of chunkModules(code)) module.deps.forEach(visit);
+    return shared.filter((module) => needed.has(module.id)).map((module) => module.code);
+  };
+  const url = (name) => `/${JS_DIR.split(path.sep).join('/')}/${name}`;
+
+  const original = new Map(
+    names
+      .filter((name) => name !== common)
+      .map((name) => [name, fs.readFileSync(path.join(jsDir, name), 'utf8')]),
+  );
+  const isOnDemand = (name) =>
+    !name.startsWith('index-') && !name.startsWith('__expo-metro-runtime-');
+  const chunks = new Map();
+  for (const [name, code] of original) {
+    const needs = isOnDemand(name) ? sharedNeeds(code) : [];
+    chunks.set(name, needs.length > 0 ? `${needs.join('\n')}\n${code}` : code);
+  }
+  const refersTo = (code) => [...chunks.keys()].filter((other) => code.includes(url(other)));
+  const renamed = new Map();
+  // Leaves first: a chunk is renamed once every chunk it names has its final name.
+  while (renamed.size < chunks.size) {
+    const ready = [...chunks.keys()].filter(
+      (name) => !renamed.has(name) && refersTo(chunks.get(name)).every((o) => renamed.has(o)),
+    );
+    if (ready.length === 0) throw new Error('chunks that name each other in a circle');
+    for (const name of ready) {
+      let code = chunks.get(name);
+      for (const other of refersTo(code))
+        code = code.split(url(other)).join(url(renamed.get(other)));
+      const stem = name.replace(/-[0-9a-f]{32}\.js$/, '');
+      const next = code === original.get(name) ? name : contentName(stem, code);
+      renamed.set(name, next);
+      fs.rmSync(path.join(jsDir, name));
+      fs.writeFileSync(path.join(jsDir, next), code);
+    }
+  }
+  fs.rmSync(path.join(jsDir, common));
+
+  const indexFile = path.join(outDir, 'index.html');
+  let html = fs.readFileSync(indexFile, 'utf8');
+  html = html.replace(new RegExp(`\\s*<script src="${url(common)}"[^>]*></script>`), '');
+  for (const [from, to] of renamed) html = html.split(url(from)).join(url(to));
+  fs.writeFileSync(indexFile, html);
+}
+
+/** The font faces the styles name, and the files that hold them. */
+const FONT_FILES = {
+  'OpenSans-Regular': '@expo-google-fonts/open-sans/400Regular/OpenSans_400Regular.ttf',
+  'OpenSans-SemiBold': '@expo-google-fonts/open-sans/600SemiBold/OpenSans_600SemiBold.ttf',
+  'OpenSans-Bold': '@expo-google-fonts/open-sans/700Bold/OpenSans_700Bold.ttf',
+};
+
+/** Copies a file into dir under a name carrying a hash of its content; returns the new name. */
+function copyHashed(source, dir, stem, ext) {
+  const content = fs.readFileSync(source);
+  const hash = crypto.createHash('sha256').update(content).digest('hex').slice(0, 16);
+  const name = `${stem}.${hash}${ext}`;
+  fs.mkdirSync(dir, { recursive: true });
+  fs.writeFileSync(path.join(dir, name), content);
+  return name;
+}
+
+/**
+ * Makes index.html draw at once: the background and the logo animation before the script runs,
+ * the font faces (the browser fetches them alongside the script; nothing waits for them) and the
+ * icon, all inline or on the app's own origin.
+ */
+async function finishPage(outDir) {
+  const { firstPaintHead, firstPaintBody, faviconSvg } = await importTs('src/shell/firstPaint.ts');
+  const fontDir = path.join(outDir, 'assets', 'fonts');
+  const fonts = Object.entries(FONT_FILES).map(([family, file]) => ({
+    family,
+    url: `/assets/fonts/${copyHashed(path.join(root, 'node_modules', file), fontDir, family, '.ttf')}`,
+  }));
+  const icon = path.join(outDir, 'favicon.svg');
+  fs.writeFileSync(icon, faviconSvg());
+
+  const indexFile = path.join(outDir, 'index.html');
+  let html = fs.readFileSync(indexFile, 'utf8');
+  const root_ = '<div id="root"></div>';
+  if (!html.includes('</head>') || !html.includes(root_)) {
+    throw new Error('index.html has no </head> or empty root element to fill');
+  }
+  html = html
+    .replace('</head>', `${firstPaintHead(fonts, '/favicon.svg')}\n</head>`)
+    .replace(root_, `<div id="root">${firstPaintBody()}</div>`)
+    .replace(/\n?\s*<!-- Use static rendering[^>]*-->/, '');
+  fs.writeFileSync(indexFile, html);
 }
 
 /** Bundles the app for Android and iOS into a temporary folder, proving native imports resolve. */

@@ -1,8 +1,10 @@
-// Static server for the web export: SPA fallback, no directory traversal, index.html never cached.
+// Static server for the web export: SPA fallback, no directory traversal, compressed answers,
+// hashed files cached for good and index.html revalidated every time.
 import fs from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
+import zlib from 'node:zlib';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -28,6 +30,68 @@ const TYPES = {
   '.wasm': 'application/wasm',
   '.webmanifest': 'application/manifest+json',
 };
+
+const COMPRESSIBLE = new Set([
+  '.html',
+  '.js',
+  '.mjs',
+  '.css',
+  '.json',
+  '.map',
+  '.txt',
+  '.svg',
+  '.ttf',
+  '.otf',
+  '.wasm',
+  '.webmanifest',
+]);
+
+/** The encoding to answer with for an Accept-Encoding header: "br", "gzip" or null. */
+export function pickEncoding(acceptEncoding = '') {
+  const accepted = new Map();
+  for (const part of String(acceptEncoding).split(',')) {
+    const [name, ...params] = part.trim().toLowerCase().split(';');
+    if (!name) continue;
+    const q = params.map((p) => /^\s*q=([\d.]+)\s*$/.exec(p)).find(Boolean);
+    accepted.set(name, q ? Number(q[1]) : 1);
+  }
+  const allows = (name) => (accepted.get(name) ?? accepted.get('*') ?? 0) > 0;
+  if (allows('br')) return 'br';
+  if (allows('gzip')) return 'gzip';
+  return null;
+}
+
+/** A file whose name carries a hash of its content: it never changes under that name. */
+export function isHashed(file) {
+  return /[.-][0-9a-f]{16,}\.[a-z0-9]+$/i.test(path.basename(file));
+}
+
+export function cacheControl(file) {
+  if (isHashed(file)) return 'public, max-age=31536000, immutable';
+  return 'no-cache';
+}
+
+/** Compressed copies, made once per file version. */
+const compressed = new Map();
+
+function compressedBody(file, stat, encoding) {
+  const key = `${encoding}:${file}:${stat.size}:${stat.mtimeMs}`;
+  let body = compressed.get(key);
+  if (!body) {
+    const content = fs.readFileSync(file);
+    body =
+      encoding === 'br'
+        ? zlib.brotliCompressSync(content, {
+            params: {
+              [zlib.constants.BROTLI_PARAM_QUALITY]: 11,
+              [zlib.constants.BROTLI_PARAM_SIZE_HINT]: content.length,
+            },
+          })
+        : zlib.gzipSync(content, { level: 9 });
+    compressed.set(key, body);
+  }
+  return body;
+}
 
 export function contentType(file) {
   return TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
@@ -92,21 +156,43 @@ export function serveWeb({ dir = path.join(root, 'dist'), port = 8081, host = '1
       res.end('Not found: run the web build first');
       return;
     }
+    const stat = fs.statSync(file);
+    const etag = `"${stat.size.toString(16)}-${Math.floor(stat.mtimeMs).toString(16)}"`;
+    const compressible = COMPRESSIBLE.has(path.extname(file).toLowerCase());
     const headers = {
       'Content-Type': contentType(file),
-      'Content-Length': fs.statSync(file).size,
       'X-Content-Type-Options': 'nosniff',
-      'Cache-Control': file.endsWith('.html')
-        ? 'no-store, must-revalidate'
-        : 'public, max-age=3600',
+      'Cache-Control': cacheControl(file),
+      ETag: etag,
     };
-    if (file.endsWith('.html')) {
-      headers.Pragma = 'no-cache';
-      headers.Expires = '0';
+    if (compressible) headers.Vary = 'Accept-Encoding';
+    if (req.headers['if-none-match'] === etag) {
+      res.writeHead(304, headers);
+      res.end();
+      return;
+    }
+    const encoding = compressible ? pickEncoding(req.headers['accept-encoding']) : null;
+    let body;
+    if (encoding) {
+      try {
+        body = compressedBody(file, stat, encoding);
+        headers['Content-Encoding'] = encoding;
+        headers['Content-Length'] = body.length;
+      } catch {
+        res.writeHead(500, { 'Content-Type': 'text/plain; charset=utf-8' });
+        res.end('Could not read the file');
+        return;
+      }
+    } else {
+      headers['Content-Length'] = stat.size;
     }
     res.writeHead(200, headers);
     if (req.method === 'HEAD') {
       res.end();
+      return;
+    }
+    if (body) {
+      res.end(body);
       return;
     }
     fs.createReadStream(file)

@@ -7,9 +7,12 @@ import { createAppRuntime, type AppRuntime } from './runtime';
 import { ServicesContext } from './services';
 import { PageHost } from '../navigation/PageHost';
 import { InAppNotification } from '../notifications/InAppNotification';
-import { useAppFonts } from '../theme/Fonts';
+import { useAppFonts } from '../theme/useAppFonts';
 
-/** Root view: builds the store and its services once, then hosts the pages. */
+/**
+ * Root view: builds the store and its services once, then hosts the pages. The loading screen
+ * draws at once; the fonts load under it (the pages wait for them there, not the screen).
+ */
 export default function App() {
   const [runtime] = useState<AppRuntime | undefined>(() => createAppRuntime());
   const fontsReady = useAppFonts();
@@ -25,12 +28,11 @@ export default function App() {
       </View>
     );
   }
-  if (!fontsReady) return null;
   return (
     <SafeAreaProvider>
       <Provider store={runtime.handle.store}>
         <ServicesContext.Provider value={runtime.services}>
-          <PageHost />
+          <PageHost fontsReady={fontsReady} />
           <InAppNotification />
         </ServicesContext.Provider>
       </Provider>

@@ -17,7 +17,7 @@ import { useServices } from '../app/services';
 import type { PageProps } from '../navigation/page.types';
 import { headingProps, pageMainProps } from '../shell/accessibility';
 import { AppBackground } from '../shell/AppBackground';
-import { Logo } from '../shell/LoadingScreen';
+import { Logo } from '../shell/Logo';
 import { storeReset } from '../store/persistActions';
 import type { RootState } from '../store/rootReducer';
 import { Colors } from '../theme/Colors';

@@ -1,16 +1,39 @@
 import { act, screen } from '@testing-library/react-native';
+import { useEffect } from 'react';
+import { Text } from 'react-native';
 
 import { navNavigate } from './navActions';
 import { PageHost } from './PageHost';
 import { renderWithServices } from './renderWithServices';
 import { createTestStore } from './testStore';
 import { createFakePlatform } from '../platform/fake';
-import { storeHydrateSuccessful, storeReset } from '../store/persistActions';
+import { contactDetails, membership, profile, tierStatus } from '../member/memberFixtures';
+import { REHYDRATE, storeHydrateSuccessful, storeReset } from '../store/persistActions';
 
+/** The end of the loading animation, as the loading screen on show reports it to the host. */
+let mockEndAnimation: (() => void) | undefined;
 jest.mock('../shell/LoadingScreen', () => {
   const { Text } = jest.requireActual('react-native');
-  return { LoadingScreen: () => <Text>loading screen</Text> };
+  return {
+    LoadingScreen: ({ onAnimationEnd }: { onAnimationEnd?: () => void }) => {
+      mockEndAnimation = onAnimationEnd;
+      return <Text>loading screen</Text>;
+    },
+  };
 });
+
+/** Pages mockMounted so far, by name: a page drawn under the cover must not be drawn twice. */
+const mockMounted: string[] = [];
+function MockCountedPage({ name }: { name: string }) {
+  useEffect(() => {
+    mockMounted.push(name);
+  }, [name]);
+  return <Text>{`${name} page`}</Text>;
+}
+jest.mock('../auth/LoginScreen', () => ({ LoginScreen: () => <MockCountedPage name="sign-in" /> }));
+jest.mock('../benefits/BenefitsScreen', () => ({
+  BenefitsScreen: () => <MockCountedPage name="benefits" />,
+}));
 
 jest.mock('./PlaceholderScreen', () => {
   const { Text } = jest.requireActual('react-native');
@@ -50,6 +73,8 @@ function setup() {
       exitApp: jest.fn(),
     },
   });
+  mockMounted.length = 0;
+  mockEndAnimation = undefined;
   const harness = createTestStore([], platform);
   const view = renderWithServices(<PageHost />, harness.store, platform);
   const show = (...paths: string[]) =>
@@ -64,23 +89,96 @@ function setup() {
     });
     return consumed;
   };
-  return { ...harness, ...view, platform, analytics, handlers, show, pressBack };
+  const restore = (stored: Record<string, unknown> = {}) =>
+    act(() => {
+      harness.store.dispatch({ type: REHYDRATE, payload: stored });
+    });
+  return { ...harness, ...view, platform, analytics, handlers, show, pressBack, restore };
 }
 
+const storedMember = {
+  member: {
+    hasEverything: true,
+    memberProfile: profile,
+    tierStatus,
+    dependants: [],
+    membership,
+    contactDetails,
+  },
+};
+const storedToken = {
+  auth: {
+    korvaniOrIdNumber: '1000000001',
+    token: { access_token: 'stored', token_type: 'Bearer' },
+  },
+};
+const hidden = { includeHiddenElements: true };
+
 describe('PageHost', () => {
-  it('shows the loading screen until start-up ends, then the page on top of the history', () => {
+  it('shows the loading screen until start-up ends, then the page on top of the history', async () => {
     const { show } = setup();
     expect(screen.getByText('loading screen')).toBeTruthy();
     show('/login', '/bidvest');
     expect(screen.queryByText('loading screen')).toBeNull();
-    expect(screen.getByText('Bidvest Premier lounges')).toBeTruthy();
+    expect(await screen.findByText('Bidvest Premier lounges')).toBeTruthy();
   });
 
-  it('gives a parameter page its path and parameters', () => {
+  it.each([
+    ['nothing stored', {}, 'sign-in'],
+    ['a signed-in member with every record', { ...storedMember, ...storedToken }, 'benefits'],
+    ['member records without a token', storedMember, 'sign-in'],
+  ])(
+    'with %s, draws the page start-up opens under the loading screen, once',
+    async (_case, stored, name) => {
+      const { restore, show } = setup();
+      expect(screen.queryByText(`${name} page`, hidden)).toBeNull();
+      restore(stored);
+      expect(await screen.findByText(`${name} page`, hidden)).toBeTruthy();
+      // drawn, but out of reach until the cover comes off
+      expect(screen.queryByText(`${name} page`)).toBeNull();
+      expect(screen.getByText('loading screen')).toBeTruthy();
+
+      show(name === 'benefits' ? '/benefits' : '/login');
+      expect(screen.getByText(`${name} page`)).toBeTruthy();
+      expect(screen.queryByText('loading screen')).toBeNull();
+      expect(mockMounted).toEqual([name]);
+    },
+  );
+
+  it('takes the cover off at the end of the animation when a page is drawn under it', () => {
+    const { restore, show } = setup();
+    act(() => mockEndAnimation?.());
+    expect(screen.getByText('loading screen')).toBeTruthy(); // nothing under it yet
+
+    restore();
+    act(() => mockEndAnimation?.());
+    expect(screen.queryByText('loading screen')).toBeNull();
+    expect(screen.getByText('sign-in page')).toBeTruthy();
+
+    show('/login');
+    expect(screen.getByText('sign-in page')).toBeTruthy();
+    expect(mockMounted).toEqual(['sign-in']);
+  });
+
+  it('covers the next start-up again after a sign-out', () => {
+    const { restore, show, store } = setup();
+    restore();
+    act(() => mockEndAnimation?.());
+    show('/login');
+    act(() => {
+      store.dispatch(storeReset());
+    });
+    expect(screen.getByText('loading screen')).toBeTruthy();
+    restore();
+    expect(screen.queryByText('sign-in page')).toBeNull();
+    expect(screen.getByText('sign-in page', hidden)).toBeTruthy();
+  });
+
+  it('gives a parameter page its path and parameters', async () => {
     const { show } = setup();
     show('/benefits', '/pa/chat/t-17');
     expect(
-      screen.getByText('page Personal Assistant at /pa/chat/t-17 {"taskId":"t-17"}'),
+      await screen.findByText('page Personal Assistant at /pa/chat/t-17 {"taskId":"t-17"}'),
     ).toBeTruthy();
   });
 

@@ -1,5 +1,5 @@
-import { useEffect, useRef } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { Platform, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import { useDispatch, useSelector, useStore } from 'react-redux';
 
 import { matchRoutePath } from './matchRoutePath';
@@ -7,20 +7,53 @@ import { navBack } from './navActions';
 import { reportScreenView } from './navEpic';
 import { useServices } from '../app/services';
 import { LoadingScreen } from '../shell/LoadingScreen';
+import { canResumeSession } from '../store/listenForStoreHydrationEpic';
 import type { RootState } from '../store/rootReducer';
 
 /** The first screen view of every start, whatever page follows. */
 const FIRST_SCREEN = '/login';
 
-/** Root view body: the loading screen during start-up, then the page on top of the history. */
-export function PageHost() {
+/**
+ * The page start-up will open, as far as the restored state tells (the start-up decision's own
+ * rule): the benefits page for a stored session with member data, else the sign-in page.
+ */
+export function upcomingStartPage(state: RootState): string {
+  return canResumeSession(state) ? '/benefits' : '/login';
+}
+
+export interface PageHostProps {
+  /** false while the fonts are still loading: the page waits under the loading screen */
+  fontsReady?: boolean;
+}
+
+/**
+ * Root view body: the loading screen during start-up, then the page on top of the history. Once
+ * the stored state is restored, the page start-up will open is drawn under the loading screen;
+ * when the animation ends the cover comes off in that same frame, and the start-up decision
+ * runs just after.
+ */
+export function PageHost({ fontsReady = true }: PageHostProps) {
   const { platform } = useServices();
   const dispatch = useDispatch();
   const store = useStore<RootState>();
   const hydrating =
     useSelector((state: RootState) => state.persistStore.persistState) === 'hydrating';
+  const upcoming = useSelector((state: RootState) =>
+    state.persistStore.persistState === 'hydrating' && state.persistStore.restored
+      ? upcomingStartPage(state)
+      : undefined,
+  );
   const top = useSelector((state: RootState) => state.navReducer.history.at(-1));
   const depth = useSelector((state: RootState) => state.navReducer.history.length);
+
+  // The cover comes off at the animation's end when a page is drawn under it; the next
+  // start-up (after a sign-out) is covered again.
+  const [coverOff, setCoverOff] = useState(false);
+  const [wasHydrating, setWasHydrating] = useState(hydrating);
+  if (wasHydrating !== hydrating) {
+    setWasHydrating(hydrating);
+    if (hydrating) setCoverOff(false);
+  }
 
   const reported = useRef(false);
   useEffect(() => {
@@ -39,20 +72,42 @@ export function PageHost() {
     [platform, store, dispatch],
   );
 
-  if (hydrating) return <LoadingScreen />;
+  // The decision puts the page it opens first on an empty history, so it is entry 1.
+  const path = hydrating ? (fontsReady ? upcoming : undefined) : top;
+  const position = hydrating ? 1 : depth;
+  const covering = hydrating && !coverOff;
+  const onAnimationEnd = useCallback(() => {
+    if (path !== undefined) setCoverOff(true);
+  }, [path]);
 
-  const match = top === undefined ? undefined : matchRoutePath(top);
-  const Page = match?.page.component;
-  if (!match || !Page || top === undefined) return <UnknownPage />;
   return (
-    <Page
-      key={`${depth}:${top}`}
-      pageNavigationInfo={match.page}
-      routeName={top}
-      params={match.params}
-    />
+    <View style={styles.fill}>
+      {path !== undefined && (
+        <View
+          key={`${position}:${path}`}
+          style={[styles.fill, covering && covered]}
+          aria-hidden={covering}
+          importantForAccessibility={covering ? 'no-hide-descendants' : 'auto'}
+        >
+          <HostedPage path={path} />
+        </View>
+      )}
+      {covering && (
+        <View style={StyleSheet.absoluteFill}>
+          <LoadingScreen onAnimationEnd={onAnimationEnd} />
+        </View>
+      )}
+    </View>
   );
 }
+
+/** The page at a path; drawn again only when the path changes, not when the cover comes off. */
+const HostedPage = memo(function HostedPage({ path }: { path: string }) {
+  const match = matchRoutePath(path);
+  const Page = match?.page.component;
+  if (!match || !Page) return <UnknownPage />;
+  return <Page pageNavigationInfo={match.page} routeName={path} params={match.params} />;
+});
 
 function UnknownPage() {
   return (
@@ -63,5 +118,12 @@ function UnknownPage() {
 }
 
 const styles = StyleSheet.create({
+  fill: { flex: 1 },
   unknown: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
 });
+
+/** Laid out but not painted, not reachable by touch, focus or a screen reader. */
+const covered: ViewStyle = {
+  pointerEvents: 'none',
+  ...(Platform.OS === 'web' ? ({ visibility: 'hidden' } as ViewStyle) : { opacity: 0 }),
+};

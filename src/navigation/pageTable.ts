@@ -1,25 +1,7 @@
+import { lazyPage } from './lazyPage';
 import { PlaceholderScreen } from './PlaceholderScreen';
-import { ChatScreen } from '../assistant/screens/ChatScreen';
-import { ChatStartScreen } from '../assistant/screens/ChatStartScreen';
-import { HistoryScreen, TasksScreen } from '../assistant/screens/TaskListScreen';
 import { LoginScreen } from '../auth/LoginScreen';
-import { BenefitsScreen } from '../benefits/BenefitsScreen';
-import { BidvestScreen } from '../benefits/BidvestScreen';
-import {
-  NuMetroBookingSummaryScreen,
-  NuMetroBookMoviesScreen,
-  NuMetroChooseSeatsScreen,
-  NuMetroDateTimeScreen,
-  NuMetroInfoScreen,
-  NuMetroRefreshmentsScreen,
-} from '../booking/pages';
 import { ErrorPage } from '../errors/ErrorPage';
-import { IndependentGymsInfo } from '../benefits/gyms/IndependentGymsInfo';
-import { IndependentGymsLocate } from '../benefits/gyms/IndependentGymsLocate';
-import { IndependentGymsQrScanner } from '../benefits/gyms/IndependentGymsQrScanner';
-import { MembersScreen } from '../profile/MembersScreen';
-import { MenuScreen } from '../profile/MenuScreen';
-import { ProfileScreen } from '../profile/ProfileScreen';
 
 import type { PageEntry, PageTab } from './page.types';
 
@@ -53,7 +35,10 @@ const cardPageTabs: PageTab[] = [
 /** Usual bars: normal top bar, bottom tab bar, own bars drawn by the page. */
 const bars = { cover: false, showTopNav: true, showTabs: true, newNav: true } as const;
 
-/** The pages, in matching order. */
+/**
+ * The pages, in matching order. Pages beyond the first screen load on demand (`lazyPage`), so
+ * their code stays out of the first bundle.
+ */
 export const pageTable: readonly PageEntry[] = [
   {
     path: '/error',
@@ -83,7 +68,7 @@ export const pageTable: readonly PageEntry[] = [
       subTitle: '',
       selectedTab: 'Benefits',
       disabledBackButton: true,
-      component: BenefitsScreen,
+      component: lazyPage(() => import('../benefits/pages'), 'BenefitsScreen'),
     },
   },
   {
@@ -92,7 +77,7 @@ export const pageTable: readonly PageEntry[] = [
       title: 'Menu',
       transparent: true,
       newNav: true,
-      component: MenuScreen,
+      component: lazyPage(() => import('../profile/pages'), 'MenuScreen'),
     },
   },
   {
@@ -102,7 +87,7 @@ export const pageTable: readonly PageEntry[] = [
       title: 'Member profile',
       routePath: '/profile',
       tabs: profileTabs,
-      component: ProfileScreen,
+      component: lazyPage(() => import('../profile/pages'), 'ProfileScreen'),
     },
   },
   {
@@ -112,7 +97,7 @@ export const pageTable: readonly PageEntry[] = [
       title: 'Member profile',
       routePath: '/members',
       tabs: profileTabs,
-      component: MembersScreen,
+      component: lazyPage(() => import('../profile/pages'), 'MembersScreen'),
     },
   },
   {
@@ -125,7 +110,7 @@ export const pageTable: readonly PageEntry[] = [
         { name: 'Information', action: '/numetro/info' },
         { name: 'Book Movies', action: '/numetro/book' },
       ],
-      component: NuMetroInfoScreen,
+      component: lazyPage(() => import('../booking/pages'), 'NuMetroInfoScreen'),
     },
   },
   {
@@ -134,7 +119,7 @@ export const pageTable: readonly PageEntry[] = [
       ...bars,
       title: 'Book Movies',
       subTitle: 'Now Showing',
-      component: NuMetroBookMoviesScreen,
+      component: lazyPage(() => import('../booking/pages'), 'NuMetroBookMoviesScreen'),
     },
   },
   {
@@ -144,7 +129,7 @@ export const pageTable: readonly PageEntry[] = [
       title: 'Book Movies',
       subTitle: 'Choose Date & Time',
       steps: { current: 1, total: 5 },
-      component: NuMetroDateTimeScreen,
+      component: lazyPage(() => import('../booking/pages'), 'NuMetroDateTimeScreen'),
     },
   },
   {
@@ -154,7 +139,7 @@ export const pageTable: readonly PageEntry[] = [
       title: 'Book Movies',
       subTitle: 'Choose Your Seats',
       steps: { current: 2, total: 5 },
-      component: NuMetroChooseSeatsScreen,
+      component: lazyPage(() => import('../booking/pages'), 'NuMetroChooseSeatsScreen'),
     },
   },
   {
@@ -164,7 +149,7 @@ export const pageTable: readonly PageEntry[] = [
       title: 'Book Movies',
       subTitle: 'Add Refreshments',
       steps: { current: 3, total: 5 },
-      component: NuMetroRefreshmentsScreen,
+      component: lazyPage(() => import('../booking/pages'), 'NuMetroRefreshmentsScreen'),
     },
   },
   {
@@ -174,7 +159,7 @@ export const pageTable: readonly PageEntry[] = [
       title: 'Book Movies',
       subTitle: 'Booking Summary',
       steps: { current: 4, total: 5 },
-      component: NuMetroBookingSummaryScreen,
+      component: lazyPage(() => import('../booking/pages'), 'NuMetroBookingSummaryScreen'),
     },
   },
   {
@@ -212,7 +197,7 @@ export const pageTable: readonly PageEntry[] = [
       ...bars,
       title: 'Bidvest Premier Lounges',
       subTitle: 'Information',
-      component: BidvestScreen,
+      component: lazyPage(() => import('../benefits/pages'), 'BidvestScreen'),
     },
   },
   {
@@ -222,7 +207,7 @@ export const pageTable: readonly PageEntry[] = [
       title: 'Independent Gyms & Studios',
       routePath: '/independent-gyms/info',
       tabs: gymTabs,
-      component: IndependentGymsInfo,
+      component: lazyPage(() => import('../benefits/gyms/pages'), 'IndependentGymsInfo'),
     },
   },
   {
@@ -232,7 +217,7 @@ export const pageTable: readonly PageEntry[] = [
       title: 'Independent Gyms & Studios',
       routePath: '/independent-gyms/locate',
       tabs: gymTabs,
-      component: IndependentGymsLocate,
+      component: lazyPage(() => import('../benefits/gyms/pages'), 'IndependentGymsLocate'),
     },
   },
   {
@@ -242,7 +227,7 @@ export const pageTable: readonly PageEntry[] = [
       title: 'Independent Gyms & Studios',
       routePath: '/independent-gyms/qrscanner',
       tabs: gymTabs,
-      component: IndependentGymsQrScanner,
+      component: lazyPage(() => import('../benefits/gyms/pages'), 'IndependentGymsQrScanner'),
     },
   },
   {
@@ -250,7 +235,7 @@ export const pageTable: readonly PageEntry[] = [
     page: {
       ...bars,
       title: 'Personal Assistant',
-      component: ChatScreen,
+      component: lazyPage(() => import('../assistant/screens/pages'), 'ChatScreen'),
     },
   },
   {
@@ -260,7 +245,7 @@ export const pageTable: readonly PageEntry[] = [
       title: 'Personal Assistant',
       routePath: '/pa/tasks',
       tabs: assistantTabs,
-      component: TasksScreen,
+      component: lazyPage(() => import('../assistant/screens/pages'), 'TasksScreen'),
     },
   },
   {
@@ -270,7 +255,7 @@ export const pageTable: readonly PageEntry[] = [
       title: 'Personal Assistant',
       routePath: '/pa/start',
       tabs: assistantTabs,
-      component: ChatStartScreen,
+      component: lazyPage(() => import('../assistant/screens/pages'), 'ChatStartScreen'),
     },
   },
   {
@@ -280,7 +265,7 @@ export const pageTable: readonly PageEntry[] = [
       title: 'Personal Assistant',
       routePath: '/pa/history',
       tabs: assistantTabs,
-      component: HistoryScreen,
+      component: lazyPage(() => import('../assistant/screens/pages'), 'HistoryScreen'),
     },
   },
   {

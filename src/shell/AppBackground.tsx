@@ -8,6 +8,7 @@ export interface AppBackgroundProps {
   children?: ReactNode;
   gradient?: Gradient;
   style?: StyleProp<ViewStyle>;
+  testID?: string;
 }
 
 /** Fills its space with the app's gradient (or the one given). */
@@ -15,6 +16,7 @@ export function AppBackground({
   children,
   gradient = LinearGradients.default,
   style,
+  testID,
 }: AppBackgroundProps) {
   return (
     <LinearGradient
@@ -22,6 +24,7 @@ export function AppBackground({
       start={gradient.start}
       end={gradient.end}
       style={[styles.fill, style]}
+      testID={testID}
     >
       {children}
     </LinearGradient>

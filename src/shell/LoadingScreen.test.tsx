@@ -1,16 +1,54 @@
 import { act } from '@testing-library/react-native';
+import { NativeModules } from 'react-native';
 
 import { ANIMATION_MS, LoadingScreen } from './LoadingScreen';
 import { renderWithStore } from './testing';
 
 const DONE = 'persist/LOADING_ANIMATION_DONE';
 
+type EndCallback = (result: { finished: boolean }) => void;
+
+/**
+ * The native animation module of the test set-up ends every animation after 16 ms; this one
+ * plays a timing animation for as long as its frames last and reports a stop as unfinished.
+ */
+function nativeDriverThatTakesItsTime() {
+  const running = new Map<number, { timer: ReturnType<typeof setTimeout>; end: EndCallback }>();
+  const module = NativeModules.NativeAnimatedModule as {
+    startAnimatingNode: jest.Mock;
+    stopAnimation: jest.Mock;
+  };
+  module.startAnimatingNode.mockImplementation(
+    (id: number, _node: number, config: { frames?: number[] }, end: EndCallback) => {
+      const duration = ((config.frames?.length ?? 1) * 1000) / 60;
+      const timer = setTimeout(() => {
+        running.delete(id);
+        end({ finished: true });
+      }, duration);
+      running.set(id, { timer, end });
+    },
+  );
+  module.stopAnimation.mockImplementation((id: number) => {
+    const animation = running.get(id);
+    if (!animation) return;
+    running.delete(id);
+    clearTimeout(animation.timer);
+    animation.end({ finished: false });
+  });
+  return module;
+}
+
 describe('LoadingScreen', () => {
-  beforeEach(() => jest.useFakeTimers());
+  let nativeDriver: ReturnType<typeof nativeDriverThatTakesItsTime>;
+  beforeEach(() => {
+    jest.useFakeTimers();
+    nativeDriver = nativeDriverThatTakesItsTime();
+  });
   afterEach(() => jest.useRealTimers());
 
-  it('reports the end of the animation once, after 4000 ms', () => {
+  it('reports the end of the animation once, after 4000 ms, played by the native driver', () => {
     const { typesOf } = renderWithStore(<LoadingScreen />);
+    expect(nativeDriver.startAnimatingNode).toHaveBeenCalled();
     act(() => jest.advanceTimersByTime(ANIMATION_MS - 100));
     expect(typesOf()).not.toContain(DONE);
 

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import Svg, { Circle, G, Line, Path, Polygon, Polyline, Rect } from 'react-native-svg';
+import Svg, { Circle, G, Line, Path, Polygon, Polyline, Rect } from './svg';
 
 import { Colors } from './Colors';
 import { LoyaltyCard, Logo, QRFocus } from '../assets/img';

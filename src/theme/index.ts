@@ -1,5 +1,6 @@
 export { Colors, type ColorName } from './Colors';
-export { Fonts, fontFiles, useAppFonts } from './Fonts';
+export { Fonts } from './Fonts';
+export { useAppFonts } from './useAppFonts';
 export {
   Icons,
   Images,

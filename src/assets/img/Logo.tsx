@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
-import Svg, { Circle, G, Path, Polygon } from 'react-native-svg';
+import Svg, { Circle, G, Path, Polygon } from '../../theme/svg';
 
-import { Colors } from '../../theme/Colors';
+import { LOGO_VIEWBOX, logoShapes } from './logoShapes';
 
 export interface PictureProps {
   width?: number;
@@ -9,28 +9,39 @@ export interface PictureProps {
   color?: string;
 }
 
-/** The logo is drawn on a 100 by 100 grid in three layers, so it can be built up piece by piece. */
-const VIEWBOX = '0 0 100 100';
+const { ring: ringShape, mark: markShape, spark: sparkShape } = logoShapes;
 
 const ring = (color: string) => (
-  <Circle cx={50} cy={50} r={43} stroke={color} strokeWidth={5} fill="none" />
+  <Circle
+    cx={ringShape.cx}
+    cy={ringShape.cy}
+    r={ringShape.r}
+    stroke={color}
+    strokeWidth={ringShape.strokeWidth}
+    fill="none"
+  />
 );
 
 const mark = (color: string) => (
-  <G stroke={color} strokeWidth={8} strokeLinecap="round" strokeLinejoin="round" fill="none">
-    <Path d="M38 28 V72" />
-    <Path d="M64 28 L41 50 L64 72" />
+  <G
+    stroke={color}
+    strokeWidth={markShape.strokeWidth}
+    strokeLinecap="round"
+    strokeLinejoin="round"
+    fill="none"
+  >
+    {markShape.paths.map((d) => (
+      <Path key={d} d={d} />
+    ))}
   </G>
 );
 
-const spark = (color: string) => (
-  <Polygon points="76,14 79,21 86,24 79,27 76,34 73,27 66,24 73,21" fill={color} />
-);
+const spark = (color: string) => <Polygon points={sparkShape.points} fill={color} />;
 
 function layer(draw: (color: string) => ReactNode, defaultColor: string) {
   function LogoLayer({ width, height = 100, color = defaultColor }: PictureProps) {
     return (
-      <Svg width={width ?? height} height={height} viewBox={VIEWBOX}>
+      <Svg width={width ?? height} height={height} viewBox={LOGO_VIEWBOX}>
         {draw(color)}
       </Svg>
     );
@@ -38,17 +49,17 @@ function layer(draw: (color: string) => ReactNode, defaultColor: string) {
   return LogoLayer;
 }
 
-export const LogoRing = layer(ring, Colors.white);
-export const LogoMark = layer(mark, Colors.white);
-export const LogoSpark = layer(spark, Colors.sandy);
+export const LogoRing = layer(ring, ringShape.color);
+export const LogoMark = layer(mark, markShape.color);
+export const LogoSpark = layer(spark, sparkShape.color);
 
 /** The whole logo, still. */
-export function Logo({ width, height = 100, color = Colors.white }: PictureProps) {
+export function Logo({ width, height = 100, color = ringShape.color }: PictureProps) {
   return (
-    <Svg width={width ?? height} height={height} viewBox={VIEWBOX}>
+    <Svg width={width ?? height} height={height} viewBox={LOGO_VIEWBOX}>
       {ring(color)}
       {mark(color)}
-      {spark(Colors.sandy)}
+      {spark(sparkShape.color)}
     </Svg>
   );
 }

@@ -1,4 +1,4 @@
-import Svg, { Circle, Defs, LinearGradient, Path, Rect, Stop } from 'react-native-svg';
+import Svg, { Circle, Defs, LinearGradient, Path, Rect, Stop } from '../../theme/svg';
 
 import { Colors } from '../../theme/Colors';
 import type { PictureProps } from './Logo';

@@ -1,4 +1,4 @@
-import Svg, { Path } from 'react-native-svg';
+import Svg, { Path } from '../../theme/svg';
 
 import { Colors } from '../../theme/Colors';
 import type { PictureProps } from './Logo';

@@ -1,25 +1,27 @@
 import Constants from 'expo-constants';
-import * as Device from 'expo-device';
 
 import type { DeviceFacts, DeviceInfo } from './device.types';
+import { systemFromUserAgent } from './userAgent';
 
 const versionName = () => Constants.expoConfig?.version ?? '';
 
-/** In a browser expo-device reads what it can from the user agent; the rest is unknown. */
+/** In a browser only the user agent says something about the device; the rest is unknown. */
 export function createDeviceInfo(): DeviceInfo {
   return {
     appVersionName: versionName,
     async getFacts(): Promise<DeviceFacts> {
+      const userAgent = typeof navigator === 'undefined' ? null : navigator.userAgent;
+      const system = systemFromUserAgent(userAgent ?? '');
       return {
-        manufacturer: Device.manufacturer,
+        manufacturer: system.manufacturer,
         deviceName: null,
-        model: Device.modelName,
+        model: system.model,
         uniqueId: null,
-        userAgent: typeof navigator === 'undefined' ? null : navigator.userAgent,
+        userAgent,
         carrier: null,
-        systemName: Device.osName,
+        systemName: system.systemName,
         deviceIdentifier: null,
-        systemVersion: Device.osVersion,
+        systemVersion: system.systemVersion,
         bundleId: null,
         buildNumber: null,
         readableVersion: versionName() || null,
