@@ -13,3 +13,10 @@ jest.mock('react-native-maps', () => {
   const Map = (props) => require('react').createElement(View, props);
   return { __esModule: true, default: Map, Marker: Map, PROVIDER_GOOGLE: 'google' };
 });
+
+// The native web view ships untranspiled sources; screens are tested with the fake web view.
+jest.mock('react-native-webview', () => {
+  const { View } = require('react-native');
+  const WebView = (props) => require('react').createElement(View, props);
+  return { __esModule: true, default: WebView, WebView };
+});

@@ -181,6 +181,7 @@ describe('the summary page on opening', () => {
       />,
       { state: { nuMetro: { bookingProcess } } },
     );
-    expect(view.typesOf()).toEqual(sent);
+    // the page also loads the stored cards and prepares the add-card form
+    expect(view.typesOf().filter((type) => type.startsWith('nuMetro/'))).toEqual(sent);
   });
 });

@@ -68,7 +68,11 @@ export const fetchCartFulfilled = payloadCreator<typeof FETCH_CART_FULFILLED, Ba
 );
 export const fetchCartFailed = payloadCreator<typeof FETCH_CART_FAILED, unknown>(FETCH_CART_FAILED);
 export const fetchLatestTicketsAction = actionCreator(FETCH_LATEST_TICKETS);
-export const fetchLatestTicketsFulfilledAction = actionCreator(FETCH_LATEST_TICKETS_FULFILLED);
+/** `at`: when the list was refreshed (ms since the epoch), shown with the list while offline. */
+export const fetchLatestTicketsFulfilledAction = (at?: number) =>
+  at === undefined
+    ? { type: FETCH_LATEST_TICKETS_FULFILLED }
+    : { type: FETCH_LATEST_TICKETS_FULFILLED, at };
 export const fetchLatestTicketsFailedAction = actionCreator(FETCH_LATEST_TICKETS_FAILED);
 export const fetchAllPaidCartsFulfilledAction = payloadCreator<
   typeof FETCH_ALL_PAID_CARTS_REQUEST_FULFILLED,

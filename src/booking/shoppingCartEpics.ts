@@ -305,7 +305,9 @@ export const listenForFetchAllPaidCartsFulfilled: Epic = (action$, state$, deps)
     ofType(A.FETCH_ALL_PAID_CARTS_REQUEST_FULFILLED),
     mergeMap(() => {
       const { paidCarts, eventBookingsIDs } = state$.value.shoppingCart;
-      if (!paidCarts || paidCarts.length === 0) return of(A.fetchLatestTicketsFulfilledAction());
+      if (!paidCarts || paidCarts.length === 0) {
+        return of(A.fetchLatestTicketsFulfilledAction(deps.platform.clock.now()));
+      }
       return concat(
         of(A.fetchEventBookingsAction()),
         defer(() =>
@@ -323,10 +325,10 @@ export const listenForFetchAllPaidCartsFulfilled: Epic = (action$, state$, deps)
     }),
   );
 
-export const listenForFetchEventBookingsFulfilled: Epic = (action$) =>
+export const listenForFetchEventBookingsFulfilled: Epic = (action$, _state$, deps) =>
   action$.pipe(
     ofType(A.FETCH_EVENT_BOOKINGS_REQUEST_FULFILLED),
-    map(() => A.fetchLatestTicketsFulfilledAction()),
+    map(() => A.fetchLatestTicketsFulfilledAction(deps.platform.clock.now())),
   );
 
 export const listenForFetchEventBookingsFailed: Epic = (action$) =>

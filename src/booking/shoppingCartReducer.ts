@@ -21,6 +21,8 @@ export type ShoppingCartState = {
   eventBookingsIDs?: (number | string)[];
   fetchingEventBookings: boolean;
   eventBookings: BackendRecord[];
+  /** when the tickets list was last refreshed (ms since the epoch) */
+  ticketsUpdatedAt?: number | null;
 };
 
 export const initialShoppingCartState: ShoppingCartState = {
@@ -135,6 +137,9 @@ export function shoppingCartReducer(
     case A.FETCH_LATEST_TICKETS:
       return { ...state, fetchingTickets: true };
     case A.FETCH_LATEST_TICKETS_FULFILLED:
+      return typeof action.at === 'number'
+        ? { ...state, fetchingTickets: false, ticketsUpdatedAt: action.at }
+        : { ...state, fetchingTickets: false };
     case A.FETCH_LATEST_TICKETS_FAILED:
       return { ...state, fetchingTickets: false };
 

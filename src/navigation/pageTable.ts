@@ -1,5 +1,4 @@
 import { lazyPage } from './lazyPage';
-import { PlaceholderScreen } from './PlaceholderScreen';
 import { LoginScreen } from '../auth/LoginScreen';
 import { ErrorPage } from '../errors/ErrorPage';
 
@@ -169,7 +168,7 @@ export const pageTable: readonly PageEntry[] = [
       title: 'Book Movies',
       subTitle: 'Booking Payment',
       steps: { current: 5, total: 5 },
-      component: PlaceholderScreen,
+      component: lazyPage(() => import('../payments/pages'), 'NuMetroFinalizeWithHPPScreen'),
     },
   },
   {
@@ -179,7 +178,7 @@ export const pageTable: readonly PageEntry[] = [
       title: 'Book Movies',
       subTitle: 'Booking Payment',
       steps: { current: 5, total: 5 },
-      component: PlaceholderScreen,
+      component: lazyPage(() => import('../payments/pages'), 'NuMetroFinalizeWithSavedCardScreen'),
     },
   },
   {
@@ -188,7 +187,7 @@ export const pageTable: readonly PageEntry[] = [
       ...bars,
       title: 'Book Movies',
       subTitle: 'Booking Result',
-      component: PlaceholderScreen,
+      component: lazyPage(() => import('../payments/pages'), 'NuMetroBookingResultScreen'),
     },
   },
   {
@@ -276,7 +275,7 @@ export const pageTable: readonly PageEntry[] = [
       routePath: '/wallet/tickets',
       selectedTab: 'Wallet',
       tabs: ticketListTabs,
-      component: PlaceholderScreen,
+      component: lazyPage(() => import('../payments/pages'), 'WalletTicketListScreen'),
     },
   },
   {
@@ -287,7 +286,7 @@ export const pageTable: readonly PageEntry[] = [
       routePath: '/wallet/card/list',
       selectedTab: 'Wallet',
       tabs: cardPageTabs,
-      component: PlaceholderScreen,
+      component: lazyPage(() => import('../payments/pages'), 'WalletCardListScreen'),
     },
   },
   {
@@ -298,7 +297,7 @@ export const pageTable: readonly PageEntry[] = [
       routePath: '/wallet/card',
       selectedTab: 'Wallet',
       tabs: cardPageTabs,
-      component: PlaceholderScreen,
+      component: lazyPage(() => import('../payments/pages'), 'WalletCardTypesScreen'),
     },
   },
 ];

@@ -69,6 +69,14 @@ import {
   listenForInitialNotificationEpic,
   listenForNotificationEpic,
 } from '../notifications/notificationEpics';
+import { listenForInterruptedPaymentEpic } from '../payments/interruptedPaymentEpic';
+import { listenForAddTicketToCalendarEpic } from '../payments/walletEpics';
+import {
+  listenForCardRemovedFulfilledEpic,
+  listenForFetchCardsEpic,
+  listenForMakePayment,
+  listenForRemoveCardEpic,
+} from '../payments/eCentricEpics';
 
 /** The effect handlers, in registration order. */
 export const epics: readonly Epic[] = [
@@ -100,6 +108,10 @@ export const epics: readonly Epic[] = [
   listenForBookingErrorsNuMetro,
   listenForFetchEverythingMemberSuccessNuMetro,
   listenForInitializeNuMetroJourney,
+  listenForFetchCardsEpic,
+  listenForRemoveCardEpic,
+  listenForMakePayment,
+  listenForCardRemovedFulfilledEpic,
   listenForFinalizeBookingShoppingCart,
   listenForBookingCreatedShoppingCart,
   listenForAddOrderToCart,
@@ -133,4 +145,8 @@ export const epics: readonly Epic[] = [
   listenForFitKeyCheckInEpic,
   // a link into the app, after the start-up has landed
   listenForOpenedLinkEpic,
+  // a payment the app was stopped in, once the member data is back
+  listenForInterruptedPaymentEpic,
+  // a ticket's show into the member's calendar
+  listenForAddTicketToCalendarEpic,
 ];

@@ -1,0 +1,188 @@
+import type { FrameLocator, Page } from 'playwright-core';
+
+import { setupJourneys, signIn, waitForBenefitsPage } from './harness';
+import { demoMember } from '../sandbox/demo-members';
+
+const journey = setupJourneys();
+
+const POSITION = { latitude: -26.125, longitude: 28.0 };
+const SLOW = { timeout: 60000 };
+
+const button = (page: Page, name: string | RegExp) =>
+  page.getByRole('button', { name, exact: typeof name === 'string' }).first();
+const text = (page: Page, value: string) => page.getByText(value, { exact: true }).first();
+
+async function signedIn(label: string): Promise<Page> {
+  await journey.context.grantPermissions(['geolocation']);
+  await journey.context.setGeolocation(POSITION);
+  const page = await journey.openApp();
+  await signIn(page, demoMember(label).memberNo);
+  await waitForBenefitsPage(page);
+  return page;
+}
+
+/** From the benefits page to the summary of a booking of one 2D seat, ready to pay. */
+async function toSummary(page: Page, seat = 'Row F, seat 12'): Promise<number> {
+  await page
+    .locator('[role="button"][aria-label="Buy now"]:not([aria-disabled="true"])')
+    .first()
+    .waitFor(SLOW);
+  await button(page, 'Buy now').click();
+  await text(page, 'Now Showing').waitFor();
+  await button(page, /^Book .* 2D$/).click();
+  await text(page, 'Choose Date & Time').waitFor();
+  await button(page, /^Confirm /).click();
+  await text(page, 'Choose Your Seats').waitFor();
+  const left = page.getByText(/^You have \d+ 2D movie tickets left to use this month$/).first();
+  await left.waitFor();
+  const ticketsLeft = Number((await left.textContent())!.match(/\d+/)![0]);
+  await button(page, `${seat}, available`).click();
+  await button(page, `${seat}, yours`).waitFor();
+  await button(page, 'Next').click();
+  const summary = text(page, 'Booking Summary');
+  const refreshments = text(page, 'Add Refreshments');
+  await summary.or(refreshments).waitFor();
+  if (await refreshments.isVisible()) await button(page, 'Next').click();
+  await button(page, 'Pay with a new card').waitFor(SLOW);
+  return ticketsLeft;
+}
+
+async function fillCard(frame: FrameLocator, number = '4111 1111 1111 1111') {
+  await frame.getByLabel('Card number').fill(number);
+  await frame.getByLabel('Expiry date').fill('12/39');
+  await frame.getByLabel('Name on card').fill('Thandi Mokoena');
+  await frame.getByLabel('CVV').fill('123');
+}
+
+const paymentFrame = (page: Page) => page.frameLocator('iframe[title="Card payment"]');
+const addCardFrame = (page: Page) => page.frameLocator('iframe[title="Add a card"]');
+
+describe('paying for a booking', () => {
+  it('with a new card: approved, then the ticket in the wallet with its code', async () => {
+    const page = await signedIn('gold-single-59999');
+    await toSummary(page);
+    await button(page, 'Pay with a new card').click();
+    const frame = paymentFrame(page);
+    await fillCard(frame);
+    await frame.getByRole('button', { name: 'Approve' }).click();
+    await text(page, 'Payment Successful').waitFor(SLOW);
+    await button(page, 'View Tickets').click();
+    await text(page, 'Movie booking reference number.').waitFor(SLOW);
+    await text(page, 'F12').waitFor();
+    await page
+      .getByLabel(/^Scannable code of booking /)
+      .first()
+      .waitFor();
+    await page
+      .getByLabel(/ poster$/)
+      .first()
+      .waitFor();
+  });
+
+  it('recoverable: back to the summary, paid there; the cap is one ticket less next time', async () => {
+    const page = await signedIn('gold-single-59999');
+    const before = await toSummary(page);
+    await button(page, 'Pay with a new card').click();
+    await paymentFrame(page).getByRole('button', { name: 'Recoverable' }).click();
+    await text(page, 'Payment Failed').waitFor(SLOW);
+    await button(page, 'Try Again').click();
+    await button(page, 'Pay with a new card').waitFor(SLOW);
+    await button(page, 'Pay with a new card').click();
+    const frame = paymentFrame(page);
+    await fillCard(frame);
+    await frame.getByRole('button', { name: 'Approve' }).click();
+    await text(page, 'Payment Successful').waitFor(SLOW);
+
+    await page.getByRole('tab', { name: 'Benefits' }).click();
+    // the seat paid for is taken now
+    const after = await toSummary(page, 'Row F, seat 13');
+    expect(after).toBe(before - 1);
+  });
+
+  it('a gateway that never settles: the wait message, then the result after a minute', async () => {
+    const page = await signedIn('gold-single-59999');
+    await toSummary(page);
+    await button(page, 'Pay with a new card').click();
+    await paymentFrame(page).getByRole('button', { name: 'Leave pending' }).click();
+    await text(page, ' Please stand by... ').waitFor(SLOW);
+    await text(page, ' Payment taking longer than expected. ').waitFor(SLOW);
+    await text(page, 'Payment Failed').waitFor({ timeout: 120000 });
+    await button(page, 'Try Again').click();
+    await text(page, 'Now Showing').waitFor();
+  }, 240000);
+
+  it('declined on the hosted page: "Payment Failed" with the bank\'s message, " Try Again " to the movies', async () => {
+    const page = await signedIn('gold-single-59999');
+    await toSummary(page);
+    await button(page, 'Pay with a new card').click();
+    const frame = paymentFrame(page);
+    await fillCard(frame);
+    await frame.getByRole('button', { name: 'Decline' }).click();
+    await text(page, 'Payment Failed').waitFor(SLOW);
+    await text(page, 'The bank declined the card.').waitFor();
+    await button(page, 'Try Again').click();
+    await text(page, 'Now Showing').waitFor();
+  });
+
+  it('with a saved card and its CVV', async () => {
+    const page = await signedIn('gold-family');
+    await toSummary(page);
+    await button(page, 'Pay with a saved card').click();
+    await button(page, 'Show card 1 of 3').waitFor();
+    await button(page, 'Pay with this card').click();
+    await page.getByLabel('CVV number').fill('123');
+    await button(page, 'Pay now').click();
+    await text(page, ' Please stand by... ').or(text(page, 'Payment Successful')).waitFor();
+    await text(page, 'Payment Successful').waitFor(SLOW);
+  });
+});
+
+describe('a payment interrupted by a restart', () => {
+  it('ends on the booking result once the app is back', async () => {
+    const page = await signedIn('gold-family');
+    await toSummary(page);
+    await button(page, 'Pay with a saved card').click();
+    await button(page, 'Pay with this card').click();
+    // the first status answer is held back, so the restart comes before the poll can settle
+    await journey.injectFault({
+      match: '/korvani/shopping_carts/v1/status',
+      kind: 'delay',
+      count: 1,
+      delayMs: 15000,
+    });
+    await page.getByLabel('CVV number').fill('123');
+    await button(page, 'Pay now').click();
+    await text(page, ' Please stand by... ').waitFor();
+    await journey.reload();
+    await text(page, 'Payment Successful').waitFor(SLOW);
+    await button(page, 'View Tickets').waitFor();
+  });
+});
+
+describe('stored cards in the wallet', () => {
+  it('adds a card on the hosted page, then removes the third card after the confirmation', async () => {
+    const page = await signedIn('gold-family');
+    await page.getByRole('tab', { name: 'Wallet' }).click();
+    await text(page, 'No events currently booked').waitFor(SLOW);
+    await page.getByRole('tab', { name: 'Digital Cards' }).click();
+    await button(page, 'Edit/view Cards').click();
+    await button(page, 'Show card 3 of 3').waitFor(SLOW);
+
+    await button(page, 'Add card').click();
+    const frame = addCardFrame(page);
+    await fillCard(frame, '5200 8282 8282 8210');
+    await frame.getByRole('button', { name: 'Save card' }).click();
+    await text(page, 'Card added successfully').waitFor(SLOW);
+    await button(page, 'Back to wallet').click();
+    await button(page, 'Show card 4 of 4').waitFor(SLOW);
+
+    await button(page, 'Show card 3 of 4').click();
+    await text(page, '5555 - 55** - **** - 4444').waitFor();
+    await button(page, 'Remove card').click();
+    await text(page, 'Are you sure you want to remove this card?').waitFor();
+    await page.getByLabel('Card 5555 - 55** - **** - 4444, expired').waitFor();
+    await button(page, 'Remove').click();
+    await button(page, 'Show card 3 of 3').waitFor(SLOW);
+    await expect(page.getByText('5555 - 55** - **** - 4444').count()).resolves.toBe(0);
+  });
+});

@@ -1,0 +1,73 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import type { StoredCard } from './eCentric.types';
+import { ACCENT } from '../booking/bookingStyles';
+import { formatCardNumber } from './eCentricForms';
+import { Colors } from '../theme/Colors';
+import { Fonts } from '../theme/Fonts';
+
+/** Height of a card picture for its width (the picture's proportions). */
+export const CARD_HEIGHT_RATIO = 0.632;
+
+// dark enough for the white text on it
+const EXPIRED_GREY = '#5c6368';
+
+export const expiryText = (card: StoredCard) =>
+  `${card.ExpiryMonth ?? ''}/${card.ExpiryYear ?? ''}`;
+
+export const cardholderName = (card: StoredCard) => String(card.CardholderName ?? '').toUpperCase();
+
+export interface CreditCardProps {
+  card: StoredCard;
+  width: number;
+  height: number;
+  expired?: boolean;
+}
+
+/** The card picture (greyed when expired) with the name, number and expiry in white. */
+export function CreditCard({ card, width, height, expired }: CreditCardProps) {
+  const number = formatCardNumber(card.MaskedCardNumber);
+  return (
+    <View
+      style={[styles.card, { width, height }, expired ? styles.expired : styles.plain]}
+      accessible
+      accessibilityLabel={`Card ${number}${expired ? ', expired' : ''}`}
+    >
+      <View style={styles.chip} />
+      {expired ? <Text style={styles.badge}>EXPIRED</Text> : null}
+      <View style={styles.lines}>
+        <Text style={styles.name} numberOfLines={1}>
+          {cardholderName(card)}
+        </Text>
+        <Text style={styles.number} numberOfLines={1}>
+          {number}
+        </Text>
+        <Text style={styles.expiry}>{expiryText(card)}</Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    borderRadius: 12,
+    padding: 14,
+    justifyContent: 'space-between',
+    overflow: 'hidden',
+  },
+  plain: { backgroundColor: ACCENT },
+  expired: { backgroundColor: EXPIRED_GREY },
+  chip: { width: 34, height: 24, borderRadius: 5, backgroundColor: Colors.sandy },
+  badge: {
+    position: 'absolute',
+    right: 14,
+    top: 14,
+    fontFamily: Fonts.bold,
+    fontSize: 11,
+    color: Colors.white,
+  },
+  lines: { gap: 2 },
+  name: { fontFamily: Fonts.bold, fontSize: 13, color: Colors.white },
+  number: { fontFamily: Fonts.semiBold, fontSize: 14, color: Colors.white, letterSpacing: 0.5 },
+  expiry: { fontFamily: Fonts.regular, fontSize: 12, color: Colors.white },
+});

@@ -1,0 +1,150 @@
+import { useEffect, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { useDispatch, useSelector, useStore } from 'react-redux';
+
+import { fetchCardsAction } from './eCentricActions';
+import { toCents } from './eCentricForms';
+import { selectCards, selectFetchingCards } from './eCentricSelectors';
+import { addCardPageAddress } from './hostedPage';
+import { HostedPageWebView } from './HostedPageWebView';
+import { BlueFillButton, BlueStrokeButton } from './paymentButtons';
+import { StoredCardCarousel } from './StoredCardCarousel';
+import { useMerchantForms } from './useMerchant';
+import { BookingProgressView, isBookingInProgress } from '../booking/BookingProgressView';
+import { BookingSummaryCard } from '../booking/BookingSummaryCard';
+import { selectBookingProcess } from '../booking/bookingSelectors';
+import { bookingStyles } from '../booking/bookingStyles';
+import { finalizeBooking, finalizeWithCard, updateBooking } from '../booking/nuMetroActions';
+import { stopPollingTheCart } from '../booking/shoppingCartActions';
+import { navNavigate } from '../navigation/navActions';
+import type { PageProps } from '../navigation/page.types';
+import { Routes } from '../navigation/routes';
+import { PageFrame } from '../shell/PageFrame';
+import type { RootState } from '../store/rootReducer';
+
+export type PaymentViewState = 'choose-payment-option' | 'pay-with-saved' | 'webview-add-card';
+
+/** Step 4: makes or updates the booking and its cart order, shows it, and offers the payment. */
+export function NuMetroBookingSummaryScreen({ pageNavigationInfo, routeName }: PageProps) {
+  const dispatch = useDispatch();
+  const store = useStore<RootState>();
+  const booking = useSelector(selectBookingProcess);
+  const creatingNewCart = useSelector((state: RootState) => state.shoppingCart.creatingNewCart);
+  const addingOrderToCart = useSelector((state: RootState) => state.shoppingCart.addingOrderToCart);
+  const order = useSelector((state: RootState) => state.shoppingCart.order);
+  const cards = useSelector(selectCards);
+  const fetchingCards = useSelector(selectFetchingCards);
+  const addCardForm = useSelector((state: RootState) => state.eCentric.addCardPostBodyHPP);
+  const { prepareAddCard, preparePayment, hostedPaymentPageUrl } = useMerchantForms();
+  const [paymentViewState, setPaymentViewState] =
+    useState<PaymentViewState>('choose-payment-option');
+  const [currentCardIndex, setCurrentCardIndex] = useState(0);
+
+  useEffect(() => {
+    const state = store.getState();
+    const process = state.nuMetro.bookingProcess;
+    // a booking already being made or changed is not asked for a second time
+    const busy = process?.finalizingBooking || process?.creatingBooking || process?.updatingBooking;
+    if (!busy && !process?.eventBooking) dispatch(finalizeBooking());
+    else if (!busy && process?.bookingDetailsChanged) dispatch(updateBooking());
+    if (state.shoppingCart.pollingTheCurrentCart !== false) dispatch(stopPollingTheCart());
+    dispatch(fetchCardsAction());
+    prepareAddCard();
+  }, [dispatch, store, prepareAddCard]);
+
+  const flags = {
+    finalizingBooking: booking?.finalizingBooking,
+    updatingBooking: booking?.updatingBooking,
+    creatingBooking: booking?.creatingBooking,
+    creatingNewCart,
+    addingOrderToCart,
+  };
+  if (isBookingInProgress(flags)) {
+    return (
+      <BookingProgressView
+        flags={flags}
+        pageNavigationInfo={pageNavigationInfo}
+        routeName={routeName}
+      />
+    );
+  }
+
+  const payWithNewCard = () => {
+    const state = store.getState();
+    preparePayment(
+      toCents(state.nuMetro.bookingProcess?.eventBooking?.TotalPrice),
+      String(state.shoppingCart.currentCartID ?? ''),
+    );
+    dispatch(navNavigate(Routes.NuMetroFinalizeWithHPP));
+  };
+  const payWithThisCard = () => {
+    const card = cards?.[currentCardIndex];
+    // nothing to charge while the list is empty or loading
+    if (!card || fetchingCards) return;
+    dispatch(finalizeWithCard(card));
+    dispatch(navNavigate(Routes.NuMetroFinalizeWithSavedCard));
+  };
+
+  if (paymentViewState === 'webview-add-card') {
+    return (
+      <PageFrame pageNavigationInfo={pageNavigationInfo} routeName={routeName}>
+        {addCardForm ? (
+          <HostedPageWebView
+            address={addCardPageAddress(hostedPaymentPageUrl)}
+            form={addCardForm}
+            accessibilityLabel="Add a card"
+            onReturn={() => {
+              setPaymentViewState('pay-with-saved');
+              setCurrentCardIndex(0);
+              dispatch(fetchCardsAction());
+            }}
+          />
+        ) : null}
+      </PageFrame>
+    );
+  }
+
+  const hasCards = !fetchingCards && !!cards && cards.length > 0;
+  return (
+    <PageFrame pageNavigationInfo={pageNavigationInfo} routeName={routeName}>
+      <ScrollView style={bookingStyles.scroll} contentContainerStyle={bookingStyles.body}>
+        <BookingSummaryCard
+          booking={booking}
+          finalizing={!!booking?.finalizingBooking || !!booking?.updatingBooking}
+          order={order}
+        />
+        {paymentViewState === 'choose-payment-option' ? (
+          <View>
+            {hasCards ? (
+              <BlueFillButton
+                title="Pay with a saved card"
+                onPress={() => setPaymentViewState('pay-with-saved')}
+              />
+            ) : null}
+            <BlueStrokeButton title="Pay with a new card" onPress={payWithNewCard} />
+          </View>
+        ) : (
+          <View style={styles.saved}>
+            <StoredCardCarousel
+              cardItems={cards}
+              currentCardIndex={currentCardIndex}
+              fetchingCards={fetchingCards}
+              onSnapToCardIndex={setCurrentCardIndex}
+            />
+            <BlueFillButton
+              title="Pay with this card"
+              disabled={!hasCards}
+              onPress={payWithThisCard}
+            />
+            <BlueStrokeButton
+              title="Add new card"
+              onPress={() => setPaymentViewState('webview-add-card')}
+            />
+          </View>
+        )}
+      </ScrollView>
+    </PageFrame>
+  );
+}
+
+const styles = StyleSheet.create({ saved: { marginTop: 6 } });

@@ -1,0 +1,45 @@
+import { useState } from 'react';
+import { useDispatch, useSelector } from 'react-redux';
+
+import { selectCartPollingMessage } from './eCentricSelectors';
+import { HostedPageWebView } from './HostedPageWebView';
+import { StandByView } from './StandByView';
+import { useMerchantForms } from './useMerchant';
+import { startPollingTheCart } from '../booking/shoppingCartActions';
+import type { PageProps } from '../navigation/page.types';
+import { PageFrame } from '../shell/PageFrame';
+import type { RootState } from '../store/rootReducer';
+
+/** Step 5 with a new card: the gateway's payment page, then the wait for the cart. */
+export function NuMetroFinalizeWithHPPScreen({ pageNavigationInfo, routeName }: PageProps) {
+  const dispatch = useDispatch();
+  const form = useSelector((state: RootState) => state.eCentric.paymentPostBodyHPP);
+  const message = useSelector(selectCartPollingMessage);
+  const { hostedPaymentPageUrl } = useMerchantForms();
+  const [doneWithTheWebView, setDoneWithTheWebView] = useState(false);
+
+  if (doneWithTheWebView) {
+    return (
+      <StandByView
+        pageNavigationInfo={pageNavigationInfo}
+        routeName={routeName}
+        message={message}
+      />
+    );
+  }
+  return (
+    <PageFrame pageNavigationInfo={pageNavigationInfo} routeName={routeName}>
+      {form ? (
+        <HostedPageWebView
+          address={hostedPaymentPageUrl}
+          form={form}
+          accessibilityLabel="Card payment"
+          onReturn={() => {
+            setDoneWithTheWebView(true);
+            dispatch(startPollingTheCart());
+          }}
+        />
+      ) : null}
+    </PageFrame>
+  );
+}

@@ -1,0 +1,50 @@
+import { ScrollView } from 'react-native';
+import { useDispatch, useSelector } from 'react-redux';
+
+import { CVVForm } from './CVVForm';
+import { makePayment, setCVVNumber } from './eCentricActions';
+import type { StoredCard } from './eCentric.types';
+import { selectCartPollingMessage, selectPollingTheCart } from './eCentricSelectors';
+import { StandByView } from './StandByView';
+import { bookingStyles } from '../booking/bookingStyles';
+import { startPollingTheCart } from '../booking/shoppingCartActions';
+import { navBack } from '../navigation/navActions';
+import type { PageProps } from '../navigation/page.types';
+import { PageFrame } from '../shell/PageFrame';
+import type { RootState } from '../store/rootReducer';
+
+/** Step 5 with a stored card: its CVV, then the charge, then the wait for the cart. */
+export function NuMetroFinalizeWithSavedCardScreen({ pageNavigationInfo, routeName }: PageProps) {
+  const dispatch = useDispatch();
+  const making = useSelector((state: RootState) => !!state.eCentric.makingApiPayment);
+  const polling = useSelector(selectPollingTheCart);
+  const message = useSelector(selectCartPollingMessage);
+  const card = useSelector(
+    (state: RootState) => state.nuMetro.bookingProcess?.finalizeWithCard as StoredCard | undefined,
+  );
+
+  if (making || polling) {
+    return (
+      <StandByView
+        pageNavigationInfo={pageNavigationInfo}
+        routeName={routeName}
+        message={message}
+      />
+    );
+  }
+  return (
+    <PageFrame pageNavigationInfo={pageNavigationInfo} routeName={routeName}>
+      <ScrollView style={bookingStyles.scroll} contentContainerStyle={bookingStyles.body}>
+        <CVVForm
+          onPayWithCVV={(cvv) => {
+            // the code must be in the store before the charge is built
+            dispatch(setCVVNumber(cvv));
+            dispatch(startPollingTheCart());
+            if (card) dispatch(makePayment(card));
+          }}
+          onBackFromCVV={() => dispatch(navBack())}
+        />
+      </ScrollView>
+    </PageFrame>
+  );
+}

@@ -1,0 +1,176 @@
+import { useEffect, useState } from 'react';
+import { ScrollView, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import { useDispatch, useSelector, useStore } from 'react-redux';
+
+import { CARD_HEIGHT_RATIO, CreditCard } from './CreditCard';
+import {
+  addCardAction,
+  addCardFulfilledAction,
+  fetchCardsAction,
+  removeCardAction,
+} from './eCentricActions';
+import { selectCards } from './eCentricSelectors';
+import { addCardPageAddress } from './hostedPage';
+import { HostedPageWebView } from './HostedPageWebView';
+import { BlueFillButton, BlueStrokeButton } from './paymentButtons';
+import { StoredCardCarousel } from './StoredCardCarousel';
+import { useMerchantForms } from './useMerchant';
+import { ACCENT, bookingStyles } from '../booking/bookingStyles';
+import type { PageProps } from '../navigation/page.types';
+import { Card } from '../profile/Card';
+import { headingProps } from '../shell/accessibility';
+import { PageFrame } from '../shell/PageFrame';
+import { Colors } from '../theme/Colors';
+import { Fonts } from '../theme/Fonts';
+import type { RootState } from '../store/rootReducer';
+
+export type CardListState =
+  'list-cards' | 'webview-add-card' | 'add-card-success' | 'are-you-sure-remove';
+
+/** The cards kept in the gateway's vault: list, add on the hosted page, remove. */
+export function WalletCardListScreen({ pageNavigationInfo, routeName }: PageProps) {
+  const dispatch = useDispatch();
+  const store = useStore<RootState>();
+  const cards = useSelector(selectCards);
+  const busy = useSelector(
+    (state: RootState) =>
+      state.eCentric.fetchingCards || state.eCentric.removingCard || state.eCentric.addingCard,
+  );
+  const addCardForm = useSelector((state: RootState) => state.eCentric.addCardPostBodyHPP);
+  const { prepareAddCard, hostedPaymentPageUrl } = useMerchantForms();
+  const [displayState, setDisplayState] = useState<CardListState>('list-cards');
+  const [currentCardIndex, setCurrentCardIndex] = useState(0);
+  const [confirmWidth, setConfirmWidth] = useState(0);
+
+  useEffect(() => {
+    dispatch(fetchCardsAction());
+    prepareAddCard();
+  }, [dispatch, prepareAddCard]);
+
+  // a hosted page left without coming back adds nothing: the carousel must not keep spinning
+  useEffect(
+    () => () => {
+      if (store.getState().eCentric.addingCard) dispatch(addCardFulfilledAction());
+    },
+    [dispatch, store],
+  );
+
+  const openAddCard = () => {
+    setDisplayState('webview-add-card');
+    dispatch(addCardAction());
+  };
+  const remove = () => {
+    const state = store.getState().eCentric;
+    if (!state.cards || state.removingCard) return;
+    dispatch(removeCardAction(currentCardIndex));
+    setDisplayState('list-cards');
+    setCurrentCardIndex(0);
+  };
+
+  if (displayState === 'webview-add-card') {
+    return (
+      <PageFrame pageNavigationInfo={pageNavigationInfo} routeName={routeName}>
+        {addCardForm ? (
+          <HostedPageWebView
+            address={addCardPageAddress(hostedPaymentPageUrl)}
+            form={addCardForm}
+            accessibilityLabel="Add a card"
+            onReturn={() => {
+              setDisplayState('add-card-success');
+              dispatch(addCardFulfilledAction());
+              dispatch(fetchCardsAction());
+            }}
+          />
+        ) : null}
+      </PageFrame>
+    );
+  }
+
+  let view;
+  if (displayState === 'add-card-success') {
+    view = (
+      <Card>
+        <View style={styles.check} accessibilityLabel="Check mark">
+          <Text style={styles.checkText}>✓</Text>
+        </View>
+        <Text style={styles.heading} {...headingProps(2)}>
+          Card added successfully
+        </Text>
+        <BlueFillButton title="Back to wallet" onPress={() => setDisplayState('list-cards')} />
+        <BlueStrokeButton title="Add another card" onPress={openAddCard} />
+      </Card>
+    );
+  } else if (displayState === 'are-you-sure-remove') {
+    const card = cards?.[currentCardIndex];
+    const onLayout = (event: LayoutChangeEvent) => setConfirmWidth(event.nativeEvent.layout.width);
+    view = (
+      <Card>
+        <View onLayout={onLayout} style={styles.confirmPicture} testID="remove-card-picture">
+          {card && confirmWidth > 0 ? (
+            <CreditCard
+              card={card}
+              width={(confirmWidth * 2) / 3}
+              height={((confirmWidth * 2) / 3) * CARD_HEIGHT_RATIO}
+              expired={card.expired === true}
+            />
+          ) : null}
+        </View>
+        <Text style={styles.heading} {...headingProps(2)}>
+          Are you sure you want to remove this card?
+        </Text>
+        <BlueFillButton title="Remove" onPress={remove} />
+        <BlueStrokeButton title="Back" onPress={() => setDisplayState('list-cards')} />
+      </Card>
+    );
+  } else {
+    view = (
+      <Card style={styles.listCard}>
+        <StoredCardCarousel
+          cardItems={cards}
+          currentCardIndex={currentCardIndex}
+          fetchingCards={busy}
+          onSnapToCardIndex={setCurrentCardIndex}
+        />
+        <BlueFillButton title="Add card" onPress={openAddCard} />
+        {cards && cards.length > 0 ? (
+          <BlueStrokeButton
+            title="Remove card"
+            onPress={() => {
+              setConfirmWidth(0);
+              setDisplayState('are-you-sure-remove');
+            }}
+          />
+        ) : null}
+      </Card>
+    );
+  }
+  return (
+    <PageFrame pageNavigationInfo={pageNavigationInfo} routeName={routeName}>
+      <ScrollView style={bookingStyles.scroll} contentContainerStyle={bookingStyles.body}>
+        {view}
+      </ScrollView>
+    </PageFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  listCard: { paddingHorizontal: 0 },
+  heading: {
+    fontFamily: Fonts.bold,
+    fontSize: 16,
+    color: Colors.charcoalGrey,
+    textAlign: 'center',
+    marginTop: 14,
+  },
+  check: {
+    alignSelf: 'center',
+    width: 70,
+    height: 70,
+    borderRadius: 35,
+    backgroundColor: ACCENT,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  checkText: { fontFamily: Fonts.bold, fontSize: 30, color: Colors.white },
+  confirmPicture: { alignItems: 'center' },
+});

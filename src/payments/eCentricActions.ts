@@ -1,0 +1,98 @@
+import type { AddCardPostBody, PaymentPostBody, StoredCard } from './eCentric.types';
+import { buildAddCardPostBody, buildPaymentPostBody, type AddCardFormInput } from './eCentricForms';
+import type { RequestError } from '../api/api.types';
+import type { Sha256 } from '../platform/sha256/sha256.types';
+import { actionCreator, payloadCreator, type Action } from '../store/action';
+
+export const FETCH_USER_CARDS = 'eCentric/FETCH_USER_CARDS';
+export const FETCH_USER_CARDS_FULFILLED = 'eCentric/FETCH_USER_CARDS_FULFILLED';
+export const FETCH_USER_CARDS_FAILED = 'eCentric/FETCH_USER_CARDS_FAILED';
+export const ADD_CARD = 'eCentric/ADD_CARD';
+export const ADD_CARD_FULFILLED = 'eCentric/ADD_CARD_FULFILLED';
+export const ADD_CARD_FAILED = 'eCentric/ADD_CARD_FAILED';
+export const REMOVE_CARD = 'eCentric/REMOVE_CARD';
+export const REMOVE_CARD_FULFILLED = 'eCentric/REMOVE_CARD_FULFILLED';
+export const REMOVE_CARD_FAILED = 'eCentric/REMOVE_CARD_FAILED';
+export const SETUP_POST_BODY_ADDCARD_HPP = 'eCentric/SETUP_POST_BODY_ADDCARD_HPP';
+export const SETUP_POST_BODY_PAYMENT_HPP = 'eCentric/SETUP_POST_BODY_PAYMENT_HPP';
+export const SET_CVV = 'eCentric/SET_CVV';
+export const MAKE_PAYMENT = 'eCentric/MAKE_PAYMENT';
+export const MAKE_PAYMENT_FULFILLED = 'eCentric/MAKE_PAYMENT_FULFILLED';
+export const MAKE_PAYMENT_FAILED = 'eCentric/MAKE_PAYMENT_FAILED';
+
+export const fetchCardsAction = actionCreator(FETCH_USER_CARDS);
+export const fetchCardsFulfilledAction = payloadCreator<typeof FETCH_USER_CARDS_FULFILLED, unknown>(
+  FETCH_USER_CARDS_FULFILLED,
+);
+export const fetchCardsFailedAction = payloadCreator<typeof FETCH_USER_CARDS_FAILED, RequestError>(
+  FETCH_USER_CARDS_FAILED,
+);
+export const addCardAction = actionCreator(ADD_CARD);
+export const addCardFulfilledAction = actionCreator(ADD_CARD_FULFILLED);
+export const addCardFailedAction = payloadCreator<typeof ADD_CARD_FAILED, unknown>(ADD_CARD_FAILED);
+/** The payload is the card's position in `cards`. */
+export const removeCardAction = payloadCreator<typeof REMOVE_CARD, number>(REMOVE_CARD);
+export const removeCardFulfilledAction = payloadCreator<typeof REMOVE_CARD_FULFILLED, unknown>(
+  REMOVE_CARD_FULFILLED,
+);
+export const removeCardFailedAction = payloadCreator<typeof REMOVE_CARD_FAILED, RequestError>(
+  REMOVE_CARD_FAILED,
+);
+
+export interface AddCardSetup {
+  merchantID: string;
+  memberNumber: string;
+  /** the signed form; the merchant key itself never travels in an action */
+  form: AddCardPostBody;
+}
+
+/** Prepares the hosted add-card form (signed here, so the slice stays a pure record). */
+export function setupPostBodyAddCardHPP(
+  input: AddCardFormInput,
+  sha256: Sha256,
+): Action<typeof SETUP_POST_BODY_ADDCARD_HPP, AddCardSetup> {
+  const form = buildAddCardPostBody(sha256, input);
+  return {
+    type: SETUP_POST_BODY_ADDCARD_HPP,
+    payload: { merchantID: form.MerchantID, memberNumber: form.userID, form },
+  };
+}
+
+export interface PaymentSetup {
+  /** cents */
+  amount: number;
+  merchantReference: string;
+  form: PaymentPostBody;
+}
+
+export interface MerchantSigner {
+  sha256: Sha256;
+  merchantID: string;
+  merchantKey: string;
+}
+
+/** Prepares the hosted payment form for `amount` cents on cart `merchantReference`. */
+export function setupPostBodyPaymentHPP(
+  input: { amount: number; merchantReference: string },
+  signer: MerchantSigner,
+): Action<typeof SETUP_POST_BODY_PAYMENT_HPP, PaymentSetup> {
+  const form = buildPaymentPostBody(signer.sha256, {
+    merchantID: signer.merchantID,
+    merchantKey: signer.merchantKey,
+    amount: input.amount,
+    merchantReference: input.merchantReference,
+  });
+  return {
+    type: SETUP_POST_BODY_PAYMENT_HPP,
+    payload: { amount: form.Amount, merchantReference: form.MerchantReference, form },
+  };
+}
+
+export const setCVVNumber = payloadCreator<typeof SET_CVV, string>(SET_CVV);
+export const makePayment = payloadCreator<typeof MAKE_PAYMENT, StoredCard>(MAKE_PAYMENT);
+export const makePaymentFulfilled = payloadCreator<typeof MAKE_PAYMENT_FULFILLED, unknown>(
+  MAKE_PAYMENT_FULFILLED,
+);
+export const makePaymentFailed = payloadCreator<typeof MAKE_PAYMENT_FAILED, RequestError>(
+  MAKE_PAYMENT_FAILED,
+);

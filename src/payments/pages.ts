@@ -1,0 +1,7 @@
+/* The payment and wallet pages, in one module so the page table can load them together. */
+export { NuMetroFinalizeWithHPPScreen } from './NuMetroFinalizeWithHPPScreen';
+export { NuMetroFinalizeWithSavedCardScreen } from './NuMetroFinalizeWithSavedCardScreen';
+export { NuMetroBookingResultScreen } from './NuMetroBookingResultScreen';
+export { WalletTicketListScreen } from './WalletTicketListScreen';
+export { WalletCardTypesScreen } from './WalletCardTypesScreen';
+export { WalletCardListScreen } from './WalletCardListScreen';

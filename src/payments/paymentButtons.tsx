@@ -1,0 +1,62 @@
+import { Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
+
+import { ACCENT } from '../booking/bookingStyles';
+import { Colors } from '../theme/Colors';
+import { Fonts } from '../theme/Fonts';
+
+export interface PaymentButtonProps {
+  title: string;
+  onPress: () => void;
+  disabled?: boolean;
+  style?: StyleProp<ViewStyle>;
+}
+
+/** Filled button of the payment and wallet pages. */
+export function BlueFillButton({ title, onPress, disabled, style }: PaymentButtonProps) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={title.trim()}
+      accessibilityState={{ disabled: !!disabled }}
+      disabled={disabled}
+      onPress={onPress}
+      style={[styles.button, styles.filled, disabled && styles.dimmed, style]}
+    >
+      <Text style={[styles.text, styles.filledText]}>{title}</Text>
+    </Pressable>
+  );
+}
+
+/** Outlined button of the payment and wallet pages. */
+export function BlueStrokeButton({ title, onPress, disabled, style }: PaymentButtonProps) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={title.trim()}
+      accessibilityState={{ disabled: !!disabled }}
+      disabled={disabled}
+      onPress={onPress}
+      style={[styles.button, styles.stroke, disabled && styles.dimmed, style]}
+    >
+      <Text style={[styles.text, styles.strokeText]}>{title}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: {
+    height: 48,
+    borderRadius: 24,
+    marginHorizontal: 30,
+    marginTop: 14,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 16,
+  },
+  filled: { backgroundColor: ACCENT },
+  stroke: { backgroundColor: Colors.white, borderWidth: 2, borderColor: ACCENT },
+  dimmed: { opacity: 0.45 },
+  text: { fontFamily: Fonts.bold, fontSize: 15 },
+  filledText: { color: Colors.white },
+  strokeText: { color: ACCENT },
+});
