@@ -186,3 +186,65 @@ describe('stored cards in the wallet', () => {
     await expect(page.getByText('5555 - 55** - **** - 4444').count()).resolves.toBe(0);
   });
 });
+
+describe('two members and one seat', () => {
+  it('both pick the same seat; one booking holds it, the other is refused and told so', async () => {
+    // the second member in a browser of their own
+    const browser = journey.context.browser()!;
+    const other = await browser.newContext({
+      viewport: { width: 414, height: 896 },
+      serviceWorkers: 'block',
+      permissions: ['geolocation'],
+      geolocation: POSITION,
+    });
+    try {
+      const first = await signedIn('gold-family');
+      const second = await other.newPage();
+      await second.goto(`${journey.appUrl}/`, { waitUntil: 'domcontentloaded' });
+      await signIn(second, demoMember('silver-single-29999').memberNo);
+      await waitForBenefitsPage(second);
+
+      const toSeat = async (page: Page) => {
+        await page
+          .locator('[role="button"][aria-label="Buy now"]:not([aria-disabled="true"])')
+          .first()
+          .waitFor(SLOW);
+        await button(page, 'Buy now').click();
+        await text(page, 'Now Showing').waitFor();
+        await button(page, /^Book .* 2D$/).click();
+        await text(page, 'Choose Date & Time').waitFor();
+        await button(page, /^Confirm /).click();
+        await text(page, 'Choose Your Seats').waitFor();
+        await button(page, 'Row F, seat 13, available').click();
+        await button(page, 'Row F, seat 13, yours').waitFor();
+      };
+      await toSeat(first);
+      await toSeat(second);
+
+      // each presses "Next": one booking holds the seat, the other is refused and told so
+      journey.allowConsoleErrors(/status of 409/);
+      const refused = (page: Page) =>
+        page
+          .getByText(
+            /^There was problem completing your Nu Metro booking\. Seat F13 is already taken\.$/,
+          )
+          .first();
+      const outcome = async (page: Page) => {
+        await button(page, 'Next').click();
+        const summary = text(page, 'Booking Summary');
+        const refreshments = text(page, 'Add Refreshments');
+        await summary.or(refreshments).or(refused(page)).waitFor(SLOW);
+        if (await refused(page).isVisible()) return 'refused';
+        if (await refreshments.isVisible()) await button(page, 'Next').click();
+        await button(page, 'Pay with a new card').or(refused(page)).waitFor(SLOW);
+        return (await refused(page).isVisible()) ? 'refused' : 'booked';
+      };
+      const outcomes = await Promise.all([outcome(first), outcome(second)]);
+      expect([...outcomes].sort()).toEqual(['booked', 'refused']);
+      const loser = outcomes[0] === 'refused' ? first : second;
+      await button(loser, 'Try again').waitFor();
+    } finally {
+      await other.close();
+    }
+  });
+});
