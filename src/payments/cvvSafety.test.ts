@@ -15,6 +15,8 @@ import { STORAGE_PREFIX } from '../store/persistence';
 
 // digits that appear nowhere else in the journey's data
 const CVV = '739';
+/** The code as a value of its own, not three digits inside a longer number (a timestamp). */
+const CVV_VALUE = new RegExp(`(^|[^0-9])${CVV}([^0-9]|$)`);
 
 function backend(request: SentRequest) {
   const url = request.url;
@@ -93,15 +95,15 @@ describe('the card security code', () => {
     const others = http.sent.filter((request) => request !== charges[0]);
     expect(others.length).toBeGreaterThan(3);
     for (const request of [...others, { ...charges[0], body: undefined, fields: undefined }]) {
-      expect(JSON.stringify(request)).not.toContain(CVV);
+      expect(JSON.stringify(request)).not.toMatch(CVV_VALUE);
     }
-    expect(storedMidway).not.toContain(CVV);
-    expect(JSON.stringify(controls.protectedStorage.contents())).not.toContain(CVV);
-    expect(JSON.stringify(controls.storage.contents())).not.toContain(CVV);
-    expect(JSON.stringify(controls.crash.records)).not.toContain(CVV);
-    expect(JSON.stringify(controls.analytics.records)).not.toContain(CVV);
-    expect(JSON.stringify(logged)).not.toContain(CVV);
+    expect(storedMidway).not.toMatch(CVV_VALUE);
+    expect(JSON.stringify(controls.protectedStorage.contents())).not.toMatch(CVV_VALUE);
+    expect(JSON.stringify(controls.storage.contents())).not.toMatch(CVV_VALUE);
+    expect(JSON.stringify(controls.crash.records)).not.toMatch(CVV_VALUE);
+    expect(JSON.stringify(controls.analytics.records)).not.toMatch(CVV_VALUE);
+    expect(JSON.stringify(logged)).not.toMatch(CVV_VALUE);
     // the slice forgets it once the charge has been answered
-    expect(JSON.stringify(handle.store.getState())).not.toContain(CVV);
+    expect(JSON.stringify(handle.store.getState())).not.toMatch(CVV_VALUE);
   });
 });
