@@ -197,11 +197,13 @@ describe('PageHost', () => {
     expect(screen.getByText('loading screen')).toBeTruthy();
   });
 
-  it('reports "/login" once when first shown, whatever page follows', () => {
+  it('reports "/login" once when first shown, whatever page follows', async () => {
     const { show, analytics, store } = setup();
     show('/benefits');
-    act(() => {
+    // the menu's code arrives a moment later
+    await act(async () => {
       store.dispatch(navNavigate('/menu'));
+      await new Promise((resolve) => setTimeout(resolve, 0));
     });
     expect(analytics.setCurrentScreen.mock.calls).toEqual([['/login']]);
     expect(analytics.logEvent.mock.calls).toEqual([['Page_login', {}]]);
