@@ -1,27 +1,28 @@
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet, Text, useWindowDimensions } from 'react-native';
 
 import { Colors } from '../../theme/Colors';
-import { windowWidth } from '../../theme/sizes';
 import { textStyles } from '../../theme/textStyles';
 
 export interface ButtonProps {
   label: string;
   onPress: () => void;
   backgroundColor?: string;
+  /** a 2-point border in the cool blue */
   border?: boolean;
   top?: number;
   disabled?: boolean;
 }
 
-/** A wide rounded button. */
+/** The wide rounded button: the window's width less 80, 50 high, with a semi-bold label. */
 export function Button({
   label,
   onPress,
   backgroundColor = Colors.buttonBlue,
   border,
-  top,
+  top = 0,
   disabled,
 }: ButtonProps) {
+  const { width } = useWindowDimensions();
   return (
     <Pressable
       accessibilityRole="button"
@@ -29,25 +30,27 @@ export function Button({
       accessibilityState={{ disabled: !!disabled }}
       disabled={disabled}
       onPress={onPress}
-      style={[styles.button, { backgroundColor, marginTop: top }, border ? styles.border : null]}
+      style={[
+        styles.button,
+        { width: Math.max(0, width - 80), marginTop: top, backgroundColor },
+        border ? styles.border : null,
+      ]}
     >
-      <Text style={[textStyles.TextSemiBold, styles.label, disabled ? styles.disabled : null]}>
-        {label}
-      </Text>
+      <Text style={[styles.label, disabled ? styles.dim : null]}>{label}</Text>
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
   button: {
-    width: windowWidth - 80,
-    height: 50,
+    minHeight: 50,
     borderRadius: 25,
     alignItems: 'center',
     justifyContent: 'center',
     alignSelf: 'center',
+    paddingHorizontal: 16,
   },
   border: { borderWidth: 2, borderColor: Colors.coolBlue },
-  label: { fontSize: 15 },
-  disabled: { opacity: 0.5 },
+  label: { ...textStyles.TextSemiBold13, fontSize: 15, color: Colors.white },
+  dim: { opacity: 0.5 },
 });

@@ -4,7 +4,7 @@ import { useDispatch, useSelector } from 'react-redux';
 
 import { parseGymCode } from './qrCode';
 import { useServices } from '../../app/services';
-import { Button } from '../../assistant/Button';
+import { Button } from '../../assistant/screens/Button';
 import { navNavigate } from '../../navigation/navActions';
 import type { PageProps } from '../../navigation/page.types';
 import { Routes } from '../../navigation/routes';
