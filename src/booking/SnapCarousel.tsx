@@ -53,21 +53,28 @@ export function SnapCarousel({
 }: SnapCarouselProps) {
   const { platform } = useServices();
   const scroller = useRef<ScrollView>(null);
-  const [active, setActive] = useState(initialIndex);
-  const activeRef = useRef(initialIndex);
+  const start = Math.min(initialIndex, Math.max(0, count - 1));
+  const [active, setActive] = useState(start);
+  const activeRef = useRef(start);
   const cancelRest = useRef<(() => void) | null>(null);
   const onRestRef = useRef(onRest);
   useLayoutEffect(() => {
     onRestRef.current = onRest;
   });
   const side = Math.max(0, (width - ITEM_WIDTH) / 2);
+  // Until the member touches the strip it holds the item it was given: the strip
+  // widening after layout or the browser re-snapping must not move the choice.
+  const held = useRef(true);
+  const hold = () => {
+    if (held.current)
+      scroller.current?.scrollTo({ x: activeRef.current * ITEM_WIDTH, animated: false });
+  };
+  const release = () => {
+    held.current = false;
+  };
 
-  useEffect(() => {
-    if (initialIndex > 0)
-      scroller.current?.scrollTo({ x: initialIndex * ITEM_WIDTH, animated: false });
-    // the start position only
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  // the start position
+  useEffect(hold, []);
   useEffect(() => () => cancelRest.current?.(), []);
 
   const indexAt = (x: number) =>
@@ -81,6 +88,10 @@ export function SnapCarousel({
 
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     const index = indexAt(event.nativeEvent.contentOffset.x);
+    if (held.current) {
+      if (index !== activeRef.current) hold();
+      return;
+    }
     if (index !== activeRef.current) {
       activeRef.current = index;
       setActive(index);
@@ -90,6 +101,7 @@ export function SnapCarousel({
   };
 
   const choose = (index: number) => {
+    release();
     activeRef.current = index;
     setActive(index);
     scroller.current?.scrollTo({ x: index * ITEM_WIDTH, animated: true });
@@ -105,6 +117,12 @@ export function SnapCarousel({
       decelerationRate={decelerationRate}
       scrollEventThrottle={16}
       onScroll={onScroll}
+      onLayout={hold}
+      onContentSizeChange={hold}
+      onScrollBeginDrag={release}
+      onTouchStart={release}
+      onPointerDown={release}
+      {...(onWeb ? ({ onWheel: release, onKeyDown: release } as object) : null)}
       onMomentumScrollEnd={(event) => rest(indexAt(event.nativeEvent.contentOffset.x))}
       style={[styles.strip, { width }, onWeb && webSnapStrip]}
       contentContainerStyle={{ paddingHorizontal: side }}

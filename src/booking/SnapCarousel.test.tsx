@@ -1,0 +1,64 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { ScrollView } from 'react-native';
+
+import { ITEM_WIDTH, SnapCarousel } from './SnapCarousel';
+import { renderWithStore } from '../shell/testing';
+
+const strip = (initialIndex: number) => {
+  const onRest = jest.fn();
+  const view = renderWithStore(
+    <SnapCarousel
+      count={4}
+      width={300}
+      initialIndex={initialIndex}
+      renderItem={() => null}
+      itemLabel={(i) => `item ${i}`}
+      label="Items"
+      onRest={onRest}
+    />,
+  );
+  const scroller = screen.UNSAFE_getByType(ScrollView);
+  const scrollTo = jest.spyOn(scroller.instance, 'scrollTo');
+  const scroll = (x: number) =>
+    fireEvent.scroll(scroller, { nativeEvent: { contentOffset: { x, y: 0 } } });
+  const settle = () => act(() => view.fake.controls.clock.advance(1000));
+  const checked = () =>
+    screen.getAllByRole('radio').findIndex((item) => item.props.accessibilityState?.checked);
+  return { onRest, scroller, scrollTo, scroll, settle, checked };
+};
+
+describe('SnapCarousel', () => {
+  it('holds its start item through scroll reports that come before the member touches it', () => {
+    const { onRest, scrollTo, scroll, settle, checked } = strip(2);
+    // layout or the browser's re-snapping reports the strip at its left end
+    scroll(0);
+    settle();
+    expect(onRest).not.toHaveBeenCalled();
+    expect(checked()).toBe(2);
+    expect(scrollTo).toHaveBeenLastCalledWith({ x: 2 * ITEM_WIDTH, animated: false });
+  });
+
+  it.each([
+    ['a drag', 'scrollBeginDrag'],
+    ['a touch', 'touchStart'],
+  ])('follows the strip once the member moves it by %s', (_, event) => {
+    const { onRest, scroller, scroll, settle, checked } = strip(2);
+    fireEvent(scroller, event);
+    scroll(ITEM_WIDTH * 0.9);
+    settle();
+    expect(onRest).toHaveBeenCalledWith(1);
+    expect(checked()).toBe(1);
+  });
+
+  it('rests on an item the member presses', () => {
+    const { onRest, scrollTo, checked } = strip(0);
+    fireEvent.press(screen.getByRole('radio', { name: 'item 3' }));
+    expect(onRest).toHaveBeenCalledWith(3);
+    expect(checked()).toBe(3);
+    expect(scrollTo).toHaveBeenLastCalledWith({ x: 3 * ITEM_WIDTH, animated: true });
+  });
+
+  it('starts at the last item when asked for one past the end', () => {
+    expect(strip(9).checked()).toBe(3);
+  });
+});
