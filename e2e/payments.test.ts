@@ -184,6 +184,17 @@ describe('stored cards in the wallet', () => {
     await button(page, 'Remove').click();
     await button(page, 'Show card 3 of 3').waitFor(SLOW);
     await expect(page.getByText('5555 - 55** - **** - 4444').count()).resolves.toBe(0);
+
+    // offline, the wallet shows what it last had and says when that was
+    journey.allowConsoleErrors(/net::ERR_INTERNET_DISCONNECTED/);
+    await journey.setOffline(true);
+    await button(page, 'Add card').and(page.locator('[aria-disabled="true"]')).waitFor();
+    await page.getByText(/^Last updated \d+ \w+ \d{4}, \d\d:\d\d$/).waitFor();
+    await button(page, 'Show card 3 of 3').waitFor();
+    await page.getByRole('tab', { name: 'Tickets' }).click();
+    await page.getByText(/^Last updated /).waitFor();
+    await journey.setOffline(false);
+    await expect(page.getByText(/^Last updated /).count()).resolves.toBe(0);
   });
 });
 

@@ -1,5 +1,7 @@
 import * as A from './shoppingCartActions';
 import type { BackendRecord } from './nuMetro.types';
+import { heldCardList, type HeldCard } from '../payments/heldCards';
+import { FETCH_USER_CARDS_FULFILLED } from '../payments/eCentricActions';
 import type { AnyAction } from '../store/action';
 import { STORE_RESET } from '../store/persistActions';
 
@@ -23,6 +25,9 @@ export type ShoppingCartState = {
   eventBookings: BackendRecord[];
   /** when the tickets list was last refreshed (ms since the epoch) */
   ticketsUpdatedAt?: number | null;
+  /** the vault's cards as last listed, for the wallet offline: what a card shows, never its token */
+  heldCards?: HeldCard[] | null;
+  heldCardsUpdatedAt?: number | null;
 };
 
 export const initialShoppingCartState: ShoppingCartState = {
@@ -140,6 +145,10 @@ export function shoppingCartReducer(
       return typeof action.at === 'number'
         ? { ...state, fetchingTickets: false, ticketsUpdatedAt: action.at }
         : { ...state, fetchingTickets: false };
+    case FETCH_USER_CARDS_FULFILLED:
+      return typeof action.at === 'number'
+        ? { ...state, heldCards: heldCardList(action.payload), heldCardsUpdatedAt: action.at }
+        : state;
     case A.FETCH_LATEST_TICKETS_FAILED:
       return { ...state, fetchingTickets: false };
 

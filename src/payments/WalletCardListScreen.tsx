@@ -10,10 +10,12 @@ import {
   removeCardAction,
 } from './eCentricActions';
 import { selectCards } from './eCentricSelectors';
+import { selectHeldCards, selectHeldCardsUpdatedAt } from './heldCards';
 import { addCardPageAddress } from './hostedPage';
 import { HostedPageWebView } from './HostedPageWebView';
 import { BlueFillButton, BlueStrokeButton } from './paymentButtons';
 import { StoredCardCarousel } from './StoredCardCarousel';
+import { lastUpdatedText } from './ticketFields';
 import { useMerchantForms } from './useMerchant';
 import { ACCENT, bookingStyles } from '../booking/bookingStyles';
 import type { PageProps } from '../navigation/page.types';
@@ -27,15 +29,21 @@ import type { RootState } from '../store/rootReducer';
 export type CardListState =
   'list-cards' | 'webview-add-card' | 'add-card-success' | 'are-you-sure-remove';
 
-/** The cards kept in the gateway's vault: list, add on the hosted page, remove. */
+/** The cards kept in the gateway's vault: list, add on the hosted page, remove; offline, the list held. */
 export function WalletCardListScreen({ pageNavigationInfo, routeName }: PageProps) {
   const dispatch = useDispatch();
   const store = useStore<RootState>();
-  const cards = useSelector(selectCards);
+  const online = useSelector((state: RootState) => state.offline.online);
+  const liveCards = useSelector(selectCards);
+  const heldCards = useSelector(selectHeldCards);
+  const heldAt = useSelector(selectHeldCardsUpdatedAt);
   const busy = useSelector(
     (state: RootState) =>
       state.eCentric.fetchingCards || state.eCentric.removingCard || state.eCentric.addingCard,
   );
+  // offline the vault can't be asked: show the list held from the last time it answered
+  const showingHeld = !online && heldCards !== null;
+  const cards = showingHeld ? heldCards : liveCards;
   const addCardForm = useSelector((state: RootState) => state.eCentric.addCardPostBodyHPP);
   const { prepareAddCard, hostedPaymentPageUrl } = useMerchantForms();
   const [displayState, setDisplayState] = useState<CardListState>('list-cards');
@@ -43,9 +51,11 @@ export function WalletCardListScreen({ pageNavigationInfo, routeName }: PageProp
   const [confirmWidth, setConfirmWidth] = useState(0);
 
   useEffect(() => {
-    dispatch(fetchCardsAction());
+    if (online) dispatch(fetchCardsAction());
+  }, [dispatch, online]);
+  useEffect(() => {
     prepareAddCard();
-  }, [dispatch, prepareAddCard]);
+  }, [prepareAddCard]);
 
   // a hosted page left without coming back adds nothing: the carousel must not keep spinning
   useEffect(
@@ -125,16 +135,20 @@ export function WalletCardListScreen({ pageNavigationInfo, routeName }: PageProp
   } else {
     view = (
       <Card style={styles.listCard}>
+        {showingHeld && heldAt !== null ? (
+          <Text style={styles.updated}>{lastUpdatedText(heldAt)}</Text>
+        ) : null}
         <StoredCardCarousel
           cardItems={cards}
           currentCardIndex={currentCardIndex}
-          fetchingCards={busy}
+          fetchingCards={busy && !showingHeld}
           onSnapToCardIndex={setCurrentCardIndex}
         />
-        <BlueFillButton title="Add card" onPress={openAddCard} />
+        <BlueFillButton title="Add card" onPress={openAddCard} disabled={!online} />
         {cards && cards.length > 0 ? (
           <BlueStrokeButton
             title="Remove card"
+            disabled={!online}
             onPress={() => {
               setConfirmWidth(0);
               setDisplayState('are-you-sure-remove');
@@ -173,4 +187,11 @@ const styles = StyleSheet.create({
   },
   checkText: { fontFamily: Fonts.bold, fontSize: 30, color: Colors.white },
   confirmPicture: { alignItems: 'center' },
+  updated: {
+    fontFamily: Fonts.semiBold,
+    fontSize: 13,
+    color: Colors.charcoalGrey,
+    textAlign: 'center',
+    marginBottom: 8,
+  },
 });

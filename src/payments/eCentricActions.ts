@@ -21,9 +21,11 @@ export const MAKE_PAYMENT_FULFILLED = 'eCentric/MAKE_PAYMENT_FULFILLED';
 export const MAKE_PAYMENT_FAILED = 'eCentric/MAKE_PAYMENT_FAILED';
 
 export const fetchCardsAction = actionCreator(FETCH_USER_CARDS);
-export const fetchCardsFulfilledAction = payloadCreator<typeof FETCH_USER_CARDS_FULFILLED, unknown>(
-  FETCH_USER_CARDS_FULFILLED,
-);
+/** `at`: when the list arrived (ms since the epoch); the wallet holds it for offline use. */
+export const fetchCardsFulfilledAction = (payload: unknown, at?: number) =>
+  at === undefined
+    ? { type: FETCH_USER_CARDS_FULFILLED, payload }
+    : { type: FETCH_USER_CARDS_FULFILLED, payload, at };
 export const fetchCardsFailedAction = payloadCreator<typeof FETCH_USER_CARDS_FAILED, RequestError>(
   FETCH_USER_CARDS_FAILED,
 );

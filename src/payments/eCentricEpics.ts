@@ -38,7 +38,7 @@ export const listenForFetchCardsEpic: Epic = (action$, _state$, deps) =>
           { retryAmount: 5 },
         ),
       ).pipe(
-        map(({ response }) => A.fetchCardsFulfilledAction(response)),
+        map(({ response }) => A.fetchCardsFulfilledAction(response, deps.platform.clock.now())),
         catchError((error: unknown) => of(A.fetchCardsFailedAction(toRequestError(error)))),
       ),
     ),

@@ -11,6 +11,7 @@ import * as Nav from '../navigation/navActions';
 import { pageTable } from '../navigation/pageTable';
 import { lastFakeWebView } from '../platform/WebView/WebView.fake';
 import { renderWithStore, type StateOverrides } from '../shell/testing';
+import { statusChanged } from '../store/offlineReducer';
 
 jest.mock('../platform/WebView/WebView', () =>
   jest.requireActual('../platform/WebView/WebView.fake'),
@@ -134,6 +135,7 @@ describe('digital cards home', () => {
   });
 });
 
+const at = new Date(2027, 1, 3, 9, 5).getTime();
 const cards: StoredCard[] = [
   { Token: 'T1', MaskedCardNumber: '411111******1111', CardholderName: 'A One' },
   { Token: 'T2', MaskedCardNumber: '378282*****0005', CardholderName: 'B Two' },
@@ -141,14 +143,20 @@ const cards: StoredCard[] = [
 ];
 
 describe('stored-card page', () => {
-  const renderCards = () => {
+  const renderCards = (state: StateOverrides = {}) => {
     const view = renderWithStore(
       <WalletCardListScreen
         pageNavigationInfo={pageOf('/wallet/card/list')}
         routeName="/wallet/card/list"
         params={{}}
       />,
-      { state: { member: { memberProfile: { KorvaniMemberNo: '1000000001' } as never } } },
+      {
+        state: {
+          member: { memberProfile: { KorvaniMemberNo: '1000000001' } as never },
+          offline: { online: true },
+          ...state,
+        },
+      },
     );
     const cardsArrive = (list: StoredCard[]) =>
       act(() => {
@@ -227,6 +235,55 @@ describe('stored-card page', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Back to wallet' }));
     view.layout(300);
     expect(screen.getByRole('button', { name: 'Show card 2 of 2' })).toBeTruthy();
+  });
+
+  it('keeps what each listed card shows, never its token, for offline use', () => {
+    const view = renderCards();
+    act(() => {
+      view.store.dispatch(
+        E.fetchCardsFulfilledAction(
+          [{ ...cards[0], Extra: 'x' }, 'junk', { Token: 'T9', expired: true }],
+          at,
+        ),
+      );
+    });
+    const { heldCards, heldCardsUpdatedAt } = view.store.getState().shoppingCart;
+    expect(heldCards).toEqual([
+      { CardholderName: 'A One', MaskedCardNumber: '411111******1111' },
+      { expired: true },
+    ]);
+    expect(heldCardsUpdatedAt).toBe(at);
+    expect(JSON.stringify(heldCards)).not.toMatch(/T1|T9/);
+  });
+
+  it('offline: asks nothing, shows the held cards with when they were listed, and adds or removes nothing', () => {
+    const view = renderCards({
+      offline: { online: false },
+      shoppingCart: { heldCards: cards.slice(0, 2), heldCardsUpdatedAt: at },
+    });
+    expect(view.typesOf()).not.toContain(E.FETCH_USER_CARDS);
+    expect(screen.getByText('Last updated 3 Feb 2027, 09:05')).toBeTruthy();
+    view.layout(300);
+    expect(screen.getByRole('button', { name: 'Show card 2 of 2' })).toBeTruthy();
+    for (const name of ['Add card', 'Remove card'])
+      expect(screen.getByRole('button', { name })).toBeDisabled();
+    // back online, the vault is asked again and the held time goes
+    act(() => {
+      view.store.dispatch(statusChanged({ online: true, netInfo: {} as never, at }));
+    });
+    expect(view.typesOf()).toContain(E.FETCH_USER_CARDS);
+    expect(screen.queryByText(/Last updated/)).toBeNull();
+  });
+
+  it.each([
+    ['not a list', 'cards'],
+    ['a list of junk', [null, 7, 'x']],
+  ])('offline with held cards that are %s: no crash', (_, heldCards) => {
+    renderCards({
+      offline: { online: false },
+      shoppingCart: { heldCards: heldCards as never, heldCardsUpdatedAt: at },
+    });
+    expect(screen.getByRole('button', { name: 'Add card' })).toBeDisabled();
   });
 
   it('leaving the add-card page without returning ends the adding', () => {
