@@ -132,6 +132,16 @@ describe('the Personal Assistant', () => {
     await page.getByText('Order flowers', { exact: true }).first().waitFor();
   });
 
+  it('signs in anew by itself when the service ends the session, and the chat goes on', async () => {
+    const page = await openAt('/pa/start');
+    await newTask(page, 'Collect my dry cleaning');
+    const signIn = page.waitForRequest((request) => request.url().includes('/api/v1/auth/sign-in'));
+    await journey.control('POST', `${CONCIERGE}/sessions/end`);
+    await signIn;
+    await postAsConcierge('Your dry cleaning is ready');
+    await page.getByText('Your dry cleaning is ready', { exact: true }).waitFor({ timeout: 15000 });
+  });
+
   it('lists closed tasks in the history', async () => {
     const page = await openAt('/pa/start');
     const taskId = await newTask(page, 'Plan a birthday');

@@ -247,6 +247,37 @@ export const chatStatusEpic: Epic = (action$, _state$, deps) =>
     (status) => [heyJudeUpdateStatus(status)],
   );
 
+/**
+ * The service refused or ended the channel (an ended session): the client won't reconnect on its
+ * own, so a new session is started; refused again before the channel comes up, the member gets
+ * the failure dialog and its "Reconnect to assistant".
+ */
+export const channelRefusedEpic: Epic = (action$, _state$, deps) => {
+  let renewed = false;
+  return merge(
+    action$.pipe(
+      ofType(UPDATE_STATUS),
+      filter((action) => action.payload === 'connected'),
+      tap(() => {
+        renewed = false;
+      }),
+      ignoreElements(),
+    ),
+    bindEachSession<string>(
+      action$,
+      (next) => deps.jude.Auth.bindToChatRefusal(next),
+      (reason) => {
+        if (!renewed) {
+          renewed = true;
+          return [heyJudeStartSession()];
+        }
+        const failure: ApiError = { status: 401, errors: [reason], message: reason };
+        return [genericError(failure)];
+      },
+    ),
+  );
+};
+
 /** Channel messages into their tasks; a message the member is not looking at is notified. */
 export const messageReceivedEpic: Epic = (action$, state$, deps) =>
   merge(

@@ -142,6 +142,46 @@ describe('live channel against a Socket.IO server', () => {
     }
   });
 
+  it('starts a new session by itself when the service ends the current one', async () => {
+    const app = await signedIn();
+    try {
+      const sessions = app.ofType('HeyJude/START_SESSION_SUCCESS').length;
+      service.endSessions();
+      await until(
+        () =>
+          app.ofType('HeyJude/START_SESSION_SUCCESS').length === sessions + 1 &&
+          app.store.getState().heyJude.chatStatus === 'connected',
+        'the new session on a new channel',
+      );
+      service.say(1, 'Welcome back');
+      await until(() => app.messagesOf(1).length === 1, 'a message on the new channel');
+      expect(app.fake.controls.dialogs.shown).toEqual([]);
+    } finally {
+      app.cleanup();
+    }
+  });
+
+  it('asks the member to reconnect when the new session is refused too, and not again on its own', async () => {
+    const app = await signedIn();
+    try {
+      service.refuseChannel = true;
+      service.endSessions();
+      await until(() => app.fake.controls.dialogs.open() !== undefined, 'the failure dialog');
+      const dialog = app.fake.controls.dialogs.open()!;
+      expect(dialog.title).toBe('Something went wrong');
+      expect(dialog.message).toMatch(/^We couldn't perform that request. Details: Code 401: /);
+      const sessions = app.ofType('HeyJude/START_SESSION').length;
+      await new Promise((resolve) => setTimeout(resolve, 300));
+      expect(app.ofType('HeyJude/START_SESSION')).toHaveLength(sessions);
+
+      service.refuseChannel = false;
+      app.fake.controls.dialogs.press(0);
+      await until(() => app.store.getState().heyJude.chatStatus === 'connected', 'the channel');
+    } finally {
+      app.cleanup();
+    }
+  });
+
   it('drops channel events that are not JSON objects and keeps serving', async () => {
     const app = await signedIn();
     try {

@@ -3,6 +3,7 @@ import { listenForStoreHydrationEpic, listenStoreResetEpic } from './listenForSt
 import { updateRemoteConfigEpic } from './updateRemoteConfigEpic';
 import {
   chatStatusEpic,
+  channelRefusedEpic,
   checkHeyJudeEligibilityEpic,
   createTaskEpic,
   fetchTaskEpic,
@@ -149,4 +150,6 @@ export const epics: readonly Epic[] = [
   listenForInterruptedPaymentEpic,
   // a ticket's show into the member's calendar
   listenForAddTicketToCalendarEpic,
+  // a live channel the assistant service refused or ended
+  channelRefusedEpic,
 ];

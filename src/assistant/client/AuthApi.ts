@@ -181,6 +181,13 @@ export class AuthApi extends ApiHelper {
     return () => channel?.bindStatus(undefined);
   }
 
+  /** A refusal or end of the current channel by the service goes to the callback. */
+  bindToChatRefusal(callback: (reason: string) => void): () => void {
+    const channel = this.socket;
+    channel?.bindRefusal(callback);
+    return () => channel?.bindRefusal(undefined);
+  }
+
   /** Closes the current channel for good (sign-out). */
   closeChannel(): void {
     this.socket?.dispose();

@@ -31,6 +31,7 @@ export function readChatEvent(argument: unknown): Record<string, unknown> | unde
 export class ChatChannel {
   private chatCallback: ((message: Message) => void) | undefined;
   private statusCallback: ((status: ChatStatus) => void) | undefined;
+  private refusalCallback: ((reason: string) => void) | undefined;
   private closed = false;
   readonly chatEvent: string;
 
@@ -42,11 +43,23 @@ export class ChatChannel {
     this.chatEvent = `chat-channel:${userId}`;
     socket.on('connect', this.handleConnect);
     socket.on('disconnect', this.handleDisconnect);
+    socket.on('connect_error', this.handleConnectError);
     socket.on(this.chatEvent, this.handleChat);
   }
 
   private readonly handleConnect = () => this.report('connected');
-  private readonly handleDisconnect = () => this.report('disconnected');
+  private readonly handleDisconnect = (reason?: unknown) => {
+    this.report('disconnected');
+    // the service closed the channel itself: the client won't come back on its own
+    if (reason === 'io server disconnect') this.refusalCallback?.('the service closed the channel');
+  };
+  // a refusal at the handshake (an ended session) stops the client's reconnecting;
+  // a network failure does not
+  private readonly handleConnectError = (error?: { message?: unknown }) => {
+    if (this.socket.active !== false) return;
+    const message = typeof error?.message === 'string' ? error.message : '';
+    this.refusalCallback?.(message || 'the service refused the channel');
+  };
 
   private report(status: ChatStatus) {
     this.onStatus(status);
@@ -65,6 +78,11 @@ export class ChatChannel {
 
   bindStatus(callback: ((status: ChatStatus) => void) | undefined): void {
     this.statusCallback = callback;
+  }
+
+  /** The service refused or ended the channel; it stays closed until a new session. */
+  bindRefusal(callback: ((reason: string) => void) | undefined): void {
+    this.refusalCallback = callback;
   }
 
   get connected(): boolean {
@@ -91,8 +109,10 @@ export class ChatChannel {
   dispose(): void {
     this.chatCallback = undefined;
     this.statusCallback = undefined;
+    this.refusalCallback = undefined;
     this.socket.off('connect', this.handleConnect);
     this.socket.off('disconnect', this.handleDisconnect);
+    this.socket.off('connect_error', this.handleConnectError);
     this.socket.off(this.chatEvent, this.handleChat);
     this.closed = true;
     this.socket.disconnect();

@@ -5,6 +5,8 @@ export interface ChannelSocket {
   connect(): unknown;
   disconnect(): unknown;
   readonly connected: boolean;
+  /** false once the client has given up reconnecting (a refused or server-ended connection) */
+  readonly active?: boolean;
 }
 
 export interface ChannelOptions {

@@ -40,6 +40,9 @@ export class MiniConcierge {
   rotateTokens = true;
   /** answers of these paths fail with this status */
   failures = new Map<string, number>();
+  /** the channel refuses every handshake when set */
+  refuseChannel = false;
+  private endedTokens = new Set<string>();
   private tokenCount = 0;
   private nextMessageId = 1000;
   private http?: HttpServer;
@@ -60,6 +63,12 @@ export class MiniConcierge {
       });
     });
     this.io = new IoServer(this.http, { path: '/chat', transports: ['websocket'] });
+    this.io.use((socket, next) => {
+      const token = String(socket.handshake.query.token);
+      next(
+        this.refuseChannel || this.endedTokens.has(token) ? new Error('unauthorized') : undefined,
+      );
+    });
     this.io.on('connection', (socket) => {
       this.handshakes.push({ ...socket.handshake.query });
       const userId = socket.handshake.query.user_id;
@@ -96,6 +105,12 @@ export class MiniConcierge {
   /** Drops every connection at its transport, as a lost network would. */
   dropConnections(): void {
     this.io?.of('/').sockets.forEach((socket) => socket.conn.close());
+  }
+
+  /** Ends every session so far: their tokens no longer open a channel, and open ones close. */
+  endSessions(): void {
+    for (let i = 0; i <= this.tokenCount; i++) this.endedTokens.add(`token-${i}`);
+    this.io?.of('/').sockets.forEach((socket) => socket.disconnect(true));
   }
 
   /** Sends a chat event (any argument, hostile ones included) to the member. */
