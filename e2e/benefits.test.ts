@@ -104,6 +104,39 @@ describe('the benefits page', () => {
     await page.getByRole('heading', { name: 'Book Movies', exact: true }).first().waitFor();
   });
 
+  it('loops the poster strip and rests it on a whole poster', async () => {
+    const page = await signedIn();
+    await page.getByRole('img', { name: 'The Lion\u2019s Crossing' }).first().waitFor();
+    const strip = await page.locator('[aria-label="Now showing"] > div').first().elementHandle();
+    const SLIDE = 120;
+    // three copies of the list side by side, one poster wide more than the strip shows
+    const count = await strip!.evaluate(
+      (element, slide) => (element.scrollWidth - element.clientWidth + slide) / (3 * slide),
+      SLIDE,
+    );
+    expect(Number.isInteger(count) && count >= 2).toBe(true);
+    // no destructuring in page functions: the transpiled helper is not in the page
+    const restsAt = (x: number) =>
+      page.waitForFunction((args) => Math.abs(args.element.scrollLeft - args.x) < 1, {
+        element: strip!,
+        x,
+      });
+    // the node's own scrollTo is the scroll view's: set the position as a browser scroll would
+    const scrollTo = (x: number) =>
+      strip!.evaluate((element, left) => {
+        element.scrollLeft = left;
+      }, x);
+
+    // it starts on the first poster of the middle copy
+    await restsAt(count * SLIDE);
+    // stopped in the first copy: the same poster in the middle copy
+    await scrollTo((count - 2 + 0.3) * SLIDE);
+    await restsAt((2 * count - 2) * SLIDE);
+    // stopped between two posters: the nearer one
+    await scrollTo((count + 1.3) * SLIDE);
+    await restsAt((count + 1) * SLIDE);
+  });
+
   it('dims the Nu Metro buttons while offline and wakes them when the connection is back', async () => {
     journey.allowConsoleErrors(/net::ERR_INTERNET_DISCONNECTED/);
     const requests = watchRequests(journey.page);

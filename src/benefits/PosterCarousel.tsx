@@ -23,6 +23,25 @@ const COPIES = 3;
 const REST_AFTER_MS = 140;
 const useNativeDriver = Platform.OS !== 'web';
 
+/**
+ * Where a strip that stopped at `x` comes to rest: the nearest slide, and from an outer copy of
+ * a looping strip the same slide in the middle copy (at once, so the jump isn't seen); null when
+ * it already rests on a slide.
+ */
+export function posterRestTarget(
+  x: number,
+  count: number,
+  loop: boolean,
+): { x: number; animated: boolean } | null {
+  const index = Math.round(x / POSTER_SLIDE_WIDTH);
+  if (loop && (index < count || index >= 2 * count)) {
+    const middle = ((index % count) + count) % count;
+    return { x: (count + middle) * POSTER_SLIDE_WIDTH, animated: false };
+  }
+  const snapped = index * POSTER_SLIDE_WIDTH;
+  return Math.abs(snapped - x) > 0.5 ? { x: snapped, animated: true } : null;
+}
+
 export interface PosterCarouselProps {
   events: EventRecord[];
   /** false while the strip is hidden from screen readers: it then takes no keyboard focus */
@@ -56,14 +75,8 @@ export function PosterCarousel({ events, focusable = true }: PosterCarouselProps
   useEffect(() => {
     let timer: ReturnType<typeof setTimeout> | undefined;
     const rest = (x: number) => {
-      const index = Math.round(x / POSTER_SLIDE_WIDTH);
-      const snapped = index * POSTER_SLIDE_WIDTH;
-      if (loop && (index < count || index >= 2 * count)) {
-        const middle = ((index % count) + count) % count;
-        scroller.current?.scrollTo({ x: (count + middle) * POSTER_SLIDE_WIDTH, animated: false });
-      } else if (Math.abs(snapped - x) > 0.5) {
-        scroller.current?.scrollTo({ x: snapped, animated: true });
-      }
+      const target = posterRestTarget(x, count, loop);
+      if (target) scroller.current?.scrollTo(target);
     };
     const id = scrollX.addListener(({ value }) => {
       clearTimeout(timer);
