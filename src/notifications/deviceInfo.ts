@@ -1,4 +1,4 @@
-import { APP_VERSION, isIphoneX } from '../assistant/client/deviceRecord';
+import { deviceFields } from '../assistant/client/deviceRecord';
 import type { DeviceInfo } from '../platform/device/device.types';
 
 export interface DeviceInfoRecord {
@@ -25,25 +25,7 @@ export type DeviceInfoResult = DeviceInfoRecord | { avaliable: false; error: str
 /** The device record sent to the assistant service; never fails. */
 export async function getDeviceInfo(device: DeviceInfo): Promise<DeviceInfoResult> {
   try {
-    const facts = await device.getFacts();
-    return {
-      deviceManufacturer: facts.manufacturer,
-      deviceName: facts.deviceName,
-      deviceModel: facts.model,
-      deviceUniqueID: facts.uniqueId,
-      userAgent: facts.userAgent,
-      carrier: facts.carrier,
-      deviceSystemName: facts.systemName,
-      deviceOs: facts.systemName,
-      deviceIdentifier: facts.deviceIdentifier,
-      deviceVersion: facts.systemVersion,
-      deviceOsVersion: facts.systemVersion,
-      bundleId: facts.bundleId,
-      buildNumber: facts.buildNumber,
-      appVersion: APP_VERSION,
-      appVersionReadable: facts.readableVersion,
-      isIphoneX: isIphoneX(facts.model),
-    };
+    return deviceFields(await device.getFacts());
   } catch (error) {
     return { avaliable: false, error: String(error) };
   }

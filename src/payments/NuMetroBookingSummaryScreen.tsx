@@ -5,8 +5,7 @@ import { useDispatch, useSelector, useStore } from 'react-redux';
 import { fetchCardsAction } from './eCentricActions';
 import { toCents } from './eCentricForms';
 import { selectCards, selectFetchingCards } from './eCentricSelectors';
-import { addCardPageAddress } from './hostedPage';
-import { HostedPageWebView } from './HostedPageWebView';
+import { AddCardPage } from './AddCardPage';
 import { BlueFillButton, BlueStrokeButton } from './paymentButtons';
 import { StoredCardCarousel } from './StoredCardCarousel';
 import { useMerchantForms } from './useMerchant';
@@ -34,8 +33,7 @@ export function NuMetroBookingSummaryScreen({ pageNavigationInfo, routeName }: P
   const order = useSelector((state: RootState) => state.shoppingCart.order);
   const cards = useSelector(selectCards);
   const fetchingCards = useSelector(selectFetchingCards);
-  const addCardForm = useSelector((state: RootState) => state.eCentric.addCardPostBodyHPP);
-  const { prepareAddCard, preparePayment, hostedPaymentPageUrl } = useMerchantForms();
+  const { prepareAddCard, preparePayment } = useMerchantForms();
   const [paymentViewState, setPaymentViewState] =
     useState<PaymentViewState>('choose-payment-option');
   const [currentCardIndex, setCurrentCardIndex] = useState(0);
@@ -87,20 +85,15 @@ export function NuMetroBookingSummaryScreen({ pageNavigationInfo, routeName }: P
 
   if (paymentViewState === 'webview-add-card') {
     return (
-      <PageFrame pageNavigationInfo={pageNavigationInfo} routeName={routeName}>
-        {addCardForm ? (
-          <HostedPageWebView
-            address={addCardPageAddress(hostedPaymentPageUrl)}
-            form={addCardForm}
-            accessibilityLabel="Add a card"
-            onReturn={() => {
-              setPaymentViewState('pay-with-saved');
-              setCurrentCardIndex(0);
-              dispatch(fetchCardsAction());
-            }}
-          />
-        ) : null}
-      </PageFrame>
+      <AddCardPage
+        pageNavigationInfo={pageNavigationInfo}
+        routeName={routeName}
+        onReturn={() => {
+          setPaymentViewState('pay-with-saved');
+          setCurrentCardIndex(0);
+          dispatch(fetchCardsAction());
+        }}
+      />
     );
   }
 

@@ -11,8 +11,7 @@ import {
 } from './eCentricActions';
 import { selectCards } from './eCentricSelectors';
 import { selectHeldCards, selectHeldCardsUpdatedAt } from './heldCards';
-import { addCardPageAddress } from './hostedPage';
-import { HostedPageWebView } from './HostedPageWebView';
+import { AddCardPage } from './AddCardPage';
 import { BlueFillButton, BlueStrokeButton } from './paymentButtons';
 import { StoredCardCarousel } from './StoredCardCarousel';
 import { lastUpdatedText } from './ticketFields';
@@ -44,8 +43,7 @@ export function WalletCardListScreen({ pageNavigationInfo, routeName }: PageProp
   // offline the vault can't be asked: show the list held from the last time it answered
   const showingHeld = !online && heldCards !== null;
   const cards = showingHeld ? heldCards : liveCards;
-  const addCardForm = useSelector((state: RootState) => state.eCentric.addCardPostBodyHPP);
-  const { prepareAddCard, hostedPaymentPageUrl } = useMerchantForms();
+  const { prepareAddCard } = useMerchantForms();
   const [displayState, setDisplayState] = useState<CardListState>('list-cards');
   const [currentCardIndex, setCurrentCardIndex] = useState(0);
   const [confirmWidth, setConfirmWidth] = useState(0);
@@ -79,20 +77,15 @@ export function WalletCardListScreen({ pageNavigationInfo, routeName }: PageProp
 
   if (displayState === 'webview-add-card') {
     return (
-      <PageFrame pageNavigationInfo={pageNavigationInfo} routeName={routeName}>
-        {addCardForm ? (
-          <HostedPageWebView
-            address={addCardPageAddress(hostedPaymentPageUrl)}
-            form={addCardForm}
-            accessibilityLabel="Add a card"
-            onReturn={() => {
-              setDisplayState('add-card-success');
-              dispatch(addCardFulfilledAction());
-              dispatch(fetchCardsAction());
-            }}
-          />
-        ) : null}
-      </PageFrame>
+      <AddCardPage
+        pageNavigationInfo={pageNavigationInfo}
+        routeName={routeName}
+        onReturn={() => {
+          setDisplayState('add-card-success');
+          dispatch(addCardFulfilledAction());
+          dispatch(fetchCardsAction());
+        }}
+      />
     );
   }
 

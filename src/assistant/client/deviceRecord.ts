@@ -50,32 +50,37 @@ function locale(): { locale: string | null; country: string | null } {
   }
 }
 
+type DeviceFacts = Awaited<ReturnType<DeviceInfo['getFacts']>>;
+
+/** The device's own fields of a record, as both the assistant client and the push setup send them. */
+export function deviceFields(facts: DeviceFacts) {
+  return {
+    deviceManufacturer: facts.manufacturer,
+    deviceName: facts.deviceName,
+    deviceModel: facts.model,
+    deviceUniqueID: facts.uniqueId,
+    userAgent: facts.userAgent,
+    carrier: facts.carrier,
+    deviceSystemName: facts.systemName,
+    deviceOs: facts.systemName,
+    deviceIdentifier: facts.deviceIdentifier,
+    deviceVersion: facts.systemVersion,
+    deviceOsVersion: facts.systemVersion,
+    bundleId: facts.bundleId,
+    buildNumber: facts.buildNumber,
+    appVersion: APP_VERSION,
+    appVersionReadable: facts.readableVersion,
+    isIphoneX: isIphoneX(facts.model),
+  };
+}
+
 export async function getClientDeviceRecord(
   device: DeviceInfo,
 ): Promise<ClientDeviceRecord | UnavailableDeviceRecord> {
   try {
     const facts = await device.getFacts();
     const { locale: deviceLocale, country } = locale();
-    return {
-      deviceManufacturer: facts.manufacturer,
-      deviceName: facts.deviceName,
-      deviceModel: facts.model,
-      deviceUniqueID: facts.uniqueId,
-      deviceLocale,
-      deviceCountry: country,
-      userAgent: facts.userAgent,
-      carrier: facts.carrier,
-      deviceSystemName: facts.systemName,
-      deviceOs: facts.systemName,
-      deviceIdentifier: facts.deviceIdentifier,
-      deviceVersion: facts.systemVersion,
-      deviceOsVersion: facts.systemVersion,
-      bundleId: facts.bundleId,
-      buildNumber: facts.buildNumber,
-      appVersion: APP_VERSION,
-      appVersionReadable: facts.readableVersion,
-      isIphoneX: isIphoneX(facts.model),
-    };
+    return { ...deviceFields(facts), deviceLocale, deviceCountry: country };
   } catch (error) {
     return { avaliable: false, error: String(error) };
   }

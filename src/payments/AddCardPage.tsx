@@ -1,0 +1,31 @@
+import { useSelector } from 'react-redux';
+
+import { addCardPageAddress } from './hostedPage';
+import { HostedPageWebView } from './HostedPageWebView';
+import { useServices } from '../app/services';
+import type { PageProps } from '../navigation/page.types';
+import { PageFrame } from '../shell/PageFrame';
+import type { RootState } from '../store/rootReducer';
+
+export interface AddCardPageProps extends Pick<PageProps, 'pageNavigationInfo' | 'routeName'> {
+  /** the hosted page came back to the app: the card is in the vault */
+  onReturn: () => void;
+}
+
+/** The gateway's add-card page, posted with the prepared add-card form once it is there. */
+export function AddCardPage({ pageNavigationInfo, routeName, onReturn }: AddCardPageProps) {
+  const form = useSelector((state: RootState) => state.eCentric.addCardPostBodyHPP);
+  const { config } = useServices();
+  return (
+    <PageFrame pageNavigationInfo={pageNavigationInfo} routeName={routeName}>
+      {form ? (
+        <HostedPageWebView
+          address={addCardPageAddress(config.eCentricHostedPaymentPageUrl)}
+          form={form}
+          accessibilityLabel="Add a card"
+          onReturn={onReturn}
+        />
+      ) : null}
+    </PageFrame>
+  );
+}
