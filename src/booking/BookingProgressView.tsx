@@ -1,11 +1,5 @@
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
-
 import type { PageDescriptor } from '../navigation/page.types';
-import { pageMainProps } from '../shell/accessibility';
-import { AppBackground } from '../shell/AppBackground';
-import { TopNavigation } from '../shell/TopNavigation';
-import { Colors } from '../theme/Colors';
-import { Fonts } from '../theme/Fonts';
+import { WaitingPage } from '../shell/WaitingPage';
 
 export interface BookingProgressFlags {
   finalizingBooking?: boolean;
@@ -48,26 +42,11 @@ export function BookingProgressView({
   routeName,
 }: BookingProgressViewProps) {
   return (
-    <AppBackground>
-      <TopNavigation pageNavigationInfo={pageNavigationInfo} routeName={routeName} noTabs />
-      <View
-        {...pageMainProps(routeName)}
-        style={styles.body}
-        aria-live="polite"
-        accessibilityLiveRegion="polite"
-      >
-        <ActivityIndicator size="large" color={Colors.white} accessibilityLabel="Loading" />
-        {progressLines(flags).map((line) => (
-          <Text key={line} style={styles.line}>
-            {line}
-          </Text>
-        ))}
-      </View>
-    </AppBackground>
+    <WaitingPage
+      pageNavigationInfo={pageNavigationInfo}
+      routeName={routeName}
+      spinnerLabel="Loading"
+      lines={progressLines(flags)}
+    />
   );
 }
-
-const styles = StyleSheet.create({
-  body: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingBottom: 60 },
-  line: { fontFamily: Fonts.semiBold, fontSize: 15, color: Colors.white, marginTop: 14 },
-});
