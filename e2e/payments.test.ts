@@ -21,8 +21,8 @@ async function signedIn(label: string): Promise<Page> {
   return page;
 }
 
-/** From the benefits page to the summary of a booking of one 2D seat, ready to pay. */
-async function toSummary(page: Page, seat = 'Row F, seat 12'): Promise<number> {
+/** From the benefits page to the seat plan of the first 2D movie, with `seat` chosen. */
+async function toSeat(page: Page, seat: string): Promise<number> {
   await page
     .locator('[role="button"][aria-label="Buy now"]:not([aria-disabled="true"])')
     .first()
@@ -38,6 +38,12 @@ async function toSummary(page: Page, seat = 'Row F, seat 12'): Promise<number> {
   const ticketsLeft = Number((await left.textContent())!.match(/\d+/)![0]);
   await button(page, `${seat}, available`).click();
   await button(page, `${seat}, yours`).waitFor();
+  return ticketsLeft;
+}
+
+/** From the benefits page to the summary of a booking of one 2D seat, ready to pay. */
+async function toSummary(page: Page, seat = 'Row F, seat 12'): Promise<number> {
+  const ticketsLeft = await toSeat(page, seat);
   await button(page, 'Next').click();
   const summary = text(page, 'Booking Summary');
   const refreshments = text(page, 'Add Refreshments');
@@ -215,22 +221,8 @@ describe('two members and one seat', () => {
       await signIn(second, demoMember('silver-single-29999').memberNo);
       await waitForBenefitsPage(second);
 
-      const toSeat = async (page: Page) => {
-        await page
-          .locator('[role="button"][aria-label="Buy now"]:not([aria-disabled="true"])')
-          .first()
-          .waitFor(SLOW);
-        await button(page, 'Buy now').click();
-        await text(page, 'Now Showing').waitFor();
-        await button(page, /^Book .* 2D$/).click();
-        await text(page, 'Choose Date & Time').waitFor();
-        await button(page, /^Confirm /).click();
-        await text(page, 'Choose Your Seats').waitFor();
-        await button(page, 'Row F, seat 13, available').click();
-        await button(page, 'Row F, seat 13, yours').waitFor();
-      };
-      await toSeat(first);
-      await toSeat(second);
+      await toSeat(first, 'Row F, seat 13');
+      await toSeat(second, 'Row F, seat 13');
 
       // each presses "Next": one booking holds the seat, the other is refused and told so
       journey.allowConsoleErrors(/status of 409/);
