@@ -3,6 +3,7 @@ import type { BackendRecord } from './nuMetro.types';
 import { heldCardList, type HeldCard } from '../payments/heldCards';
 import { FETCH_USER_CARDS_FULFILLED } from '../payments/eCentricActions';
 import type { AnyAction } from '../store/action';
+import { LOGIN_USER } from '../auth/authActions';
 import { STORE_RESET } from '../store/persistActions';
 
 export type CartId = number | string;
@@ -85,6 +86,17 @@ export function shoppingCartReducer(
   switch (action.type) {
     case STORE_RESET:
       return initialShoppingCartState;
+    case LOGIN_USER:
+      // a new sign-in never shows the wallet another member left held
+      return {
+        ...state,
+        eventBookings: [],
+        eventBookingsIDs: undefined,
+        paidCarts: null,
+        ticketsUpdatedAt: null,
+        heldCards: null,
+        heldCardsUpdatedAt: null,
+      };
 
     case A.INITIALIZE_NUMETRO:
       return {
