@@ -200,7 +200,7 @@ describe('stored cards in the wallet', () => {
     await page.getByRole('tab', { name: 'Tickets' }).click();
     await page.getByText(/^Last updated /).waitFor();
     await journey.setOffline(false);
-    await expect(page.getByText(/^Last updated /).count()).resolves.toBe(0);
+    await page.getByText(/^Last updated /).waitFor({ state: 'detached' });
   });
 });
 
