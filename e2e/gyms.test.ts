@@ -4,6 +4,7 @@ import path from 'node:path';
 
 import type { Page } from 'playwright-core';
 
+import { expectAccessible } from './axe';
 import { writeQrVideo } from './fakeCamera';
 import { setupJourneys, signIn } from './harness';
 import { demoMember } from '../sandbox/demo-members';
@@ -87,6 +88,9 @@ describe('gyms and studios', () => {
     const page = await openGymPage('/independent-gyms/locate');
     await page.getByRole('button', { name: 'Iron Republic' }).waitFor();
     await expect(page.locator('.korvani-you-are-here').count()).resolves.toBe(0);
+    // a gym without a name is a marker with its suburb for a name
+    await page.getByRole('button', { name: 'Alexandra', exact: true }).waitFor();
+    await expectAccessible(page, 'the map with every marker');
   });
 
   it('logs a visit from the code at the gym; leaving and coming back shows the camera again', async () => {

@@ -30,10 +30,19 @@ export function heldCardList(list: unknown): HeldCard[] {
     });
 }
 
-/** The held cards as the card views take them, whatever storage gave back. */
+let lastHeld: unknown;
+let lastCards: StoredCard[] | null = null;
+
+/** The held cards as the card views take them, whatever storage gave back (the same list for the same held value). */
 export const selectHeldCards = (state: RootState): StoredCard[] | null => {
   const held = state.shoppingCart.heldCards;
-  return Array.isArray(held) ? heldCardList(held).map((card) => ({ ...card, Token: '' })) : null;
+  if (held !== lastHeld) {
+    lastHeld = held;
+    lastCards = Array.isArray(held)
+      ? heldCardList(held).map((card) => ({ ...card, Token: '' }))
+      : null;
+  }
+  return lastCards;
 };
 
 export const selectHeldCardsUpdatedAt = (state: RootState): number | null => {

@@ -4,6 +4,7 @@ import { useEffect, useRef } from 'react';
 import { View } from 'react-native';
 
 import type { MapRegion, MapViewProps } from './MapView.types';
+import { markerName } from './markerName';
 
 /** Leaflet's zoom level that shows about `delta` degrees of longitude across `width` pixels. */
 export function zoomFor(region: MapRegion, width: number): number {
@@ -102,8 +103,9 @@ export default function LeafletMap({
       }`;
       L.marker([marker.latitude, marker.longitude], {
         icon: pin,
-        title: marker.title,
-        alt: marker.title,
+        // the title is the marker's name to a screen reader: a place without one needs another
+        title: markerName(marker),
+        alt: markerName(marker),
         keyboard: true,
       })
         .bindPopup(popup)

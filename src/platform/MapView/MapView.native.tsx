@@ -1,6 +1,7 @@
 import NativeMapView, { Marker, PROVIDER_GOOGLE } from 'react-native-maps';
 
 import type { MapViewProps } from './MapView.types';
+import { markerName } from './markerName';
 
 /** Google map tiles with one marker per place. */
 export function MapView({
@@ -26,6 +27,7 @@ export function MapView({
           coordinate={{ latitude: marker.latitude, longitude: marker.longitude }}
           title={marker.title}
           description={marker.description}
+          accessibilityLabel={markerName(marker)}
           onPress={onMarkerPress && (() => onMarkerPress(marker.key))}
         />
       ))}
