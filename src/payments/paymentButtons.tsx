@@ -11,8 +11,13 @@ export interface PaymentButtonProps {
   style?: StyleProp<ViewStyle>;
 }
 
-/** Filled button of the payment and wallet pages. */
-export function BlueFillButton({ title, onPress, disabled, style }: PaymentButtonProps) {
+function PaymentButton({
+  title,
+  onPress,
+  disabled,
+  style,
+  filled,
+}: PaymentButtonProps & { filled: boolean }) {
   return (
     <Pressable
       accessibilityRole="button"
@@ -20,28 +25,25 @@ export function BlueFillButton({ title, onPress, disabled, style }: PaymentButto
       accessibilityState={{ disabled: !!disabled }}
       disabled={disabled}
       onPress={onPress}
-      style={[styles.button, styles.filled, disabled && styles.dimmed, style]}
+      style={[
+        styles.button,
+        filled ? styles.filled : styles.stroke,
+        disabled && styles.dimmed,
+        style,
+      ]}
     >
-      <Text style={[styles.text, styles.filledText]}>{title}</Text>
+      <Text style={[styles.text, filled ? styles.filledText : styles.strokeText]}>{title}</Text>
     </Pressable>
   );
 }
 
+/** Filled button of the payment and wallet pages. */
+export const BlueFillButton = (props: PaymentButtonProps) => <PaymentButton {...props} filled />;
+
 /** Outlined button of the payment and wallet pages. */
-export function BlueStrokeButton({ title, onPress, disabled, style }: PaymentButtonProps) {
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={title.trim()}
-      accessibilityState={{ disabled: !!disabled }}
-      disabled={disabled}
-      onPress={onPress}
-      style={[styles.button, styles.stroke, disabled && styles.dimmed, style]}
-    >
-      <Text style={[styles.text, styles.strokeText]}>{title}</Text>
-    </Pressable>
-  );
-}
+export const BlueStrokeButton = (props: PaymentButtonProps) => (
+  <PaymentButton {...props} filled={false} />
+);
 
 const styles = StyleSheet.create({
   button: {
