@@ -135,6 +135,11 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     ],
   },
   web: { bundler: 'metro', output: 'single', name: 'Brenthal Korvani' },
-  plugins: ['expo-secure-store', 'expo-font'],
+  plugins: [
+    'expo-secure-store',
+    'expo-font',
+    // the document preview of the chat's attachments; lets Android see the apps that open them
+    ['react-native-file-viewer-turbo', { mimeTypes: ['*/*'] }],
+  ],
   extra: { korvani: buildSettings() },
 });

@@ -14,8 +14,17 @@ const esm = [
   'react-redux',
 ];
 
+/**
+ * One limit for every test: tests here start servers, render whole pages and load chunks, and a
+ * busy machine may take many times as long as an idle one. A test that hangs still fails.
+ */
+const testTimeout = 60_000;
+
 /** Unit and store tests (app), sandbox contract tests (node). Browser journeys live in e2e/. */
 module.exports = {
+  testTimeout,
+  // the sandbox tests start servers of their own: leave them half the cores
+  maxWorkers: '50%',
   projects: [
     {
       displayName: 'app',

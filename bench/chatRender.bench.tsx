@@ -5,7 +5,7 @@ import { ScrollView } from 'react-native';
 import { Provider } from 'react-redux';
 import { legacy_createStore as createStore } from 'redux';
 
-import { testConfig } from '../src/api/testing';
+import { testConfig } from '../src/test';
 import { ServicesContext } from '../src/app/services';
 import { heyJudeAddTaskMessage } from '../src/assistant/heyJudeActions';
 import { Chat } from '../src/assistant/screens/Chat';

@@ -61,7 +61,11 @@ export interface FrameRun {
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
 async function measureOnce(browser: Browser, url: string, cpuSlowdown: number): Promise<FrameRun> {
-  const context = await browser.newContext({ viewport: { width: 414, height: 896 } });
+  // the page's Content-Security-Policy would refuse the probes' evaluated code
+  const context = await browser.newContext({
+    viewport: { width: 414, height: 896 },
+    bypassCSP: true,
+  });
   await context.route(
     (u) => !['127.0.0.1', 'localhost'].includes(u.hostname),
     (route) => route.abort('blockedbyclient'),

@@ -1,12 +1,17 @@
 import './pageTableStub';
 
 import { spawnSync } from 'node:child_process';
+import fs from 'node:fs';
+import path from 'node:path';
 
 import { bundleFigures } from './bundleBench';
+import { chatFigures, chatLines } from './chatBrowser';
 import { frameFigures } from './frameBench';
+import { seatBrowserFigures, seatBrowserLines } from './seatBrowser';
 import { seatTapCost } from './seatSelectionBench';
 import { dispatchCostByKind, dispatchCostRatio, writesDuringBurst } from './storeBench';
-import { buildApp } from './webBuild';
+import { startFigures, type Spread } from './startBrowser';
+import { buildApp, buildBlank } from './webBuild';
 
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
 
@@ -49,16 +54,21 @@ async function storeFigures() {
   console.log(figures.length > 0 ? figures.join('\n') : renders.stderr);
 }
 
+const ms = (value: number) => `${value.toFixed(0)} ms`;
+/** A figure's median with its lowest and highest run. */
+const ranged = (s: Spread, unit: (v: number) => string) =>
+  `${unit(s.median)} (${unit(s.min)}–${unit(s.max)})`;
+
 async function webFigures() {
   console.log('building the web app and a blank Expo app ...');
-  const build = await buildApp();
+  const [build, blankDir] = await Promise.all([buildApp(), buildBlank()]);
   try {
-    const { app, blank, blankTreeShaken } = await bundleFigures(build);
+    const { app, blank, blankTreeShaken } = await bundleFigures(build, blankDir);
     console.log(
-      `web JS, gzipped: first load ${kb(app.firstLoad)} (${app.firstLoadFiles.length} files), ` +
-        `all ${app.chunks} chunks ${kb(app.total)}; blank Expo app ${kb(blank.firstLoad)}: ` +
-        `ratio ${(app.firstLoad / blank.firstLoad).toFixed(2)}x first load, ` +
-        `${(app.total / blank.total).toFixed(2)}x all (target at most 2x)`,
+      `web JS, gzipped: ratio ${(app.firstLoad / blank.firstLoad).toFixed(2)}x first load ` +
+        `(target at most 1.5x), ${(app.total / blank.total).toFixed(2)}x all: first load ` +
+        `${kb(app.firstLoad)} (${app.firstLoadFiles.length} files), all ${app.chunks} chunks ` +
+        `${kb(app.total)}; blank Expo app ${kb(blank.firstLoad)}`,
     );
     console.log(
       `  against a blank app with the same tree shaking (${kb(blankTreeShaken.firstLoad)}): ` +
@@ -66,15 +76,39 @@ async function webFigures() {
     );
     const frames = await frameFigures(build);
     for (const f of frames) {
+      const frameRuns = f.runs.map((r) => r.frames);
       console.log(
         `animation end to next page, CPU ${f.cpuSlowdown}x: ${f.medianFrames.toFixed(2)} frames ` +
-          `median, ${f.worstFrames.toFixed(2)} worst of ${f.runs.length} ` +
-          `(${f.runs.map((r) => r.ms.toFixed(0)).join(', ')} ms; target at most 1 frame); ` +
-          `React commits during the animation: ${f.medianCommits}`,
+          `median (${Math.min(...frameRuns).toFixed(2)}–${f.worstFrames.toFixed(2)} over ` +
+          `${f.runs.length}; ${f.runs.map((r) => r.ms.toFixed(0)).join(', ')} ms; target at most ` +
+          `1 frame, the next frame); React commits during the animation: ${f.medianCommits}`,
       );
     }
+    for (const line of chatLines(await chatFigures(build))) console.log(line);
+    for (const line of seatBrowserLines(await seatBrowserFigures(build))) console.log(line);
+    const start = await startFigures(build, path.join(blankDir, 'dist'));
+    const { scriptMs, wireBytes, fontBytes } = start.app;
+    console.log(
+      `script until the sign-in page, CPU 4x: ratio ` +
+        `${(scriptMs.median / start.blank.scriptMs.median).toFixed(2)}x the blank app ` +
+        `(target at most 1.5x): ${ranged(scriptMs, ms)}; blank ${ranged(start.blank.scriptMs, ms)}`,
+    );
+    console.log(
+      `bytes on the wire until the sign-in page: ratio ` +
+        `${(wireBytes.median / start.blank.wireBytes.median).toFixed(2)}x the blank app ` +
+        `(target at most 1.5x): ${ranged(wireBytes, kb)}, fonts ${ranged(fontBytes, kb)}; ` +
+        `blank ${ranged(start.blank.wireBytes, kb)}`,
+    );
+    const { firstMs, loadedMs } = start.pageChange;
+    console.log(
+      `tap to next page painted (benefits to menu), CPU 4x: ratio ` +
+        `${(loadedMs.median / 100).toFixed(2)}x / ${(firstMs.median / 200).toFixed(2)}x the ` +
+        `targets (100 ms code loaded / 200 ms first time): code loaded ${ranged(loadedMs, ms)}, ` +
+        `first time ${ranged(firstMs, ms)} over ${firstMs.runs.length} loads`,
+    );
   } finally {
     build.remove();
+    fs.rmSync(blankDir, { recursive: true, force: true });
   }
 }
 

@@ -1,5 +1,6 @@
-/* Seat taps on the 572-seat plan: dot renders and commit time per tap, our drawing against a
- * naive one that hands the selection to every dot. Figures only; run through bench/run.ts. */
+/* Seat taps on the 572-seat plan: seat components rendered and commit time per tap, our drawing
+ * (rows of seats) against a naive one that hands the selection to every dot. Figures only; run
+ * through bench/run.ts. */
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { memo, Profiler, type ProfilerOnRenderCallback } from 'react';
 import { Pressable, View } from 'react-native';
@@ -14,22 +15,23 @@ import { getAvailabilityFromSeatAndSelectedSeats } from '../src/booking/nuMetroR
 import { NuMetroBookMoviesScreen } from '../src/booking/NuMetroBookMoviesScreen';
 import { drawSeatArea } from '../src/booking/seatGeometry';
 import { pageTable } from '../src/navigation/pageTable';
-import { renderWithStore } from '../src/shell/testing';
+import { renderScreen as renderWithStore } from '../src/test';
 import { rootReducer, type RootState } from '../src/store/rootReducer';
 
-/** dot renders, counted by both drawings (`mock` lets the module factory use it) */
+/** seat component renders (our rows, the naive dots), counted by both drawings (`mock` lets the
+ * module factory use it) */
 const mockCount = { dotRenders: 0 };
 
-// Our drawing with a render counter in its dots (the dot's own body, hooks included).
+// Our drawing with a render counter in its rows of seats (the row's own body).
 jest.mock('../src/booking/SeatDot', () => {
   const actual = jest.requireActual('../src/booking/SeatDot');
   const { memo: memoOf } = jest.requireActual('react');
-  const body = actual.SeatDot.type;
-  function CountedDot(props: unknown) {
+  const body = actual.SeatRow.type;
+  function CountedRow(props: unknown) {
     mockCount.dotRenders++;
     return body(props);
   }
-  return { ...actual, SeatDot: memoOf(CountedDot) };
+  return { ...actual, SeatRow: memoOf(CountedRow) };
 });
 
 const WIDTH = 360;
@@ -166,7 +168,8 @@ it('seat taps on the big plan', () => {
   const ours = measure('ours');
   out(
     `seat plan of ${ours.seats} seats (572 standard), ${TAPS} taps: ` +
-      `${ours.rendersPerTap.toFixed(1)} dot renders per tap (naive: ${naive.rendersPerTap.toFixed(0)}); ` +
+      `${ours.rendersPerTap.toFixed(1)} seat components rendered per tap (rows of seats; naive: ` +
+      `${naive.rendersPerTap.toFixed(0)} dots); ` +
       `commit ${ours.commitMsPerTap.toFixed(2)} ms per tap (naive: ${naive.commitMsPerTap.toFixed(2)} ms): ` +
       `ratio ${(ours.commitMsPerTap / naive.commitMsPerTap).toFixed(3)} (target at most 0.1)`,
   );

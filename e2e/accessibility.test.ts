@@ -156,10 +156,16 @@ async function zoom(page: Page, how: 'zoom 200 %' | 'text 200 %') {
 
 /** Waits until a text is on screen (not merely in the page, as text kept transparent is). */
 async function waitForShownText(page: Page, text: string): Promise<void> {
+  // a function, not a text: the page's policy refuses to evaluate texts as code
   await page.waitForFunction(
-    `Array.from(document.querySelectorAll('body *')).some((el) =>
-      el.childElementCount === 0 && el.textContent.trim() === ${JSON.stringify(text)} &&
-      getComputedStyle(el).opacity !== '0')`,
+    (wanted) =>
+      Array.from(document.querySelectorAll('body *')).some(
+        (el) =>
+          el.childElementCount === 0 &&
+          el.textContent?.trim() === wanted &&
+          getComputedStyle(el).opacity !== '0',
+      ),
+    text,
   );
 }
 
@@ -198,7 +204,7 @@ describe('accessibility', () => {
     journey.allowConsoleErrors(...allowed);
     const page = await journey.openApp();
     await signIn(page, number);
-    await page.getByText(shows, { exact: true }).first().waitFor({ timeout: 30000 });
+    await page.getByText(shows, { exact: true }).first().waitFor();
     await expectAccessible(page);
   });
 
@@ -228,7 +234,8 @@ describe('accessibility', () => {
     await page.keyboard.press('ArrowRight');
     await expect(focusedLabel()).resolves.toMatch(/, 2 of 3$/);
     await page.waitForFunction(
-      `document.body.innerText.includes(${JSON.stringify(`${numbers[1]}\nMembership Number`)})`,
+      (shown) => document.body.innerText.includes(shown),
+      `${numbers[1]}\nMembership Number`,
     );
     await page.keyboard.press('ArrowRight');
     await page.keyboard.press('ArrowRight');
@@ -240,7 +247,8 @@ describe('accessibility', () => {
     // the page dots are buttons too
     await page.getByRole('button', { name: 'Show card 1 of 3' }).click();
     await page.waitForFunction(
-      `document.body.innerText.includes(${JSON.stringify(`${numbers[0]}\nMembership Number`)})`,
+      (shown) => document.body.innerText.includes(shown),
+      `${numbers[0]}\nMembership Number`,
     );
   });
 

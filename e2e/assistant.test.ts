@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { setupJourneys, signIn } from './harness';
+import { setupJourneys, signIn, waitForStoredWrites } from './harness';
 import { demoMember } from '../sandbox/demo-members';
 
 const journey = setupJourneys();
@@ -18,7 +18,7 @@ async function openAt(path: string, label = 'gold-family'): Promise<Page> {
 }
 
 const input = (page: Page) => page.getByPlaceholder('Type your message...');
-const assistantBubbles = (page: Page) => page.getByLabel('Assistant message', { exact: true });
+const assistantBubbles = (page: Page) => page.getByLabel('Personal Assistant', { exact: true });
 
 async function send(page: Page, text: string) {
   await input(page).fill(text);
@@ -27,14 +27,14 @@ async function send(page: Page, text: string) {
 
 /** A new task from the chat start page; resolves with its id on its chat page with the answer. */
 async function newTask(page: Page, text: string): Promise<number> {
-  await page.getByText(START_TEXT, { exact: true }).waitFor({ timeout: 20000 });
+  await page.getByText(START_TEXT, { exact: true }).waitFor();
   const created = page.waitForResponse((response) =>
     response.url().endsWith('/api/v1/tasks/create'),
   );
   await send(page, text);
   const body = (await (await created).json()) as { data: { task: { id: number } } };
   await page.getByRole('heading', { name: text }).waitFor();
-  await assistantBubbles(page).first().waitFor({ timeout: 15000 });
+  await assistantBubbles(page).first().waitFor();
   return body.data.task.id;
 }
 
@@ -61,24 +61,22 @@ describe('the Personal Assistant', () => {
     const page = await openAt('/pa/start', 'not-tiered');
     await page
       .getByText('You are not eligible for the Personal Assistant benefit. :(', { exact: true })
-      .waitFor({ timeout: 20000 });
+      .waitFor();
     await expect(page.getByText('History', { exact: true }).count()).resolves.toBe(0);
   });
 
   it('connects, starts a task from the first message and shows the answer from the channel', async () => {
     const page = await openAt('/pa/start');
-    await page.getByText(START_TEXT, { exact: true }).waitFor({ timeout: 20000 });
+    await page.getByText(START_TEXT, { exact: true }).waitFor();
     await send(page, 'Please find me a florist');
     // the task's chat opens with the member's message; the answer comes over the channel
     await page.getByRole('heading', { name: 'Please find me a florist' }).waitFor();
-    await assistantBubbles(page).first().waitFor({ timeout: 15000 });
+    await assistantBubbles(page).first().waitFor();
 
     await send(page, 'And a vase too');
     await page.getByText('And a vase too', { exact: true }).waitFor();
     await page.waitForFunction(
-      () => document.querySelectorAll('[aria-label="Assistant message"]').length >= 2,
-      undefined,
-      { timeout: 15000 },
+      () => document.querySelectorAll('[aria-label="Personal Assistant"]').length >= 2,
     );
     await expect(page.getByText('And a vase too', { exact: true }).count()).resolves.toBe(1);
   });
@@ -91,23 +89,66 @@ describe('the Personal Assistant', () => {
 
     await postAsConcierge('Your table is booked for eight');
     const notice = page.getByRole('button', { name: /^Notification: / });
-    await notice.waitFor({ timeout: 15000 });
+    await notice.waitFor();
     await notice.click();
     await page.getByRole('heading', { name: 'Book a table for two' }).waitFor();
     await page.getByText('Your table is booked for eight', { exact: true }).waitFor();
   });
 
-  it('fetches the task again when the app returns to the front', async () => {
+  it('keeps the channel open out of view: a reply comes in, and its notice waits for the return', async () => {
     const page = await openAt('/pa/start');
-    await newTask(page, 'Find a plumber');
+    const taskId = await newTask(page, 'Find a plumber');
+    const chat = page.getByTestId(`page:/pa/chat/${taskId}`);
+    const notice = page.getByRole('button', { name: /^Notification: / });
     await setVisible(page, false);
-    await page.getByText('Trying to reconnect to Personal Assistant...', { exact: true }).waitFor();
     await postAsConcierge('A plumber comes at nine');
+    // it came over the open channel while the page was hidden: no reconnect, no refetch
+    await chat.getByText('A plumber comes at nine', { exact: true }).waitFor();
+    await expect(
+      page.getByText('Trying to reconnect to Personal Assistant...', { exact: true }).count(),
+    ).resolves.toBe(0);
     await setVisible(page, true);
-    await page.getByText('A plumber comes at nine', { exact: true }).waitFor({ timeout: 15000 });
-    await expect(page.getByText('A plumber comes at nine', { exact: true }).count()).resolves.toBe(
+    await notice.waitFor();
+    await expect(notice.textContent()).resolves.toContain('A plumber comes at nine');
+    await expect(chat.getByText('A plumber comes at nine', { exact: true }).count()).resolves.toBe(
       1,
     );
+  });
+
+  it('holds a text typed without network as waiting and sends it once the network is back', async () => {
+    journey.allowConsoleErrors(/net::ERR_INTERNET_DISCONNECTED/, /WebSocket/);
+    const page = await openAt('/pa/start');
+    await newTask(page, 'Book a taxi');
+    await journey.setOffline(true);
+    await send(page, 'At seven please');
+    await page.getByText('Waiting to send...', { exact: true }).waitFor();
+    await page.getByText('At seven please', { exact: true }).waitFor();
+
+    const sent = page.waitForRequest((request) =>
+      /\/api\/v1\/tasks\/\d+\/message$/.test(request.url()),
+    );
+    await journey.setOffline(false);
+    await sent;
+    await page.getByText('Waiting to send...', { exact: true }).waitFor({ state: 'detached' });
+    await expect(page.getByText('At seven please', { exact: true }).count()).resolves.toBe(1);
+  });
+
+  it('keeps a text the service refused in the chat as not sent, behind the reconnect dialog', async () => {
+    journey.allowConsoleErrors(/status of 422/);
+    const page = await openAt('/pa/start');
+    const taskId = await newTask(page, 'Find a tailor');
+    await journey.control('POST', `${CONCIERGE}/faults`, {
+      match: `/api/v1/tasks/${taskId}/message`,
+      kind: 422,
+      count: 1,
+    });
+    await send(page, 'Hem my trousers');
+    const dialog = page.getByRole('alertdialog', { name: 'Something went wrong' });
+    await dialog.waitFor();
+    await dialog.getByRole('button', { name: 'Reconnect to assistant' }).click();
+    const refused = page.getByLabel('You, not sent', { exact: true });
+    await refused.waitFor();
+    await expect(refused.textContent()).resolves.toMatch(/^You: Hem my trousers.*Not sent$/);
   });
 
   it('opens a dialog on a failed request whose button starts a new session', async () => {
@@ -120,14 +161,13 @@ describe('the Personal Assistant', () => {
       kind: 500,
       count: 1,
     });
-    const dialog = page.waitForEvent('dialog');
     const signIn = page.waitForRequest((request) => request.url().includes('/api/v1/auth/sign-in'));
-    await setVisible(page, false);
-    await setVisible(page, true);
-    const shown = await dialog;
-    expect(shown.message()).toContain("We couldn't perform that request.");
-    expect(shown.message()).toContain('Please reconnect to the service');
-    await shown.accept();
+    await send(page, 'Tulips, please');
+    const shown = page.getByRole('alertdialog', { name: 'Something went wrong' });
+    await shown.waitFor();
+    await expect(shown.textContent()).resolves.toContain("We couldn't perform that request.");
+    await expect(shown.textContent()).resolves.toContain('Please reconnect to the service');
+    await shown.getByRole('button', { name: 'Reconnect to assistant' }).click();
     await signIn;
     await page.getByText('Order flowers', { exact: true }).first().waitFor();
   });
@@ -139,32 +179,36 @@ describe('the Personal Assistant', () => {
     await journey.control('POST', `${CONCIERGE}/sessions/end`);
     await signIn;
     await postAsConcierge('Your dry cleaning is ready');
-    await page.getByText('Your dry cleaning is ready', { exact: true }).waitFor({ timeout: 15000 });
+    await page.getByText('Your dry cleaning is ready', { exact: true }).waitFor();
   });
 
   it('lists closed tasks in the history', async () => {
     const page = await openAt('/pa/start');
     const taskId = await newTask(page, 'Plan a birthday');
     await journey.control('POST', `${CONCIERGE}/tasks/${taskId}/complete`);
-    await journey.reload();
-    await page.getByText(START_TEXT, { exact: true }).waitFor({ timeout: 20000 });
+    // a reload would reopen the task's chat, which is on screen: the start page by its address
+    await waitForStoredWrites(page);
+    await page.goto(`${journey.appUrl}/pa/start`, { waitUntil: 'domcontentloaded' });
+    await page.getByText(START_TEXT, { exact: true }).waitFor();
     await page.getByRole('tab', { name: 'History', exact: true }).first().click();
-    await page.getByRole('button', { name: 'Task Plan a birthday', exact: true }).waitFor();
+    await page
+      .getByRole('button', { name: /^\d\d \w{3} Plan a birthday Stage: \w+ View more$/ })
+      .waitFor();
     await page.getByText('Closed', { exact: true }).waitFor();
     await page.getByRole('tab', { name: 'Tasks', exact: true }).first().click();
     await page
-      .getByRole('button', { name: 'Task Plan a birthday', exact: true })
+      .getByRole('button', { name: /^\d\d \w{3} Plan a birthday Stage: \w+ View more$/ })
       .waitFor({ state: 'detached' });
   });
 
   it('shows an image message and opens a document message', async () => {
     const page = await openAt('/pa/start');
     await newTask(page, 'Send me a photo of the hotel');
-    await page.getByLabel('Image attachment').waitFor({ timeout: 15000 });
+    await page.getByLabel('Image attachment').waitFor();
 
     await send(page, 'And the pdf quote please');
-    const document = page.getByRole('button', { name: /^Open document .+\.pdf$/ });
-    await document.waitFor({ timeout: 15000 });
+    const document = page.getByRole('button', { name: /^Document Filename: .+\.pdf Type: / });
+    await document.waitFor();
     await page
       .getByText(/^Size: \d+\.\dKB$/)
       .first()

@@ -164,7 +164,8 @@ const running = new WeakMap<Page, Promise<unknown>>();
 function runAxe(page: Page): Promise<AuditResult> {
   const audit = async () => {
     const loaded = await page.evaluate('typeof window.axe === "object"');
-    if (!loaded) await page.addScriptTag({ content: AXE_SOURCE });
+    // evaluated, not added as a script tag: the page's policy refuses inline scripts
+    if (!loaded) await page.evaluate(AXE_SOURCE);
     return (await page.evaluate(RUN_AXE)) as AuditResult;
   };
   const next = (running.get(page) ?? Promise.resolve()).catch(() => undefined).then(audit);
@@ -172,13 +173,33 @@ function runAxe(page: Page): Promise<AuditResult> {
   return next;
 }
 
-/** Runs axe on what the page shows now; fails on a serious or critical violation. */
-export async function expectAccessible(page: Page, where?: string): Promise<void> {
+/**
+ * Runs axe on what the page shows now; fails on a serious or critical violation. Pass no
+ * exceptions (`[]`) where the palette is meant to meet the contrast rule everywhere.
+ */
+export async function expectAccessible(
+  page: Page,
+  where?: string,
+  exceptions: readonly ContrastException[] = CONTRAST_EXCEPTIONS,
+): Promise<void> {
   const result = await runAxe(page);
-  const failing = failingViolations(result.violations);
+  const failing = failingViolations(result.violations, exceptions);
   if (failing.length > 0) {
     throw new Error(describeViolations(where ?? result.after ?? page.url(), failing));
   }
+}
+
+/** Fails when text on the page falls short of the contrast rule, beyond the given exceptions. */
+export async function expectContrast(
+  page: Page,
+  where: string,
+  exceptions: readonly ContrastException[] = CONTRAST_EXCEPTIONS,
+): Promise<void> {
+  const result = await runAxe(page);
+  const failing = failingViolations(result.violations, exceptions).filter(
+    (v) => v.id === 'color-contrast',
+  );
+  if (failing.length > 0) throw new Error(describeViolations(where, failing));
 }
 
 /* ---- watching a journey ---- */

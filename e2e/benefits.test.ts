@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { setupJourneys, signIn, waitForBenefitsPage } from './harness';
+import { setupJourneys, signIn, WAIT_MS, waitForBenefitsPage } from './harness';
 import { demoMember } from '../sandbox/demo-members';
 
 const journey = setupJourneys();
@@ -28,9 +28,9 @@ function watchRequests(page: Page) {
   page.on('requestfinished', end);
   page.on('requestfailed', end);
   return {
-    settled: (quietMs = 750, timeout = 20000) =>
+    settled: (quietMs = 750) =>
       new Promise<void>((resolve, reject) => {
-        const until = Date.now() + timeout;
+        const until = Date.now() + WAIT_MS;
         const check = () => {
           if (open === 0 && Date.now() - since >= quietMs) return resolve();
           if (Date.now() > until) return reject(new Error(`${open} requests still open`));
@@ -47,10 +47,7 @@ const button = (page: Page, name: string) =>
 /** Waits until the button says it can be used (or, with `usable` false, that it cannot). */
 async function waitUsable(page: Page, name: string, usable = true) {
   const state = usable ? ':not([aria-disabled="true"])' : '[aria-disabled="true"]';
-  await page
-    .locator(`[role="button"][aria-label="${name}"]${state}`)
-    .first()
-    .waitFor({ timeout: 20000 });
+  await page.locator(`[role="button"][aria-label="${name}"]${state}`).first().waitFor();
 }
 
 /** The address of the tab a link press opens. */
@@ -87,14 +84,11 @@ describe('the benefits page', () => {
       .waitFor();
 
     const poster = page.getByRole('img', { name: 'The Lion\u2019s Crossing' }).first();
-    await poster.waitFor({ timeout: 20000 });
-    await page.waitForFunction(
-      () =>
-        [...document.querySelectorAll('img')].some(
-          (img) => img.src.includes('/wp-content/') && img.complete && img.naturalWidth > 0,
-        ),
-      undefined,
-      { timeout: 20000 },
+    await poster.waitFor();
+    await page.waitForFunction(() =>
+      [...document.querySelectorAll('img')].some(
+        (img) => img.src.includes('/wp-content/') && img.complete && img.naturalWidth > 0,
+      ),
     );
     // events without a portrait poster are not in the strip by picture
     await expect(page.getByRole('img', { name: 'Kalahari Express' }).count()).resolves.toBe(0);
@@ -166,7 +160,7 @@ describe('the benefits page', () => {
     });
     const page = await signedIn();
     const unavailable = page.getByText('This benefit is currently unavailable.', { exact: true });
-    await unavailable.nth(1).waitFor({ timeout: 20000 });
+    await unavailable.nth(1).waitFor();
     await expect(unavailable.count()).resolves.toBe(2);
     await page.getByText(/Please\s*tap here\s*to book via our website\./).waitFor();
 
@@ -176,6 +170,48 @@ describe('the benefits page', () => {
     expect(new URL(address).pathname).toBe('/site/benefit/nu-metro-movies/');
     // the assistant card is on
     await button(page, 'Chat now').waitFor();
+  });
+});
+
+describe('Nu Metro benefits that could not be loaded', () => {
+  it('the movie list says so, not "not eligible", and "Try again" loads them', async () => {
+    await journey.context.grantPermissions(['geolocation']);
+    await journey.context.setGeolocation({ latitude: -26.125, longitude: 28.0 });
+    // the backend fails the Nu Metro eligibility request (the assistant's, on the same path, works)
+    journey.allowConsoleErrors(/status of 500/);
+    let failing = true;
+    await journey.page.route(
+      (url) =>
+        url.pathname.endsWith('/korvani/benefits/v1/eligibility') &&
+        decodeURIComponent(url.search).includes('PartnerID:1'),
+      (route) =>
+        !failing || route.request().method() === 'OPTIONS'
+          ? route.continue()
+          : route.fulfill({
+              status: 500,
+              headers: { 'access-control-allow-origin': new URL(journey.appUrl).origin },
+              contentType: 'application/json',
+              body: JSON.stringify({ ErrorMessage: 'The benefits service is down.' }),
+            }),
+    );
+    const page = await signedIn('gold-single-59999');
+    await waitUsable(page, 'Buy now');
+    await button(page, 'Buy now').click();
+    const failed = page.getByText(
+      'Your Nu Metro benefits could not be loaded. Check your connection and try again.',
+    );
+    await failed.waitFor();
+    await expect(
+      page.getByText(' You are not eligible for any Nu Metro benefits. :(').count(),
+    ).resolves.toBe(0);
+
+    failing = false;
+    await button(page, 'Try again').click();
+    await page
+      .getByRole('button', { name: /^Book / })
+      .first()
+      .waitFor();
+    await expect(failed.count()).resolves.toBe(0);
   });
 });
 

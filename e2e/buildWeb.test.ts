@@ -1,4 +1,5 @@
 import { execFileSync } from 'node:child_process';
+import crypto from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -78,5 +79,60 @@ describe('inlineCommonChunk', () => {
     const before = files();
     inlineCommonChunk(dir);
     expect(files()).toEqual(before);
+  });
+});
+
+describe('addContentSecurityPolicy', () => {
+  /** Runs the step on `dir` with the settings file and overrides given. */
+  function addPolicy(settings: object, overrides?: object): string {
+    const file = path.join(dir, 'settings.json');
+    fs.writeFileSync(file, JSON.stringify(settings));
+    const code = `import { addContentSecurityPolicy } from ${JSON.stringify(script)}; await addContentSecurityPolicy(process.argv[1]);`;
+    execFileSync(process.execPath, ['--input-type=module', '-e', code, dir], {
+      env: {
+        ...process.env,
+        KORVANI_SETTINGS_FILE: file,
+        KORVANI_SETTINGS_JSON: overrides ? JSON.stringify(overrides) : '',
+      },
+    });
+    return fs.readFileSync(path.join(dir, 'index.html'), 'utf8');
+  }
+  const policyOf = (html: string) =>
+    /<meta http-equiv="Content-Security-Policy" content="([^"]*)">/.exec(html)?.[1] ?? '';
+  const hosts = (base: string) => ({
+    hosts: {
+      api: base,
+      token: base,
+      fitKey: base,
+      eCentricGateway: base,
+      eCentricHpp: `${base}/hpp`,
+      heyJude: base,
+      webSite: base,
+    },
+    telemetry: { analyticsUrl: base, remoteConfigUrl: base, crashUrl: base },
+  });
+
+  it('puts the policy right after the character set, with the inline scripts by their hashes', () => {
+    const inline = 'window.started = Date.now();';
+    fs.writeFileSync(
+      path.join(dir, 'index.html'),
+      `<!doctype html><html><head><meta charset="utf-8" /><title>x</title><script>${inline}</script>` +
+        `<script src="/a.js" defer></script></head><body></body></html>`,
+    );
+    const html = addPolicy(hosts('https://api.example'));
+    expect(html.indexOf('Content-Security-Policy')).toBeGreaterThan(html.indexOf('charset'));
+    expect(html.indexOf('Content-Security-Policy')).toBeLessThan(html.indexOf('<title>'));
+    const sha = crypto.createHash('sha256').update(inline).digest('base64');
+    expect(policyOf(html)).toContain(`script-src 'self' 'sha256-${sha}';`);
+    expect(policyOf(html)).toContain("frame-src 'self' https://api.example;");
+  });
+
+  it('takes the hosts from the settings the build embeds, overrides included', () => {
+    fs.writeFileSync(path.join(dir, 'index.html'), '<html><head></head><body></body></html>');
+    const html = addPolicy(hosts('https://api.example'), {
+      hosts: { eCentricHpp: 'https://pay.example/hpp' },
+    });
+    expect(policyOf(html)).toContain("frame-src 'self' https://pay.example;");
+    expect(policyOf(html)).toContain("script-src 'self';");
   });
 });

@@ -30,7 +30,7 @@ describe('backend faults', () => {
     const page = await journey.openApp();
     await signIn(page, demoMember('bronze-single-0').memberNo);
 
-    await errorPage(page).waitFor({ timeout: 60000 });
+    await errorPage(page).waitFor();
     await page.getByRole('heading', { name: 'Oops!' }).waitFor();
     await journey.clearFaults();
     await page.getByRole('button', { name: 'Back to Benefits', exact: true }).click();

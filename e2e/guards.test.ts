@@ -6,29 +6,38 @@ const journey = setupJourneys();
 describe('journey guards', () => {
   it('record console errors, page errors and traffic to outside hosts', async () => {
     const page = await journey.openApp();
+    // from a plain file of the site: on the app's page its policy stops such traffic first
+    await page.goto(`${journey.appUrl}/metadata.json`);
     await page.evaluate(`(async () => {
       console.error('something broke');
       setTimeout(() => { throw new Error('uncaught in the page'); }, 0);
       await fetch('https://cdn.example.com/lib.js').catch(() => undefined);
       new WebSocket('wss://push.example.com/socket');
-      await new Promise((resolve) => setTimeout(resolve, 500));
     })()`);
 
-    const problems = journey.takeProblems().join('\n');
-    expect(problems).toMatch(/console error: something broke/);
-    expect(problems).toMatch(/page error: uncaught in the page/);
-    expect(problems).toMatch(
+    const expected = [
+      /console error: something broke/,
+      /page error: uncaught in the page/,
       /request to an outside host: GET https:\/\/cdn\.example\.com\/lib\.js/,
-    );
-    expect(problems).toMatch(/web socket to an outside host: wss:\/\/push\.example\.com\/socket/);
+      /web socket to an outside host: wss:\/\/push\.example\.com\/socket/,
+    ];
+    const seen: string[] = [];
+    await waitUntil(() => {
+      seen.push(...journey.takeProblems());
+      return expected.every((pattern) => pattern.test(seen.join('\n')));
+    }, 'the four problems');
   });
 
   it('let through the console errors a journey expects', async () => {
     journey.allowConsoleErrors(/expected failure/);
     const page = await journey.openApp();
     await page.evaluate(`console.error('an expected failure'); console.error('another')`);
-    await page.waitForTimeout(200);
-    const problems = journey.takeProblems();
+    // messages come in order: once the second is in, the first was let through
+    const problems: string[] = [];
+    await waitUntil(() => {
+      problems.push(...journey.takeProblems());
+      return problems.length > 0;
+    }, 'the unexpected console error');
     expect(problems).toHaveLength(1);
     expect(problems[0]).toMatch(/^console error: another/);
   });
@@ -49,6 +58,8 @@ describe('journey guards', () => {
       problems.push(...journey.takeProblems());
       return problems.length > 0;
     }, 'the audit of the changed page');
-    expect(problems.join('\n')).toMatch(/on \/login Broken:\n.*aria-progressbar-name \(serious\)/);
+    expect(problems.join('\n')).toMatch(
+      /on \/login Sign in\|Broken:\n.*aria-progressbar-name \(serious\)/,
+    );
   });
 });

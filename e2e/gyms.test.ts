@@ -41,7 +41,7 @@ async function openGymPage(route: string, member = demoMember('gold-family').mem
   const page = journey.page;
   await page.goto(`${journey.appUrl}${route}`, { waitUntil: 'domcontentloaded' });
   await signIn(page, member);
-  await page.getByRole('heading', { name: TITLE }).first().waitFor({ timeout: 30000 });
+  await page.getByRole('heading', { name: TITLE }).first().waitFor();
   return page;
 }
 
@@ -73,9 +73,9 @@ describe('gyms and studios', () => {
     await page.locator('.korvani-you-are-here').waitFor();
 
     await page.getByLabel('Search keyword').fill('MELV');
-    const row = page.getByRole('button', { name: 'The Boxing Room, Melville' });
+    const row = page.getByRole('button', { name: 'Melville The Boxing Room' });
     await row.waitFor();
-    await expect(page.getByRole('button', { name: /, Rosebank$/ }).count()).resolves.toBe(0);
+    await expect(page.getByRole('button', { name: /^Rosebank / }).count()).resolves.toBe(0);
     await row.click();
     await expect(page.getByLabel('Search keyword').inputValue()).resolves.toBe('');
     await page.getByRole('button', { name: 'The Boxing Room' }).waitFor();
@@ -97,7 +97,7 @@ describe('gyms and studios', () => {
     await journey.context.grantPermissions(['camera']);
     showOnCamera(await gymCode(1203));
     const page = await openGymPage('/independent-gyms/qrscanner');
-    await page.getByText('You have successfully logged your visit to').waitFor({ timeout: 30000 });
+    await page.getByText('You have successfully logged your visit to').waitFor();
     await page.getByText('The Boxing Room', { exact: true }).waitFor();
     await page.getByText('7th St, Melville').waitFor();
 
@@ -115,7 +115,7 @@ describe('gyms and studios', () => {
     await journey.context.grantPermissions(['camera']);
     showOnCamera(await gymCode(1201));
     const page = await openGymPage('/independent-gyms/qrscanner', UNREGISTERED_GYM_MEMBER);
-    await page.getByText('Failed to log visit').waitFor({ timeout: 30000 });
+    await page.getByText('Failed to log visit').waitFor();
   });
 
   it('an invalid code fails; "Try again" scans again', async () => {
@@ -125,10 +125,10 @@ describe('gyms and studios', () => {
       JSON.stringify({ id: 1201, lat: 0, lng: 28.04, title: 'Iron Republic', checksum: 'x' }),
     );
     const page = await openGymPage('/independent-gyms/qrscanner');
-    await page.getByText('Failed to log visit').waitFor({ timeout: 30000 });
+    await page.getByText('Failed to log visit').waitFor();
     showOnCamera(await gymCode(1201));
     await page.getByRole('button', { name: 'Try again' }).click();
-    await page.getByText('You have successfully logged your visit to').waitFor({ timeout: 30000 });
+    await page.getByText('You have successfully logged your visit to').waitFor();
     await page.getByText('Iron Republic', { exact: true }).waitFor();
   });
 

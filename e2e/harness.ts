@@ -63,6 +63,13 @@ export interface Journey {
 const env = (name: string, fallback: string) => process.env[name] ?? fallback;
 
 /**
+ * How long any wait for what the app shows may take. Generous: a busy machine may be many times
+ * slower than an idle one, and a wait ends as soon as the page gets there. Some pages come only
+ * after a minute of the app's own time (a payment that never settles).
+ */
+export const WAIT_MS = 120_000;
+
+/**
  * Registers the hooks of one journey file and returns a handle whose fields are valid inside tests.
  */
 export interface JourneyOptions {
@@ -118,6 +125,8 @@ export function setupJourneys(options: JourneyOptions = {}): Journey {
       viewport: { width: 414, height: 896 },
       serviceWorkers: 'block',
     });
+    context.setDefaultTimeout(WAIT_MS);
+    context.setDefaultNavigationTimeout(WAIT_MS);
     await context.route(
       (url) => !isLoopback(url.href),
       async (route) => {
@@ -219,7 +228,7 @@ export function setupJourneys(options: JourneyOptions = {}): Journey {
     async reload() {
       const p = need(page, 'page');
       // A person closes the app later than its last write; give writes under way time to land.
-      await storageSettled(p);
+      await waitForStoredWrites(p);
       await p.reload({ waitUntil: 'domcontentloaded' });
     },
     setOffline(offline) {
@@ -235,10 +244,13 @@ export function setupJourneys(options: JourneyOptions = {}): Journey {
   };
 }
 
-/** Waits until the page's local storage has stayed the same for a moment (or gives up quietly). */
-async function storageSettled(page: Page, quietMs = 400, timeout = 5000): Promise<void> {
+/**
+ * Waits until the page's local storage has stayed the same for a moment: the app's throttled
+ * writes have landed. Gives up quietly after WAIT_MS.
+ */
+export async function waitForStoredWrites(page: Page, quietMs = 400): Promise<void> {
   const snapshot = () => page.evaluate('JSON.stringify(Object.entries(localStorage))');
-  const until = Date.now() + timeout;
+  const until = Date.now() + WAIT_MS;
   let last = await snapshot();
   let quietSince = Date.now();
   while (Date.now() < until && Date.now() - quietSince < quietMs) {
@@ -252,14 +264,10 @@ async function storageSettled(page: Page, quietMs = 400, timeout = 5000): Promis
 }
 
 /** Polls until check() holds; fails naming what it waited for. */
-export async function waitUntil(
-  check: () => boolean,
-  what: string,
-  timeout = 15000,
-): Promise<void> {
-  const until = Date.now() + timeout;
+export async function waitUntil(check: () => boolean, what: string): Promise<void> {
+  const until = Date.now() + WAIT_MS;
   while (!check()) {
-    if (Date.now() > until) throw new Error(`gave up waiting for ${what} after ${timeout} ms`);
+    if (Date.now() > until) throw new Error(`gave up waiting for ${what} after ${WAIT_MS} ms`);
     await new Promise((resolve) => setTimeout(resolve, 100));
   }
 }
@@ -275,7 +283,7 @@ export const logo = (page: Page): Locator => page.getByRole('img', { name: 'Logo
 
 /** The loading screen: the logo on its own, no sign-in form, no page with a title. */
 export async function expectLoadingScreen(page: Page): Promise<void> {
-  await logo(page).first().waitFor({ state: 'visible', timeout: 15000 });
+  await logo(page).first().waitFor({ state: 'visible' });
   // The page to come may already be drawn, hidden, under the loading screen.
   if ((await signInInput(page).filter({ visible: true }).count()) > 0) {
     throw new Error('expected the loading screen, saw the sign-in page');
@@ -285,8 +293,8 @@ export async function expectLoadingScreen(page: Page): Promise<void> {
     throw new Error(`expected the loading screen, saw "${titles.join('", "')}"`);
 }
 
-export async function waitForSignInPage(page: Page, timeout = 20000): Promise<void> {
-  await signInInput(page).waitFor({ state: 'visible', timeout });
+export async function waitForSignInPage(page: Page): Promise<void> {
+  await signInInput(page).waitFor({ state: 'visible' });
   await expectAccessible(page, 'the sign-in page');
 }
 
@@ -297,14 +305,14 @@ export async function signIn(page: Page, number: string): Promise<void> {
 }
 
 /** The benefits page, by its top bar title. */
-export async function waitForBenefitsPage(page: Page, timeout = 30000): Promise<void> {
-  await waitForPage(page, 'Benefits', timeout);
+export async function waitForBenefitsPage(page: Page): Promise<void> {
+  await waitForPage(page, 'Benefits');
 }
 
 /** A page by a heading it shows (its top bar title, or one on the page); then checks it with axe. */
-export async function waitForPage(page: Page, heading: string, timeout = 30000): Promise<void> {
+export async function waitForPage(page: Page, heading: string): Promise<void> {
   try {
-    await page.getByRole('heading', { name: heading, exact: true }).first().waitFor({ timeout });
+    await page.getByRole('heading', { name: heading, exact: true }).first().waitFor();
   } catch (err) {
     throw new Error(
       `${(err as Error).message}\nthe page showed instead:\n${await shownText(page)}`,

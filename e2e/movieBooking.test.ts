@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { setupJourneys, signIn, waitForBenefitsPage, waitUntil } from './harness';
+import { seatCell, seatPlan, tapSeat } from './seats';
 import { demoMember } from '../sandbox/demo-members';
 
 const journey = setupJourneys();
@@ -22,7 +23,7 @@ async function toMovieList(label: string): Promise<Page> {
   await page
     .locator('[role="button"][aria-label="Buy now"]:not([aria-disabled="true"])')
     .first()
-    .waitFor({ timeout: 30000 });
+    .waitFor();
   await button(page, 'Buy now').click();
   await text(page, 'Now Showing').waitFor();
   return page;
@@ -66,7 +67,7 @@ describe('the movie information page', () => {
     await page
       .locator('[role="button"][aria-label="More info"]:not([aria-disabled="true"])')
       .first()
-      .waitFor({ timeout: 30000 });
+      .waitFor();
     await button(page, 'More info').click();
     await page.getByRole('heading', { name: 'Movies and refreshments', exact: true }).waitFor();
     await text(
@@ -163,31 +164,29 @@ describe('booking a movie', () => {
 
     // seats up to the cap of two; the prestige rows ignore taps
     await remaining(page, 2, '3D').waitFor();
-    await button(page, 'Row G, seat 3, available').click({ force: true });
+    await seatCell(page, 'Row G, seat 3, available').click({ force: true });
     await remaining(page, 2, '3D').waitFor();
-    await button(page, 'Row G, seat 3, available').waitFor();
-    await button(page, 'Row F, seat 12, available').click();
+    await seatCell(page, 'Row G, seat 3, available').waitFor();
+    await tapSeat(page, 'Row F, seat 12, available');
     await remaining(page, 1, '3D').waitFor();
     // by keyboard
-    await button(page, 'Row F, seat 13, available').focus();
+    await seatCell(page, 'Row F, seat 13, available').focus();
     await page.keyboard.press('Enter');
     await remaining(page, 0, '3D').waitFor();
-    await button(page, 'Row F, seat 11, available').click();
+    await tapSeat(page, 'Row F, seat 11, available');
     await remaining(page, 0, '3D').waitFor();
-    await button(page, 'Row F, seat 11, available').waitFor();
-    await button(page, 'Row F, seat 12, yours').waitFor();
-    await button(page, 'Row F, seat 13, yours').waitFor();
+    await seatCell(page, 'Row F, seat 11, available').waitFor();
+    await seatCell(page, 'Row F, seat 12, yours').waitFor();
+    await seatCell(page, 'Row F, seat 13, yours').waitFor();
 
     // full screen on and off
     await button(page, 'Full screen').click();
     await button(page, 'Leave full screen').waitFor();
     await expect(text(page, 'Choose Your Seats').count()).resolves.toBe(0);
-    await button(page, 'Row F, seat 12, yours').waitFor();
+    await seatCell(page, 'Row F, seat 12, yours').waitFor();
     // a trackpad pinch (ctrl + wheel) zooms in, the zoom out button wakes up
     await page.locator('[role="button"][aria-label="Zoom out"][aria-disabled="true"]').waitFor();
-    const plan = await page
-      .getByRole('group', { name: 'Seat plan, screen at the top' })
-      .boundingBox();
+    const plan = await seatPlan(page).boundingBox();
     await page.mouse.move(plan!.x + plan!.width / 2, plan!.y + plan!.height / 2);
     await page.keyboard.down('Control');
     await page.mouse.wheel(0, -200);
@@ -205,7 +204,7 @@ describe('booking a movie', () => {
     await button(page, 'Zoom in').click();
     await button(page, 'Zoom in').click();
     await button(page, 'Zoom out').waitFor();
-    const corner = button(page, 'Row A, seat 1, wheelchair');
+    const corner = seatCell(page, 'Row A, seat 1, wheelchair');
     await corner.focus();
     // the full-screen card fills the window: the seat lies inside it
     const box = await corner.boundingBox();
@@ -241,10 +240,46 @@ describe('booking a movie', () => {
     await button(page, 'Next').click();
 
     // the summary of the booking as made on the backend
-    await text(page, 'F12,F13').waitFor({ timeout: 30000 });
+    await text(page, 'F12,F13').waitFor();
     await text(page, '0 X combos').waitFor();
     await text(page, 'Nu Metro Hyde Park').waitFor();
     await text(page, 'R 100.00').waitFor();
+    expect(refusals).toEqual([]);
+  });
+});
+
+describe('combos follow the seats', () => {
+  it('"2 Combos", then a seat released: the strip and the booking both hold one combo', async () => {
+    const page = await toMovieList('gold-single-59999');
+    const refusals = bookingRefusals(page);
+    await button(page, /^Book .* 2D$/).click();
+    await text(page, 'Choose Date & Time').waitFor();
+    await button(page, /^Confirm /).click();
+    await text(page, 'Choose Your Seats').waitFor();
+    for (const seat of ['Row F, seat 12', 'Row F, seat 13']) {
+      await tapSeat(page, `${seat}, available`);
+      await seatCell(page, `${seat}, yours`).waitFor();
+    }
+    await button(page, 'Next').click();
+    await text(page, 'Add Refreshments').waitFor();
+    await page.getByRole('radio', { name: '2 Combos' }).click();
+    await page.locator('[aria-label="2 Combos"][aria-checked="true"]').waitFor();
+
+    await button(page, 'Back').click();
+    await text(page, 'Choose Your Seats').waitFor();
+    await tapSeat(page, 'Row F, seat 13, yours');
+    await seatCell(page, 'Row F, seat 13, available').waitFor();
+    await button(page, 'Next').click();
+    await text(page, 'Add Refreshments').waitFor();
+    await page.locator('[aria-label="1 Combo"][aria-checked="true"]').waitFor();
+    await expect(page.getByRole('radio', { name: '2 Combos' }).count()).resolves.toBe(0);
+
+    // the booking as made on the backend: one ticket, one combo
+    await button(page, 'Next').click();
+    await text(page, 'Booking Summary').waitFor();
+    await button(page, 'Pay with a new card').waitFor();
+    await text(page, 'F12').waitFor();
+    await text(page, '1 X combos').waitFor();
     expect(refusals).toEqual([]);
   });
 });
@@ -281,10 +316,10 @@ describe('the booking pages say why a booking cannot go on', () => {
     await page.getByLabel('Search Movie').fill('Lion');
     await openMovie(page, 'Book The Lion\u2019s Crossing 2D');
     await button(page, /^Confirm /).click();
-    await button(page, 'Row C, seat 5, available').click();
+    await tapSeat(page, 'Row C, seat 5, available');
     await button(page, 'Next').click();
     await text(page, 'Booking Summary').waitFor();
-    await text(page, 'C5').waitFor({ timeout: 30000 });
+    await text(page, 'C5').waitFor();
   });
 
   it('shows the cap text in place of the seats once the month is used up', async () => {

@@ -9,6 +9,7 @@ import {
   signIn,
   waitForBenefitsPage,
   waitForSignInPage,
+  waitForStoredWrites,
 } from './harness';
 import { demoMember } from '../sandbox/demo-members';
 import { STORAGE_PREFIX } from '../src/store/persistence';
@@ -32,10 +33,10 @@ describe('a signed-in member', () => {
     await expect(offlineBanner(page).count()).resolves.toBe(0);
 
     await journey.setOffline(true);
-    await offlineBanner(page).waitFor({ timeout: 2000 });
+    await offlineBanner(page).waitFor();
 
     await journey.setOffline(false);
-    await offlineBanner(page).waitFor({ state: 'detached', timeout: 5000 });
+    await offlineBanner(page).waitFor({ state: 'detached' });
   });
 
   it('opens the menu with the member summary and every entry', async () => {
@@ -105,8 +106,12 @@ describe('a signed-in member', () => {
   it('signs out: loading screen, sign-in page, stored entries gone, and no number or token in plain storage', async () => {
     const member = demoMember('gold-family');
     const page = await signedIn('gold-family');
-    // Let the throttled writes land.
-    await page.waitForTimeout(1000);
+    // the signed-in state is written, and the writes have come to rest
+    await page.waitForFunction(
+      (prefix) => Object.keys(localStorage).some((key) => key.includes(prefix)),
+      STORAGE_PREFIX,
+    );
+    await waitForStoredWrites(page);
     const secrets = [member.memberNo, member.idNumber, ...journey.tokens];
     expect(journey.tokens.length).toBeGreaterThan(0);
 
@@ -121,7 +126,7 @@ describe('a signed-in member', () => {
     await press(page, 'Sign out');
     await expectLoadingScreen(page);
     await waitForSignInPage(page);
-    await page.waitForTimeout(1000);
+    await waitForStoredWrites(page);
 
     const afterSignOut = await readStorage(page);
     expect(findPlainSecrets(afterSignOut, secrets)).toEqual([]);

@@ -6,6 +6,7 @@ import {
   signInInput,
   waitForBenefitsPage,
   waitForSignInPage,
+  waitForStoredWrites,
   waitUntil,
 } from './harness';
 import { demoMember } from '../sandbox/demo-members';
@@ -112,7 +113,7 @@ describe('signing in', () => {
         "We see that your Brenthal Korvani membership option doesn't give you access to many of the benefits in our App.",
         { exact: false },
       )
-      .waitFor({ timeout: 30000 });
+      .waitFor();
     const opened = journey.context.waitForEvent('page');
     await page.getByRole('button', { name: 'Upgrade now', exact: true }).click();
 
@@ -152,7 +153,8 @@ describe('signing in', () => {
     await expect(signInButton(page).count()).resolves.toBe(0);
     // drawn from stored data, refreshed once in the background
     await waitUntil(() => profileRequests.length > 0, 'the background refresh');
-    await page.waitForTimeout(1500);
+    // its answer is stored; a second refresh would have been asked for by then
+    await waitForStoredWrites(page);
     expect(profileRequests).toHaveLength(1);
   });
 });

@@ -1,27 +1,17 @@
-import {
-  expectLoadingScreen,
-  logo,
-  setupJourneys,
-  signInInput,
-  waitForSignInPage,
-} from './harness';
+import { expectLoadingScreen, logo, setupJourneys, waitForSignInPage } from './harness';
 
 const journey = setupJourneys();
 
 describe('start-up', () => {
   it('shows the loading screen for its 4 s animation, then the sign-in page', async () => {
     const page = await journey.openApp();
-    await logo(page).first().waitFor({ state: 'attached', timeout: 20000 });
+    await logo(page).first().waitFor({ state: 'attached' });
     const shownAt = Date.now();
     await expectLoadingScreen(page);
 
-    await page.waitForTimeout(2500);
-    expect(await signInInput(page).filter({ visible: true }).count()).toBe(0);
-
-    await waitForSignInPage(page, 15000);
-    const waited = Date.now() - shownAt;
-    expect(waited).toBeGreaterThanOrEqual(3000);
-    expect(waited).toBeLessThan(12000);
+    await waitForSignInPage(page);
+    // the animation's own time; a busy machine only makes it longer
+    expect(Date.now() - shownAt).toBeGreaterThanOrEqual(3000);
     await expect(
       page.getByRole('button', { name: 'Sign In', exact: true }).isVisible(),
     ).resolves.toBe(true);
@@ -40,7 +30,7 @@ describe('start-up', () => {
     journey.allowConsoleErrors(/Failed to load resource/);
     await journey.context.route(/\.js(\?|$)/, (route) => route.abort('blockedbyclient'));
     const page = await journey.openApp();
-    await logo(page).first().waitFor({ state: 'visible', timeout: 15000 });
+    await logo(page).first().waitFor({ state: 'visible' });
     const background = await page
       .locator('#korvani-first-paint')
       .evaluate((el) => getComputedStyle(el).backgroundImage);

@@ -7,7 +7,9 @@ import {
   readStorage,
   setupJourneys,
   signIn,
+  WAIT_MS,
   waitForBenefitsPage,
+  waitForPage,
   waitForSignInPage,
 } from './harness';
 import { demoMember } from '../sandbox/demo-members';
@@ -42,10 +44,21 @@ const changeKeyStore = (prepare: string, change: string) => `(async () => {
 const replaceStoredKey = (makeKey: string) =>
   changeKeyStore(`const key = await ${makeKey};`, `store.put(key, 'protected-storage');`);
 const deleteStoredKey = changeKeyStore('', `store.delete('protected-storage');`);
-const storedKeyCount = changeKeyStore(
-  '',
-  `const r = store.count(); r.onsuccess = () => { result = r.result; };`,
-);
+/** How many keys are kept where the app keeps its storage key; run in the page. */
+const keptKeyCount = () =>
+  new Promise<number>((resolve, reject) => {
+    const open = indexedDB.open('korvani-keys', 1);
+    open.onerror = () => reject(open.error);
+    open.onsuccess = () => {
+      const db = open.result;
+      const count = db.transaction('keys').objectStore('keys').count();
+      count.onsuccess = () => {
+        db.close();
+        resolve(count.result);
+      };
+      count.onerror = () => reject(count.error);
+    };
+  });
 
 /** Storage faults that hold from the first page load until the page sets "e2e:fault-off". */
 const FAULTS = {
@@ -70,6 +83,47 @@ const FAULTS = {
   })()`,
 };
 
+/** Seals `text` as the stored entry of `slice`, the way the app does, with the key it keeps. */
+const writeSealedEntry = (slice: string, text: string) => `(async () => {
+  const entry = ${JSON.stringify(STORAGE_PREFIX + slice)};
+  const db = await new Promise((resolve, reject) => {
+    const open = indexedDB.open('korvani-keys', 1);
+    open.onsuccess = () => resolve(open.result);
+    open.onerror = () => reject(open.error);
+  });
+  const key = await new Promise((resolve, reject) => {
+    const read = db.transaction('keys').objectStore('keys').get('protected-storage');
+    read.onsuccess = () => resolve(read.result);
+    read.onerror = () => reject(read.error);
+  });
+  db.close();
+  const iv = crypto.getRandomValues(new Uint8Array(12));
+  const sealed = new Uint8Array(await crypto.subtle.encrypt(
+    { name: 'AES-GCM', iv, additionalData: new TextEncoder().encode('korvani:' + entry) },
+    key,
+    new TextEncoder().encode(${JSON.stringify(text)}),
+  ));
+  const all = new Uint8Array(12 + sealed.length);
+  all.set(iv);
+  all.set(sealed, 12);
+  localStorage.setItem('protected:' + entry, btoa(String.fromCharCode(...all)));
+})()`;
+
+/** Every storage write refused; the page counts the promise rejections nobody handled. */
+const REFUSE_EVERY_WRITE = `(() => {
+  window.__unhandledRejections = [];
+  window.addEventListener('unhandledrejection', (event) => {
+    const reason = event.reason;
+    window.__unhandledRejections.push(String((reason && reason.message) || reason));
+  });
+  const refuse = () => {
+    throw new DOMException('The storage refuses writes.', 'QuotaExceededError');
+  };
+  Storage.prototype.setItem = refuse;
+  IDBObjectStore.prototype.put = refuse;
+  IDBObjectStore.prototype.add = refuse;
+})()`;
+
 async function signInAs(page: Page, label: string) {
   await signIn(page, demoMember(label).memberNo);
   await waitForBenefitsPage(page);
@@ -77,9 +131,12 @@ async function signInAs(page: Page, label: string) {
 
 /** Waits until the signed-in member's entries are in the browser's storage. */
 async function storedEntries(page: Page) {
+  // a function, not a text: the page's policy refuses to evaluate texts as code
   await page.waitForFunction(
-    `localStorage.getItem('protected:${STORAGE_PREFIX}auth') !== null && ` +
-      `localStorage.getItem('protected:${STORAGE_PREFIX}member') !== null`,
+    (prefix) =>
+      localStorage.getItem(`protected:${prefix}auth`) !== null &&
+      localStorage.getItem(`protected:${prefix}member`) !== null,
+    STORAGE_PREFIX,
   );
 }
 
@@ -101,13 +158,13 @@ async function crashRecords(): Promise<Crash[]> {
 }
 
 /** Waits for the collector to have a crash record that says a stored entry was not written. */
-async function storageCrash(timeout = 20000): Promise<Crash> {
-  const until = Date.now() + timeout;
+async function storageCrash(): Promise<Crash> {
+  const until = Date.now() + WAIT_MS;
   for (;;) {
     const found = (await crashRecords()).find((r) => r.message.startsWith('Could not store '));
     if (found) return found;
     if (Date.now() > until) {
-      throw new Error(`no crash record of a failed write after ${timeout} ms`);
+      throw new Error(`no crash record of a failed write after ${WAIT_MS} ms`);
     }
     await new Promise((resolve) => setTimeout(resolve, 200));
   }
@@ -150,7 +207,7 @@ describe('stored state', () => {
     // a write of the app's own may already put it back before the change below
     await page.evaluate(deleteStoredKey);
     await toggleNetwork(page);
-    await page.waitForFunction(storedKeyCount);
+    await page.waitForFunction(keptKeyCount);
     await journey.reload();
     await waitForBenefitsPage(page);
   });
@@ -178,7 +235,112 @@ describe('stored state', () => {
       await toggleNetwork(page);
       await storedEntries(page);
       await journey.reload();
-      await waitForBenefitsPage(page);
+      // a reload opens the page it was on again
+      await waitForPage(page, 'Menu');
     },
   );
+});
+
+describe('a stored cart that is not what the app wrote', () => {
+  const booking = { EventBookingID: 7, BookingReference: 'NM-7' };
+  // [what is wrong, the stored cart]
+  const carts: [string, unknown][] = [
+    ['a ticket refresh under way when the app closed', { fetchingTickets: true }],
+    [
+      'every request of the cart under way',
+      {
+        fetchingTickets: true,
+        fetchingEventBookings: true,
+        fetchingAllPaidCarts: true,
+        creatingNewCart: true,
+        addingOrderToCart: true,
+        fetchingCartID: 12,
+      },
+    ],
+    ['bookings as a text', { eventBookings: 'tickets' }],
+    ['bookings of junk', { eventBookings: [null, 1, 'x'] }],
+    ['bookings as a record', { eventBookings: { 0: booking } }],
+    ['paid carts as a text', { paidCarts: 'none', eventBookingsIDs: 'x' }],
+    ['a cart id that is a record', { currentCartID: { id: 1 } }],
+    ['a poll mark with a path in it', { pollingTheCurrentCart: '../../carts/1' }],
+    ['a poll mark that is true', { pollingTheCurrentCart: true }],
+    ['an order that is a list, held carts of texts', { order: [1], carts: { 1: 'paid' } }],
+    ['held cards of junk', { heldCards: [1, null], heldCardsUpdatedAt: 'now' }],
+    [
+      'a refresh time and message of the wrong kind',
+      { ticketsUpdatedAt: 'x', cartPollingMessage: 5 },
+    ],
+    ['not a record', ['shoppingCart']],
+    ['null', null],
+  ];
+
+  it('strands no member: each start reaches the benefits page, and the tickets and cards pages open', async () => {
+    const page = await journey.openApp();
+    await signInAs(page, 'gold-family');
+    await storedEntries(page);
+    for (const [what, cart] of carts) {
+      // with the app closed (a plain file of the same site open instead), the cart is replaced
+      await journey.reload();
+      await page.goto(`${journey.appUrl}/metadata.json`);
+      await page.evaluate(writeSealedEntry('shoppingCart', JSON.stringify(cart)));
+      await journey.openApp();
+      try {
+        await waitForBenefitsPage(page);
+        await page.getByRole('tab', { name: 'Wallet' }).click();
+        await page.getByText('No events currently booked', { exact: true }).waitFor();
+        await page.getByRole('tab', { name: 'Digital Cards' }).click();
+        await page.getByRole('button', { name: 'Edit/view Cards' }).first().waitFor();
+      } catch (error) {
+        throw new Error(`with a stored cart of ${what}: ${(error as Error).message}`);
+      }
+      expect(journey.takeProblems()).toEqual([]);
+    }
+  });
+
+  it('offline, a cart stored during a ticket refresh shows the held list, not a spinner', async () => {
+    journey.allowConsoleErrors(/net::ERR_INTERNET_DISCONNECTED/);
+    const page = await journey.openApp();
+    await signInAs(page, 'gold-family');
+    await storedEntries(page);
+    await journey.reload();
+    await page.goto(`${journey.appUrl}/metadata.json`);
+    await page.evaluate(
+      writeSealedEntry(
+        'shoppingCart',
+        JSON.stringify({ fetchingTickets: true, eventBookings: [], ticketsUpdatedAt: Date.now() }),
+      ),
+    );
+    await journey.openApp();
+    await waitForBenefitsPage(page);
+    // offline, the tickets page asks for nothing: what it shows comes from the restored cart
+    await journey.setOffline(true);
+    await page.getByRole('tab', { name: 'Wallet' }).click();
+    await page.getByText('No events currently booked', { exact: true }).waitFor();
+    await page.getByText(/^Last updated /).waitFor();
+    await expect(page.getByLabel('Loading tickets').count()).resolves.toBe(0);
+  });
+});
+
+describe('storage that refuses every write', () => {
+  it('lets the member in and around, and no failure reaches the page unhandled', async () => {
+    journey.allowConsoleErrors(/net::ERR_INTERNET_DISCONNECTED/);
+    await journey.context.addInitScript(REFUSE_EVERY_WRITE);
+    const page = await journey.openApp();
+    await signInAs(page, 'gold-family');
+    await page.getByRole('tab', { name: 'Wallet' }).click();
+    await page.getByText('No events currently booked', { exact: true }).waitFor();
+    await page.getByRole('tab', { name: 'Digital Cards' }).click();
+    await page.getByRole('button', { name: 'Edit/view Cards' }).first().waitFor();
+    await toggleNetwork(page);
+    await page.getByRole('button', { name: 'Menu', exact: true }).first().click();
+    await page.getByRole('button', { name: 'Sign out', exact: true }).first().click();
+    await waitForSignInPage(page);
+    await signInAs(page, 'gold-family');
+    // nothing could be stored: a restart is a first start
+    await journey.reload();
+    await waitForSignInPage(page);
+    await signInAs(page, 'gold-family');
+    await storageCrash();
+    await expect(page.evaluate('window.__unhandledRejections')).resolves.toEqual([]);
+  });
 });

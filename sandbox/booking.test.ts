@@ -11,7 +11,7 @@ import {
   statusOf,
   type MemberApi,
 } from './eventsTestSupport';
-import { startTestSandbox, type TestSandbox } from './testSupport';
+import { resetSandbox, startTestSandbox, type TestSandbox } from './testSupport';
 
 const NOW = new Date(2026, 2, 10, 15, 0, 0).getTime();
 let now = NOW;
@@ -23,13 +23,16 @@ let sandbox: TestSandbox;
 let a: MemberApi;
 let b: MemberApi;
 
+beforeAll(async () => {
+  sandbox = await startTestSandbox({ now: () => now });
+});
+afterAll(() => sandbox.close());
 beforeEach(async () => {
   now = NOW;
-  sandbox = await startTestSandbox({ now: () => now });
+  await resetSandbox(sandbox);
   a = await memberApi(sandbox, '1000000001');
   b = await memberApi(sandbox, '1000000005');
 });
-afterEach(() => sandbox.close());
 
 describe('seats held across members', () => {
   it('a pending booking holds its seats for everyone; the second member is refused; a cancel frees them', async () => {

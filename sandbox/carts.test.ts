@@ -9,7 +9,7 @@ import {
   statusOf,
   type MemberApi,
 } from './eventsTestSupport';
-import { startTestSandbox, type TestSandbox } from './testSupport';
+import { resetSandbox, startTestSandbox, type TestSandbox } from './testSupport';
 
 const NOW = new Date(2026, 2, 10, 15, 0, 0).getTime();
 let now = NOW;
@@ -19,12 +19,15 @@ const TOMORROW = 101107;
 let sandbox: TestSandbox;
 let a: MemberApi;
 
+beforeAll(async () => {
+  sandbox = await startTestSandbox({ now: () => now });
+});
+afterAll(() => sandbox.close());
 beforeEach(async () => {
   now = NOW;
-  sandbox = await startTestSandbox({ now: () => now });
+  await resetSandbox(sandbox);
   a = await memberApi(sandbox, '1000000001');
 });
-afterEach(() => sandbox.close());
 
 const statusOfCart = async (id: number) =>
   (await a.get(`${C}/status?sysfilter=equal('ShoppingCartID':${id})`)).body;
@@ -46,6 +49,14 @@ async function bookingInCart(row: string, seats = 2) {
 }
 
 describe('carts and orders', () => {
+  it('numbers carts after a reset as a fresh sandbox does', async () => {
+    const first = (await a.post(`${C}/cart`, {})).body.ShoppingCartID;
+    await a.post(`${C}/cart`, {});
+    await resetSandbox(sandbox);
+    const after = await memberApi(sandbox, '1000000001');
+    expect((await after.post(`${C}/cart`, {})).body.ShoppingCartID).toBe(first);
+  });
+
   it('makes a cart, puts the booking in as an order and reports the cart’s status', async () => {
     const { booking, cart, order } = await bookingInCart('D');
     expect(cart).toMatchObject({

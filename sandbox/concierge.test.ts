@@ -1,6 +1,6 @@
 import { api, assistantSignIn, signInBody } from './concierge/testSupport';
 import { demoMembers } from './demo-members';
-import { signIn, startTestSandbox, type TestSandbox } from './testSupport';
+import { resetSandbox, signIn, startTestSandbox, type TestSandbox } from './testSupport';
 
 const GOLD = '1000000001';
 const SILVER = '1000000007';
@@ -13,7 +13,7 @@ beforeAll(async () => {
 });
 afterAll(() => sandbox.close());
 beforeEach(async () => {
-  expect((await sandbox.control('POST', '/control/reset')).status).toBe(204);
+  await resetSandbox(sandbox);
   // the scripted answers are not under test here
   await sandbox.control('PUT', '/control/concierge/settings', { replyDelayMs: 60_000 });
 });

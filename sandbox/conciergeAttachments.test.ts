@@ -1,6 +1,6 @@
 import { api, assistantSignIn, type AssistantSession } from './concierge/testSupport';
 import { samplePdf, samplePng } from './concierge/samples';
-import { startTestSandbox, type TestSandbox } from './testSupport';
+import { resetSandbox, startTestSandbox, type TestSandbox } from './testSupport';
 
 const GOLD = '1000000001';
 const SILVER = '1000000007';
@@ -12,7 +12,7 @@ beforeAll(async () => {
 });
 afterAll(() => sandbox.close());
 beforeEach(async () => {
-  expect((await sandbox.control('POST', '/control/reset')).status).toBe(204);
+  await resetSandbox(sandbox);
   await sandbox.control('PUT', '/control/concierge/settings', { replyDelayMs: 60_000 });
 });
 

@@ -7,7 +7,7 @@ import {
   until,
   type AssistantSession,
 } from './concierge/testSupport';
-import { startTestSandbox, type TestSandbox } from './testSupport';
+import { resetSandbox, startTestSandbox, type TestSandbox } from './testSupport';
 
 const GOLD = '1000000001';
 const SILVER = '1000000007';
@@ -20,7 +20,7 @@ beforeAll(async () => {
 });
 afterAll(() => sandbox.close());
 beforeEach(async () => {
-  expect((await sandbox.control('POST', '/control/reset')).status).toBe(204);
+  await resetSandbox(sandbox);
   await sandbox.control('PUT', '/control/concierge/settings', { replyDelayMs: 20 });
 });
 afterEach(() => {
@@ -373,6 +373,7 @@ describe('control of the channel', () => {
       replyDelayMs: 1500,
       tokenGraceSeconds: 30,
       sessionIdleSeconds: 86400,
+      refuseChannel: false,
     });
   });
 });

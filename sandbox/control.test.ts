@@ -8,6 +8,7 @@ import {
   getWithToken,
   grantBody,
   requestToken,
+  resetSandbox,
   signIn,
   startTestSandbox,
   tempSettingsDir,
@@ -69,7 +70,7 @@ describe('control API', () => {
   });
   afterAll(() => sandbox.close());
   beforeEach(async () => {
-    expect((await sandbox.control('POST', '/control/reset')).status).toBe(204);
+    await resetSandbox(sandbox);
   });
 
   const addFault = async (fault: Record<string, unknown>) => {
@@ -232,7 +233,7 @@ describe('control API', () => {
       body: JSON.stringify({ code: 400, message: 'x', at: 1 }),
     });
 
-    expect((await sandbox.control('POST', '/control/reset')).status).toBe(204);
+    await resetSandbox(sandbox);
     expect(await (await sandbox.control('GET', '/control/faults')).json()).toEqual([]);
     expect(await (await sandbox.control('GET', '/control/crashes')).json()).toEqual([]);
     expect(
@@ -274,7 +275,7 @@ describe('control requests a web page could forge', () => {
     sandbox = await startTestSandbox();
   });
   afterAll(() => sandbox.close());
-  beforeEach(() => sandbox.control('POST', '/control/reset'));
+  beforeEach(() => resetSandbox(sandbox));
 
   const faultsHeld = async () =>
     ((await (await sandbox.control('GET', '/control/faults')).json()) as unknown[]).length;

@@ -45,6 +45,18 @@ export class SandboxDb {
         // Table names come from the modules' own definitions, never from a request.
         for (const table of group.tables) this.sql.exec(`DELETE FROM "${table}"`);
       }
+      // numbering starts over too, so ids after a reset are those of a fresh start
+      const numbered = this.sql
+        .prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'sqlite_sequence'")
+        .get();
+      if (numbered) {
+        const tables = this.groups.flatMap((group) => group.tables);
+        this.sql
+          .prepare(
+            `DELETE FROM sqlite_sequence WHERE name IN (${tables.map(() => '?').join(', ')})`,
+          )
+          .run(...tables);
+      }
       for (const group of this.groups) group.seed?.(this.sql);
     })();
   }

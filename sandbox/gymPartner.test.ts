@@ -1,5 +1,11 @@
 import { GYM_PARTNER_PREFIX, UNREGISTERED_GYM_MEMBER, type GymCode } from './gymPartner';
-import { getWithToken, signIn, startTestSandbox, type TestSandbox } from './testSupport';
+import {
+  getWithToken,
+  resetSandbox,
+  signIn,
+  startTestSandbox,
+  type TestSandbox,
+} from './testSupport';
 
 let sandbox: TestSandbox;
 
@@ -7,6 +13,7 @@ beforeAll(async () => {
   sandbox = await startTestSandbox();
 });
 afterAll(() => sandbox.close());
+beforeEach(() => resetSandbox(sandbox));
 
 const partner = (route: string) => `${sandbox.url}${GYM_PARTNER_PREFIX}${route}`;
 

@@ -14,7 +14,7 @@ import {
   postForm,
   sessionOf,
 } from './gatewayTestSupport';
-import { startTestSandbox, tempSettingsDir, type TestSandbox } from './testSupport';
+import { resetSandbox, startTestSandbox, tempSettingsDir, type TestSandbox } from './testSupport';
 
 const NOW = new Date(2026, 2, 10, 15, 0, 0).getTime();
 const LATER_TODAY = 101104; // 2D, R30 a ticket
@@ -25,11 +25,14 @@ const WEB_RETURN = `${APP_ORIGIN}/webview-return.html?to=korvani%3A%2F%2Fecentri
 let sandbox: TestSandbox;
 let a: MemberApi;
 
-beforeEach(async () => {
+beforeAll(async () => {
   sandbox = await startTestSandbox({ now: () => NOW });
+});
+afterAll(() => sandbox.close());
+beforeEach(async () => {
+  await resetSandbox(sandbox);
   a = await memberApi(sandbox, '1000000001');
 });
-afterEach(() => sandbox.close());
 
 const transactions = async () =>
   (await (await sandbox.control('GET', '/control/gateway/transactions')).json()) as {

@@ -4,6 +4,7 @@ import { demoMember, demoMembers } from './demo-members';
 import {
   getWithToken,
   signIn,
+  resetSandbox,
   startTestSandbox,
   tempSettingsDir,
   type TestSandbox,
@@ -20,6 +21,7 @@ beforeAll(async () => {
   sandbox = await startTestSandbox();
 });
 afterAll(() => sandbox.close());
+beforeEach(() => resetSandbox(sandbox));
 
 /** All five member answers for a token, by route name. */
 async function fetchAll(token: string) {

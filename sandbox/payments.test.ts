@@ -2,7 +2,7 @@ import { SEED_CARDS } from './cardVault';
 import { DECLINES } from './gateway';
 import { capsLeft, memberApi, type MemberApi } from './eventsTestSupport';
 import { bookingOf, cartStatus, cartWithBooking, P } from './gatewayTestSupport';
-import { signIn, startTestSandbox, type TestSandbox } from './testSupport';
+import { resetSandbox, signIn, startTestSandbox, type TestSandbox } from './testSupport';
 
 const NOW = new Date(2026, 2, 10, 15, 0, 0).getTime();
 const LATER_TODAY = 101104;
@@ -13,11 +13,14 @@ const OTHER_MEMBERS_CARD = SEED_CARDS['1000000004'][0].token;
 let sandbox: TestSandbox;
 let a: MemberApi;
 
-beforeEach(async () => {
+beforeAll(async () => {
   sandbox = await startTestSandbox({ now: () => NOW });
+});
+afterAll(() => sandbox.close());
+beforeEach(async () => {
+  await resetSandbox(sandbox);
   a = await memberApi(sandbox, '1000000001');
 });
-afterEach(() => sandbox.close());
 
 const guid = () => sandbox.settings.eCentric.merchantGuid;
 const listCards = (api: MemberApi, query = `?sysfilter=equal('MerchantID':'${guid()}')`) =>

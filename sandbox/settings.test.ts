@@ -96,10 +96,11 @@ describe('local settings file', () => {
     const dir = tempSettingsDir();
     const first = await startAndStop(dir);
     const file = path.join(dir, 'local.json');
-    const written = fs.statSync(file).mtimeMs;
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    // dated back, so a rewrite shows whatever the file system's time resolution
+    const written = new Date(2020, 0, 1);
+    fs.utimesSync(file, written, written);
     await startAndStop(dir, Number(new URL(first.url).port));
-    expect(fs.statSync(file).mtimeMs).toBe(written);
+    expect(fs.statSync(file).mtimeMs).toBe(written.getTime());
   });
 
   it.each([

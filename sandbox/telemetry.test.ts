@@ -1,4 +1,4 @@
-import { startTestSandbox, type TestSandbox } from './testSupport';
+import { resetSandbox, startTestSandbox, type TestSandbox } from './testSupport';
 
 let sandbox: TestSandbox;
 
@@ -8,7 +8,7 @@ beforeAll(async () => {
   });
 });
 afterAll(() => sandbox.close());
-beforeEach(() => sandbox.control('POST', '/control/reset'));
+beforeEach(() => resetSandbox(sandbox));
 
 const postJson = (route: string, body: unknown, contentType = 'application/json') =>
   fetch(`${sandbox.url}${route}`, {

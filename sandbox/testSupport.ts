@@ -57,6 +57,15 @@ export async function startTestSandbox(options: SandboxOptions = {}): Promise<Te
   };
 }
 
+/**
+ * Back to the seeded database, no faults, the clock on its source and the settings read at start:
+ * what a fresh sandbox would be, for the next test of a file that shares one.
+ */
+export async function resetSandbox(sandbox: TestSandbox): Promise<void> {
+  const res = await sandbox.control('POST', '/control/reset');
+  if (res.status !== 204) throw new Error(`sandbox reset failed with ${res.status}`);
+}
+
 /** The password grant as the app sends it, for a given sign-in number. */
 export function grantBody(
   sandbox: RunningSandbox,

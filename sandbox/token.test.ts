@@ -5,6 +5,7 @@ import { demoMember } from './demo-members';
 import {
   grantBody,
   requestToken,
+  resetSandbox,
   startTestSandbox,
   tempSettingsDir,
   type TestSandbox,
@@ -16,6 +17,7 @@ beforeAll(async () => {
   sandbox = await startTestSandbox();
 });
 afterAll(() => sandbox.close());
+beforeEach(() => resetSandbox(sandbox));
 
 describe('password grant', () => {
   it.each([

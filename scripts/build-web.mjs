@@ -8,6 +8,8 @@ import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 
+import { WEB_FONTS, unicodeRange, webFontFile } from './subset-fonts.mjs';
+
 export const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
 /** Imports a TypeScript module of this repository in-process (through tsx). */
@@ -100,6 +102,11 @@ export async function buildWeb({ outDir = path.join(root, 'dist'), env = process
   }
   inlineCommonChunk(outDir);
   await finishPage(outDir);
+  const { addManifest, writeServiceWorker } = await import('./installable.mjs');
+  await addManifest(outDir);
+  await addContentSecurityPolicy(outDir, buildEnv);
+  // last: the worker keeps the files as they are now
+  writeServiceWorker(outDir);
   return outDir;
 }
 
@@ -196,13 +203,6 @@ export function inlineCommonChunk(outDir) {
   fs.writeFileSync(indexFile, html);
 }
 
-/** The font faces the styles name, and the files that hold them. */
-const FONT_FILES = {
-  'OpenSans-Regular': '@expo-google-fonts/open-sans/400Regular/OpenSans_400Regular.ttf',
-  'OpenSans-SemiBold': '@expo-google-fonts/open-sans/600SemiBold/OpenSans_600SemiBold.ttf',
-  'OpenSans-Bold': '@expo-google-fonts/open-sans/700Bold/OpenSans_700Bold.ttf',
-};
-
 /** Copies a file into dir under a name carrying a hash of its content; returns the new name. */
 function copyHashed(source, dir, stem, ext) {
   const content = fs.readFileSync(source);
@@ -221,9 +221,12 @@ function copyHashed(source, dir, stem, ext) {
 async function finishPage(outDir) {
   const { firstPaintHead, firstPaintBody, faviconSvg } = await importTs('src/shell/firstPaint.ts');
   const fontDir = path.join(outDir, 'assets', 'fonts');
-  const fonts = Object.entries(FONT_FILES).map(([family, file]) => ({
+  const range = unicodeRange();
+  const fonts = Object.keys(WEB_FONTS).map((family) => ({
     family,
-    url: `/assets/fonts/${copyHashed(path.join(root, 'node_modules', file), fontDir, family, '.ttf')}`,
+    url: `/assets/fonts/${copyHashed(webFontFile(family), fontDir, family, '.woff2')}`,
+    format: 'woff2',
+    unicodeRange: range,
   }));
   const icon = path.join(outDir, 'favicon.svg');
   fs.writeFileSync(icon, faviconSvg());
@@ -238,6 +241,44 @@ async function finishPage(outDir) {
     .replace('</head>', `${firstPaintHead(fonts, '/favicon.svg')}\n</head>`)
     .replace(root_, `<div id="root">${firstPaintBody()}</div>`)
     .replace(/\n?\s*<!-- Use static rendering[^>]*-->/, '');
+  fs.writeFileSync(indexFile, html);
+}
+
+/** The settings the build embeds: the settings file, with KORVANI_SETTINGS_JSON over it. */
+function buildSettings(env) {
+  const merge = (base, over) => {
+    const out = { ...base };
+    for (const [key, value] of Object.entries(over)) {
+      const isObject = (v) => v && typeof v === 'object' && !Array.isArray(v);
+      out[key] = isObject(value) && isObject(out[key]) ? merge(out[key], value) : value;
+    }
+    return out;
+  };
+  const file = settingsFile(env);
+  let settings = fs.existsSync(file) ? JSON.parse(fs.readFileSync(file, 'utf8')) : {};
+  if (env.KORVANI_SETTINGS_JSON) settings = merge(settings, JSON.parse(env.KORVANI_SETTINGS_JSON));
+  return settings;
+}
+
+/**
+ * Puts the page's Content-Security-Policy first into index.html's head, from the settings the
+ * build embeds; the page's own inline scripts are allowed by their hashes.
+ */
+export async function addContentSecurityPolicy(outDir, env = process.env) {
+  const { contentSecurityPolicy } = await importTs('src/platform/WebView/contentSecurityPolicy.ts');
+  const indexFile = path.join(outDir, 'index.html');
+  let html = fs.readFileSync(indexFile, 'utf8');
+  const hashes = [...html.matchAll(/<script(?![^>]*\bsrc=)[^>]*>([\s\S]*?)<\/script>/g)]
+    .map((match) => match[1])
+    .filter((code) => code.length > 0)
+    .map((code) => crypto.createHash('sha256').update(code, 'utf8').digest('base64'));
+  const policy = contentSecurityPolicy(buildSettings(env), hashes);
+  // after the character set, which must come early
+  const head = /<meta charset[^>]*>/i.exec(html) ?? /<head[^>]*>/.exec(html);
+  if (!head) throw new Error('index.html has no <head>');
+  const at = head.index + head[0].length;
+  const meta = `\n<meta http-equiv="Content-Security-Policy" content="${policy.replace(/"/g, '&quot;')}">`;
+  html = html.slice(0, at) + meta + html.slice(at);
   fs.writeFileSync(indexFile, html);
 }
 

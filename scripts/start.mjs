@@ -24,14 +24,16 @@ async function main() {
   const appOrigin =
     process.env.APP_ORIGIN || `http://${APP_HOST}:${appPort},http://localhost:${appPort}`;
 
-  const { startSandbox } = await importTs('sandbox/server.ts');
-  const sandbox = await startSandbox({
-    port: Number(process.env.SANDBOX_PORT || 4100),
-    enableControl: false,
-    settingsDir: process.env.KORVANI_SETTINGS_DIR || undefined,
-    appOrigin: appOrigin.split(',').map((origin) => origin.trim()),
-  });
-  console.log(`Sandbox running at ${sandbox.url}`);
+  // the same environment as `npm run sandbox`: SANDBOX_PORT, SANDBOX_CONTROL=1, ...
+  const { startSandboxFromEnv } = await importTs('sandbox/startFromEnv.ts');
+  const sandbox = await startSandboxFromEnv(
+    process.env,
+    appOrigin.split(',').map((origin) => origin.trim()),
+  );
+  console.log(
+    `Sandbox running at ${sandbox.url}` +
+      (sandbox.controlUrl ? ` (control API on ${sandbox.controlUrl})` : ''),
+  );
 
   let server;
   let stopping = false;

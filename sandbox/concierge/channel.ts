@@ -48,6 +48,7 @@ export class LiveChannel {
     private readonly store: ConciergeStore,
     origins: readonly string[],
     private readonly now: () => number = Date.now,
+    private readonly refusing: () => boolean = () => false,
   ) {
     const allowed = new Set(origins.map((origin) => origin.replace(/\/+$/, '')));
     this.io = new Server(server, {
@@ -71,7 +72,13 @@ export class LiveChannel {
     this.io.use((socket, next) => {
       const userIdText = single(socket.handshake.query.user_id);
       const token = single(socket.handshake.query.token);
-      if (!userIdText || !USER_ID.test(userIdText) || !token || !TOKEN.test(token)) {
+      if (
+        this.refusing() ||
+        !userIdText ||
+        !USER_ID.test(userIdText) ||
+        !token ||
+        !TOKEN.test(token)
+      ) {
         return next(new Error('unauthorized'));
       }
       const session = this.store.channelSession(token, Number(userIdText));

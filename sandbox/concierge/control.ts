@@ -32,6 +32,7 @@ const settingsBody = {
     replyDelayMs: { type: 'integer', minimum: 0, maximum: 120_000 },
     tokenGraceSeconds: { type: 'integer', minimum: 0, maximum: 86_400 },
     sessionIdleSeconds: { type: 'integer', minimum: 1, maximum: 31_536_000 },
+    refuseChannel: { type: 'boolean' },
   },
 } as const;
 

@@ -22,12 +22,15 @@ export interface ConciergeSettings {
   tokenGraceSeconds: number;
   /** a session unused this long ends */
   sessionIdleSeconds: number;
+  /** every live-channel handshake is refused, as for an ended session */
+  refuseChannel: boolean;
 }
 
 export const defaultConciergeSettings: Readonly<ConciergeSettings> = Object.freeze({
   replyDelayMs: 1500,
   tokenGraceSeconds: 30,
   sessionIdleSeconds: 24 * 3600,
+  refuseChannel: false,
 });
 
 export const FAULT_STATUSES = [400, 401, 403, 404, 422, 500] as const;
@@ -97,7 +100,13 @@ export class ConciergeService {
 
   /** Opens the live channel on the service's HTTP server and ends it when the server closes. */
   attach(app: FastifyInstance): void {
-    this.channel = new LiveChannel(app.server, this.store, this.origins);
+    this.channel = new LiveChannel(
+      app.server,
+      this.store,
+      this.origins,
+      undefined,
+      () => this.settings.refuseChannel,
+    );
     app.addHook('preClose', async () => this.close());
   }
 

@@ -1,20 +1,14 @@
 import type { FastifyInstance } from 'fastify';
 
 import { sendError } from '../errors';
-import { rgbPng, type Rgb } from '../png';
+import { cityTile } from '../cityMap';
 
-const SIZE = 256;
+/** Tiles drawn so far, the oldest dropped first past this many. */
+const CACHED_TILES = 2000;
 
-/** A plain map tile: a pale ground with a street grid, shaded by the tile's parity. */
-export function plainTile(shade: boolean): Buffer {
-  const ground: Rgb = shade ? [232, 238, 242] : [240, 244, 246];
-  const street: Rgb = [255, 255, 255];
-  return rgbPng(SIZE, SIZE, (x, y) => (x % 64 < 3 || y % 64 < 3 ? street : ground));
-}
-
-/** Map tiles for the browser's map, so nothing is fetched from outside. */
+/** Map tiles of a generated city for the browser's map, so nothing is fetched from outside. */
 export function tileRoutes(app: FastifyInstance): void {
-  const tiles = [plainTile(false), plainTile(true)];
+  const drawn = new Map<string, Buffer>();
   app.get('/tiles/:z/:x/:file', async (request, reply) => {
     const { z, x, file } = request.params as { z: string; x: string; file: string };
     const match = /^(\d{1,7})\.png$/.exec(file);
@@ -35,9 +29,13 @@ export function tileRoutes(app: FastifyInstance): void {
         'Tiles are /tiles/{z}/{x}/{y}.png within the zoom level.',
       );
     }
-    return reply
-      .type('image/png')
-      .header('Cache-Control', 'public, max-age=86400')
-      .send(tiles[(column + row) % 2]);
+    const key = `${zoom}/${column}/${row}`;
+    let png = drawn.get(key);
+    if (!png) {
+      png = cityTile(zoom, column, row).toPng();
+      if (drawn.size >= CACHED_TILES) drawn.delete(drawn.keys().next().value!);
+      drawn.set(key, png);
+    }
+    return reply.type('image/png').header('Cache-Control', 'public, max-age=86400').send(png);
   });
 }

@@ -1,17 +1,17 @@
 import type { Observable } from 'rxjs';
 
 import { BrenthalApiWrapper } from './BrenthalApiWrapper';
-import {
-  MEMBER_NUMBER,
-  ScriptedHttp,
-  createApiHarness,
-  flush,
-  testConfig,
-  tokenBody,
-  type Reply,
-} from './testing';
 import { loginSuccess } from '../auth/authActions';
 import { REHYDRATE } from '../store/persistActions';
+import {
+  createApiHarness,
+  flush,
+  MEMBER_NUMBER,
+  type Reply,
+  ScriptedHttp,
+  testConfig,
+  tokenBody,
+} from '../test';
 
 const DATA = 'https://api.backend.test/korvani/benefits/v1/eligibility';
 const TOKEN = testConfig.accessTokenUri;

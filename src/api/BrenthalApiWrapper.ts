@@ -223,7 +223,8 @@ export class BrenthalApiWrapper {
         request.headers,
       );
       const sent = this.send<T>(request, headers);
-      if (options.printRequestDetails) {
+      // the development log only: production builds drop this
+      if (__DEV__ && options.printRequestDetails) {
         sent.then(
           (answer) => devLog(`${request.method} ${withoutQuery(request.url)} -> ${answer.status}`),
           (error: RequestError) =>

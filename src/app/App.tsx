@@ -1,12 +1,13 @@
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
-import { createAppRuntime, type AppRuntime } from './runtime';
+import { afterFirstPage, createAppRuntime, type AppRuntime } from './runtime';
 import { ServicesContext } from './services';
 import { PageHost } from '../navigation/PageHost';
 import { InAppNotification } from '../notifications/InAppNotification';
+import { DialogHost } from '../platform/dialogs/DialogHost';
 import { useAppFonts } from '../theme/useAppFonts';
 
 /**
@@ -20,6 +21,7 @@ export default function App() {
   useEffect(() => {
     runtime?.handle.start();
   }, [runtime]);
+  const onPageShown = useCallback(() => runtime && afterFirstPage(runtime), [runtime]);
 
   if (!runtime) {
     return (
@@ -32,8 +34,9 @@ export default function App() {
     <SafeAreaProvider>
       <Provider store={runtime.handle.store}>
         <ServicesContext.Provider value={runtime.services}>
-          <PageHost fontsReady={fontsReady} />
+          <PageHost fontsReady={fontsReady} onPageShown={onPageShown} />
           <InAppNotification />
+          <DialogHost />
         </ServicesContext.Provider>
       </Provider>
     </SafeAreaProvider>

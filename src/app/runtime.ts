@@ -1,7 +1,9 @@
 import type { Services } from './services';
 import { buildConfig } from '../config/config';
+import { prefetchPages } from '../navigation/prefetchPages';
 import { createNotificationChannel } from '../notifications/localNotification';
 import { createPlatform } from '../platform';
+import { whenIdle } from '../platform/idle/whenIdle';
 import { readSettings } from '../platform/settings/settings';
 import { createAppStore, type AppStoreHandle } from '../store/createAppStore';
 
@@ -23,8 +25,25 @@ export function createAppRuntime(): AppRuntime | undefined {
     remoteConfigUrl: config.remoteConfigUrl,
     crashUrl: config.crashUrl,
   });
+  // The booking, assistant and payment handlers are a chunk of their own, fetched from here on
+  // beside the first page (not after it: a member who goes offline on the first page would
+  // otherwise wait for code that cannot come).
   const handle = createAppStore({ platform, config });
   void createNotificationChannel(platform.notifications);
   runtime = { handle, services: { platform, config, jude: handle.jude } };
   return runtime;
+}
+
+let followedFirstPage = false;
+
+/**
+ * Once the first page is on screen, when the app is idle (and the areas' handlers are in): the
+ * code of the pages that load on demand.
+ */
+export function afterFirstPage(current: AppRuntime): void {
+  if (followedFirstPage) return;
+  followedFirstPage = true;
+  whenIdle(() => {
+    void current.handle.loadAreas().then(() => prefetchPages());
+  });
 }

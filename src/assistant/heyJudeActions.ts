@@ -27,10 +27,10 @@ export const SEND_TASK_MESSAGE = 'HeyJude/SEND_TASK_MESSAGE';
 export const GENERIC_ERROR = 'HeyJude/GENERIC_ERROR';
 export const END_SESSION = 'HeyJude/END_SESSION';
 export const REFRESH_TOKEN = 'HeyJude/REFRESH_TOKEN';
-/** A message typed while the channel is down: kept, shown as waiting, sent when it is back. */
+/** A text typed without any network: kept, shown as waiting, sent once the network is back. */
 export const QUEUE_TASK_MESSAGE = 'HeyJude/QUEUE_TASK_MESSAGE';
-/** A waiting message the service has accepted. */
-export const WAITING_MESSAGE_SENT = 'HeyJude/WAITING_MESSAGE_SENT';
+/** A waiting text has been answered (accepted, or refused and then shown as not sent). */
+export const UNQUEUE_TASK_MESSAGE = 'HeyJude/UNQUEUE_TASK_MESSAGE';
 export const MANUAL_RECONNECT = 'heyJudeManualReconnect';
 export const MANUAL_DISCONNECT = 'heyJudeManualDisconnect';
 
@@ -92,8 +92,8 @@ export const genericError = payloadCreator<typeof GENERIC_ERROR, unknown>(GENERI
 export const queueTaskMessage = payloadCreator<typeof QUEUE_TASK_MESSAGE, WaitingMessage>(
   QUEUE_TASK_MESSAGE,
 );
-export const waitingMessageSent = payloadCreator<typeof WAITING_MESSAGE_SENT, number>(
-  WAITING_MESSAGE_SENT,
+export const unqueueTaskMessage = payloadCreator<typeof UNQUEUE_TASK_MESSAGE, number>(
+  UNQUEUE_TASK_MESSAGE,
 );
 export const manualReconnect = actionCreator(MANUAL_RECONNECT);
 export const manualDisconnect = actionCreator(MANUAL_DISCONNECT);

@@ -2,7 +2,6 @@ import {
   EMPTY,
   Observable,
   catchError,
-  concat,
   defer,
   filter,
   forkJoin,
@@ -15,12 +14,12 @@ import {
   switchMap,
   takeUntil,
   tap,
-  timer,
+  type MonoTypeOperatorFunction,
 } from 'rxjs';
 
 import { toApiError, type ApiError } from './client/ApiError';
 import type { ChatStatus } from './client/ChatChannel';
-import type { Message } from './client/models';
+import { toMessage, type Message } from './client/models';
 import {
   CHECK_ELIGIBILITY,
   CHECK_ELIGIBILITY_FAILED,
@@ -54,12 +53,14 @@ import {
   refreshTasksSuccess,
   startSessionFailed,
   startSessionSuccess,
-  waitingMessageSent,
+  unqueueTaskMessage,
   type WaitingMessage,
 } from './heyJudeActions';
+import { outboxMessages } from './heyJudeOutboxReducer';
 import { sameTaskId } from './heyJudeReducer';
 import type { ChatMessage } from './mergeMessages';
 import { toRequestError } from '../api/api.types';
+import { LOGIN_USER } from '../auth/authActions';
 import { PartnerIDs } from '../benefits/ids';
 import { errorsHeyJudeJourneyFailed } from '../errors/errorActions';
 import { navNavigate, SET_APP_STATE } from '../navigation/navActions';
@@ -70,13 +71,62 @@ import {
   showLocalNotification,
 } from '../notifications/localNotification';
 import { NOTIFICATION_OPENED, openedNotificationData } from '../notifications/notificationActions';
+import type { Clock } from '../platform/clock/clock.types';
+import { setClockTimer } from '../platform/clock/setClockTimer';
 import type { AnyAction } from '../store/action';
 import { ofType, type Epic } from '../store/epic';
+import { STATUS_CHANGED } from '../store/offlineReducer';
 import { STORE_RESET } from '../store/persistActions';
+import type { RootState } from '../store/rootReducer';
 
 const FETCH_EVERYTHING_SUCCESS = 'Member/FETCH_EVERYTHING_SUCCESS';
 const JOURNEY_FAILED_TEXT = 'Something when wrong, we apologize for any inconvenience.';
 const MARKER_DELAY_MS = 300;
+/** A push token that has not come by then is done without. */
+export const PUSH_TOKEN_WAIT_MS = 5000;
+
+/** Fires once, `ms` from subscription, on the app's clock; unsubscribing cancels it. */
+const after = (clock: Clock, ms: number) =>
+  new Observable<void>((subscriber) =>
+    setClockTimer(
+      clock,
+      () => {
+        subscriber.next();
+        subscriber.complete();
+      },
+      ms,
+    ),
+  );
+
+/** A sign-out or a new sign-in: the member's assistant session is over. */
+const SESSION_ENDS = [STORE_RESET, LOGIN_USER];
+
+/** Ends the work of a session when the session ends: its late answers are dropped. */
+const untilSessionEnds =
+  <T>(action$: Observable<AnyAction>): MonoTypeOperatorFunction<T> =>
+  (source) =>
+    source.pipe(takeUntil(action$.pipe(ofType(...SESSION_ENDS))));
+
+/** The push token, or none when the service has none or gives none in time. */
+function pushTokenWithin(
+  getToken: () => Promise<string>,
+  clock: Clock,
+  ms: number,
+): Promise<string | undefined> {
+  return new Promise((resolve) => {
+    const cancel = setClockTimer(clock, () => resolve(undefined), ms);
+    getToken().then(
+      (token) => {
+        cancel();
+        resolve(typeof token === 'string' && token ? token : undefined);
+      },
+      () => {
+        cancel();
+        resolve(undefined);
+      },
+    );
+  });
+}
 
 const isWholeNumber = (value: unknown) =>
   (typeof value === 'number' || (typeof value === 'string' && value.trim() !== '')) &&
@@ -124,23 +174,23 @@ export const listenForBackgroundStateActiveEpic: Epic = (action$, _state$, deps)
       const channel = deps.jude.Auth.socket;
       if (!channel) return EMPTY;
       channel.open();
-      return timer(MARKER_DELAY_MS).pipe(map(() => manualReconnect()));
+      return after(deps.platform.clock, MARKER_DELAY_MS).pipe(map(() => manualReconnect()));
     }),
   );
 
 /**
- * Out of the front: the current channel is closed. Phones on Android and browsers report
- * "background" without an "inactive" first, so both close it.
+ * "inactive" closes the current channel. "background" changes nothing: the channel stays open,
+ * so a reply still raises its notification on a phone or a hidden browser tab.
  */
 export const listenForBackgroundStateEpic: Epic = (action$, _state$, deps) =>
   action$.pipe(
     ofType(SET_APP_STATE),
-    filter((action) => action.payload === 'inactive' || action.payload === 'background'),
+    filter((action) => action.payload === 'inactive'),
     mergeMap(() => {
       const channel = deps.jude.Auth.socket;
       if (!channel || channel.isClosed) return EMPTY;
       channel.close();
-      return timer(MARKER_DELAY_MS).pipe(map(() => manualDisconnect()));
+      return after(deps.platform.clock, MARKER_DELAY_MS).pipe(map(() => manualDisconnect()));
     }),
   );
 
@@ -159,53 +209,63 @@ export const checkHeyJudeEligibilityEpic: Epic = (action$, state$, deps) =>
       return deps.api.apiRequest({ url, method: 'GET' }).pipe(
         map(({ response }) => heyJudeCheckEligibilityFulfilled(response)),
         catchError((error: unknown) => of(heyJudeCheckEligibilityFailed(toRequestError(error)))),
+        untilSessionEnds(action$),
       );
     }),
   );
 
-/** Signs in (which opens a new channel), then reports the push token in the background. */
+/**
+ * Signs in (which opens a new channel), then reports the push token in the background. A start
+ * still under way when the session ends emits nothing more; the client drops its answers, so its
+ * channel never opens.
+ */
 export const startSessionEpic: Epic = (action$, state$, deps) =>
   action$.pipe(
     ofType(CHECK_ELIGIBILITY_FULFILLED, START_SESSION),
     filter(() => state$.value.heyJude.isEligible),
-    mergeMap(
-      () =>
-        new Observable<AnyAction>((subscriber) => {
-          const { notifications, device } = deps.platform;
-          const { auth_key } = deps.config.heyJudeCredentials;
-          const korvaniId = state$.value.member.memberProfile?.KorvaniMemberNo;
-          void (async () => {
-            const pushToken = await notifications.getToken().catch(() => undefined);
-            let user;
-            try {
-              user = await deps.jude.Auth.signIn({ authKey: auth_key, korvaniId });
-            } catch (failure) {
-              const { status, errors, message } = toApiError(failure);
-              subscriber.next(startSessionFailed({ status, errors, message, isError: true }));
-              subscriber.complete();
-              return;
-            }
-            subscriber.next(heyJudeSetUser(user));
-            subscriber.next(startSessionSuccess());
-            subscriber.next(heyJudeRefreshTasks());
+    mergeMap(() =>
+      new Observable<AnyAction>((subscriber) => {
+        const { notifications, device, clock } = deps.platform;
+        const { auth_key } = deps.config.heyJudeCredentials;
+        const korvaniId = state$.value.member.memberProfile?.KorvaniMemberNo;
+        void (async () => {
+          const pushToken = await pushTokenWithin(
+            () => notifications.getToken(),
+            clock,
+            PUSH_TOKEN_WAIT_MS,
+          );
+          if (subscriber.closed) return;
+          let user;
+          try {
+            user = await deps.jude.Auth.signIn({ authKey: auth_key, korvaniId });
+          } catch (failure) {
+            const { status, errors, message } = toApiError(failure);
+            subscriber.next(startSessionFailed({ status, errors, message, isError: true }));
             subscriber.complete();
-            // a browser never has a push token: then there is nothing to report or to ask for
-            if (!pushToken) return;
-            try {
-              if (!(await getPushPermission(notifications))) return;
-              const record = await getDeviceInfo(device);
-              if (!('deviceManufacturer' in record) || !record.deviceManufacturer) return;
-              await deps.jude.Auth.sendAnalytics({
-                ...record,
-                pushNotificationsEnabled: true,
-                deviceToken: pushToken,
-                deviceIdentifier: pushToken,
-              });
-            } catch {
-              // the report is optional
-            }
-          })();
-        }),
+            return;
+          }
+          if (subscriber.closed) return;
+          subscriber.next(heyJudeSetUser(user));
+          subscriber.next(startSessionSuccess());
+          subscriber.next(heyJudeRefreshTasks());
+          subscriber.complete();
+          // a browser never has a push token: then there is nothing to report or to ask for
+          if (!pushToken) return;
+          try {
+            if (!(await getPushPermission(notifications))) return;
+            const record = await getDeviceInfo(device);
+            if (!('deviceManufacturer' in record) || !record.deviceManufacturer) return;
+            await deps.jude.Auth.sendAnalytics({
+              ...record,
+              pushNotificationsEnabled: true,
+              deviceToken: pushToken,
+              deviceIdentifier: pushToken,
+            });
+          } catch {
+            // the report is optional
+          }
+        })();
+      }).pipe(untilSessionEnds(action$)),
     ),
   );
 
@@ -220,23 +280,20 @@ export const statusChangedEpic: Epic = (action$, state$) =>
     }),
   );
 
-/** Binds one callback to the channel current at each session start, until sign-out. */
+/** Binds one callback to the channel current at each session start, until the session ends. */
 function bindEachSession<T>(
   action$: Observable<AnyAction>,
   bind: (next: (value: T) => void) => () => void,
   toActions: (value: T) => AnyAction[],
 ): Observable<AnyAction> {
-  const reset$ = action$.pipe(ofType(STORE_RESET));
-  return merge(
-    action$.pipe(
-      ofType(START_SESSION_SUCCESS),
-      switchMap(() =>
-        new Observable<T>((subscriber) => bind((value) => subscriber.next(value))).pipe(
-          takeUntil(reset$),
-        ),
+  return action$.pipe(
+    ofType(START_SESSION_SUCCESS),
+    switchMap(() =>
+      new Observable<T>((subscriber) => bind((value) => subscriber.next(value))).pipe(
+        untilSessionEnds(action$),
       ),
-      mergeMap((value) => from(toActions(value))),
     ),
+    mergeMap((value) => from(toActions(value))),
   );
 }
 
@@ -299,10 +356,10 @@ export const messageReceivedEpic: Epic = (action$, state$, deps) =>
         return [heyJudeAddTaskMessage(message)];
       },
     ),
-    // sign-out: the member's channel is closed, not left running for the next one
+    // sign-out or another sign-in: the member's channel closes and late answers are dropped
     action$.pipe(
-      ofType(STORE_RESET),
-      tap(() => deps.jude.Auth.closeChannel()),
+      ofType(...SESSION_ENDS),
+      tap(() => deps.jude.endSession()),
       ignoreElements(),
     ),
   );
@@ -316,6 +373,7 @@ export const getTasksEpic: Epic = (action$, _state$, deps) =>
           of(heyJudeAddTasks([...open.tasks, ...closed.tasks]), refreshTasksSuccess()),
         ),
         catchError((failure: unknown) => of(refreshTasksFailed(toApiError(failure)))),
+        untilSessionEnds(action$),
       ),
     ),
   );
@@ -327,6 +385,7 @@ export const createTaskEpic: Epic = (action$, _state$, deps) =>
       defer(() => deps.jude.Tasks.createTask(action.payload as string, true)).pipe(
         mergeMap((task) => of(heyJudeAddTasks([task]), navNavigate(`/pa/chat/${task.id}`))),
         catchError((failure: unknown) => of(genericError(toApiError(failure)))),
+        untilSessionEnds(action$),
       ),
     ),
   );
@@ -341,48 +400,81 @@ export const fetchTaskEpic: Epic = (action$, state$, deps) =>
           of(heyJudeUpdateTask(task), heyJudeFetchTaskSuccess(action.payload as number)),
         ),
         catchError((failure: unknown) => of(genericError(toApiError(failure)))),
+        untilSessionEnds(action$),
       ),
     ),
   );
 
+/** The phone reports no network at all (before its first report nothing is known). */
+const withoutNetwork = (state: RootState) =>
+  state.offline.lastChanged !== null && !state.offline.online;
+
 /**
- * Sends the member's messages. One typed while the channel is down, or one that got no
- * answer, waits in the slice and goes out in order once the channel is connected again.
+ * The member's copy of a text the service accepted: the message record of its answer when it
+ * names one, so later copies of it (channel, refetch) merge with it by id; else a local one.
+ */
+function acceptedCopy(answer: unknown, waiting: WaitingMessage, nowMs: number): ChatMessage {
+  const record = (answer as { message?: unknown } | null | undefined)?.message;
+  if (record && typeof record === 'object' && !Array.isArray(record)) {
+    const message = toMessage(record as Record<string, unknown>);
+    if (message.id !== undefined && message.id !== null) {
+      return {
+        ...message,
+        taskId: message.taskId ?? waiting.taskId,
+        text: message.text ?? waiting.text,
+        fromUser: true,
+      };
+    }
+  }
+  return {
+    id: nowMs,
+    text: waiting.text,
+    taskId: waiting.taskId,
+    fromUser: true,
+    unixTimeStamp: nowMs / 1000,
+    local: true,
+  };
+}
+
+const notSentCopy = (waiting: WaitingMessage): ChatMessage => ({
+  id: `unsent-${waiting.localId}`,
+  text: waiting.text,
+  taskId: waiting.taskId,
+  fromUser: true,
+  unixTimeStamp: waiting.unixTimeStamp,
+  notSent: true,
+});
+
+/**
+ * Sends the member's texts by REST whatever the channel's state. A refused send raises the
+ * error dialog and its text stays in the chat as not sent. Only while the phone has no network
+ * at all is a text held in the outbox (stored, shown as waiting); the outbox goes out in order
+ * once the network is back and a session is up.
  */
 export const sendTaskMessageEpic: Epic = (action$, state$, deps) =>
   defer(() => {
-    const inFlight = new Set<number>();
     let lastId = 0;
     const nextId = () => (lastId = Math.max(lastId + 1, deps.platform.clock.now()));
+    let flushing = false;
 
-    const send = (waiting: WaitingMessage, queued: boolean): Observable<AnyAction> => {
-      inFlight.add(waiting.localId);
-      return defer(() =>
-        deps.jude.Tasks.message({ taskId: waiting.taskId, type: 'text', text: waiting.text }),
-      ).pipe(
-        mergeMap(() => {
-          const now = deps.platform.clock.now();
-          const local: ChatMessage = {
-            id: queued ? waiting.localId : now,
-            text: waiting.text,
-            taskId: waiting.taskId,
-            fromUser: true,
-            unixTimeStamp: now / 1000,
-            local: true,
-          };
-          const actions: AnyAction[] = [heyJudeAddTaskMessage(local)];
-          if (queued) actions.unshift(waitingMessageSent(waiting.localId));
-          return from(actions);
-        }),
-        catchError((failure: unknown) => {
-          const error: ApiError = toApiError(failure);
-          if (error.status === undefined) return queued ? EMPTY : of(queueTaskMessage(waiting));
-          const actions: AnyAction[] = [genericError(error)];
-          if (queued) actions.unshift(waitingMessageSent(waiting.localId));
-          return from(actions);
-        }),
-        tap({ finalize: () => inFlight.delete(waiting.localId) }),
-      );
+    type Outcome = { kind: 'sent' | 'held' | 'refused'; actions: AnyAction[] };
+
+    const send = async (waiting: WaitingMessage): Promise<Outcome> => {
+      try {
+        const answer = await deps.jude.Tasks.message({
+          taskId: waiting.taskId,
+          type: 'text',
+          text: waiting.text,
+        });
+        const copy = acceptedCopy(answer, waiting, deps.platform.clock.now());
+        return { kind: 'sent', actions: [heyJudeAddTaskMessage(copy)] };
+      } catch (failure) {
+        if (withoutNetwork(state$.value)) return { kind: 'held', actions: [] };
+        return {
+          kind: 'refused',
+          actions: [heyJudeAddTaskMessage(notSentCopy(waiting)), genericError(toApiError(failure))],
+        };
+      }
     };
 
     const typed$ = action$.pipe(
@@ -391,24 +483,53 @@ export const sendTaskMessageEpic: Epic = (action$, state$, deps) =>
         const { taskId, message } = action.payload as { taskId: number; message: string };
         const waiting: WaitingMessage = {
           localId: nextId(),
-          taskId,
+          taskId: Number(taskId),
           text: message,
           unixTimeStamp: deps.platform.clock.now() / 1000,
         };
-        if (state$.value.heyJude.chatStatus !== 'connected') return of(queueTaskMessage(waiting));
-        return send(waiting, false);
+        if (withoutNetwork(state$.value)) return of(queueTaskMessage(waiting));
+        return from(send(waiting)).pipe(
+          mergeMap((outcome) =>
+            outcome.kind === 'held' ? of(queueTaskMessage(waiting)) : from(outcome.actions),
+          ),
+          untilSessionEnds(action$),
+        );
       }),
     );
 
+    /** The held texts, one after another, until the network goes again. */
+    const flush = () =>
+      new Observable<AnyAction>((subscriber) => {
+        if (flushing) {
+          subscriber.complete();
+          return;
+        }
+        flushing = true;
+        void (async () => {
+          try {
+            for (;;) {
+              const state = state$.value;
+              if (subscriber.closed || withoutNetwork(state) || !state.heyJude.started) return;
+              const [waiting] = outboxMessages(state.heyJudeOutbox);
+              if (!waiting) return;
+              const outcome = await send(waiting);
+              if (subscriber.closed || outcome.kind === 'held') return;
+              subscriber.next(unqueueTaskMessage(waiting.localId));
+              outcome.actions.forEach((action) => subscriber.next(action));
+              // the rest wait for the member's reconnect from the dialog
+              if (outcome.kind === 'refused') return;
+            }
+          } finally {
+            flushing = false;
+            subscriber.complete();
+          }
+        })();
+      }).pipe(untilSessionEnds(action$));
+
     const flush$ = action$.pipe(
-      ofType(UPDATE_STATUS),
-      filter((action) => action.payload === 'connected'),
-      mergeMap(() => {
-        const due = state$.value.heyJude.waitingMessages.filter(
-          (waiting) => !inFlight.has(waiting.localId),
-        );
-        return concat(...due.map((waiting) => send(waiting, true)));
-      }),
+      ofType(STATUS_CHANGED, START_SESSION_SUCCESS),
+      filter((action) => action.type !== STATUS_CHANGED || !withoutNetwork(state$.value)),
+      mergeMap(() => flush()),
     );
 
     return merge(typed$, flush$);
@@ -428,6 +549,11 @@ export const heyJudeGenericErrorEpic: Epic = (action$, _state$, deps) =>
       (action) =>
         new Observable<AnyAction>((subscriber) => {
           let closed = false;
+          // a dialog closed after the member has gone starts nothing
+          const ended = action$
+            .pipe(ofType(...SESSION_ENDS))
+            .subscribe(() => subscriber.complete());
+          subscriber.add(ended);
           const close = () => {
             if (closed) return;
             closed = true;

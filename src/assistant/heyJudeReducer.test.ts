@@ -8,11 +8,17 @@ import {
   heyJudeUpdateTask,
   queueTaskMessage,
   startSessionFailed,
-  waitingMessageSent,
+  unqueueTaskMessage,
 } from './heyJudeActions';
+import {
+  heyJudeOutboxReducer,
+  initialHeyJudeOutboxState,
+  outboxMessages,
+} from './heyJudeOutboxReducer';
 import { heyJudeReducer, initialHeyJudeState, type HeyJudeState } from './heyJudeReducer';
 import type { Message, Task } from './client/models';
 import type { ChatMessage } from './mergeMessages';
+import { loginUser } from '../auth/authActions';
 import { storeReset } from '../store/persistActions';
 
 const task = (id: number, extra: Partial<Task> = {}): Task => ({ id, open: true, ...extra });
@@ -106,29 +112,73 @@ describe('heyJude slice', () => {
     expect(state.tasks).toHaveLength(1);
   });
 
-  it("replaces the app's own copy of a sent text with the service's copy, whichever comes first", () => {
-    const local = message(1_700_000_000_000, 1000.5, { fromUser: true, text: 'Hi', local: true });
-    const service = message(55, 1000, { fromUser: true, text: 'Hi' });
-    const first = [local, service].reduce(
-      (state, each) => heyJudeReducer(state, heyJudeAddTaskMessage(each)),
+  const LOCAL = 1_700_000_000_000;
+  it.each([
+    [
+      'the same short text sent again after a refetch brought the first',
+      [message(10, 100, { fromUser: true, text: 'Yes' })],
+      [message(LOCAL, 130, { fromUser: true, text: 'Yes', local: true })],
+      [10, LOCAL],
+    ],
+    [
+      "the app's own copy and another message with its text",
+      [],
+      [
+        message(LOCAL, 100, { fromUser: true, text: 'Hi', local: true }),
+        message(21, 101, { fromUser: true, text: 'Hi' }),
+      ],
+      [LOCAL, 21],
+    ],
+    [
+      'copies of one id, from a refetch and the channel',
+      [message(30, 100, { fromUser: true, text: 'Hi' })],
+      [message(30, 100, { fromUser: true, text: 'Hi' }), message(30, 100, { text: 'Hi' })],
+      [30],
+    ],
+  ])('merges by the service id only: %s', (_, fetched, added, expected) => {
+    let state = heyJudeReducer(
       withTasks(task(1)),
+      heyJudeUpdateTask(task(1, { messages: fetched })),
     );
-    const second = heyJudeReducer(
-      heyJudeReducer(withTasks(task(1)), heyJudeUpdateTask(task(1, { messages: [service] }))),
-      heyJudeAddTaskMessage(local),
-    );
-    expect(ids(first)).toEqual([55]);
-    expect(ids(second)).toEqual([55]);
+    for (const each of added) state = heyJudeReducer(state, heyJudeAddTaskMessage(each));
+    expect(ids(state)).toEqual(expected);
   });
 
-  it('keeps waiting messages apart until they are sent', () => {
-    const waiting = { localId: 1, taskId: 1, text: 'later', unixTimeStamp: 5 };
-    const queued = heyJudeReducer(withTasks(task(1)), queueTaskMessage(waiting));
-    expect(queued.waitingMessages).toEqual([waiting]);
-    expect(heyJudeReducer(queued, waitingMessageSent(1)).waitingMessages).toEqual([]);
+  it.each([
+    ['a sign-out', storeReset()],
+    ['a new sign-in', loginUser()],
+  ])('returns to its initial values at %s', (_, action) => {
+    expect(heyJudeReducer(withTasks(task(1)), action)).toBe(initialHeyJudeState);
+  });
+});
+
+describe('assistant outbox slice', () => {
+  const waiting = (localId: number, text = 'later') => ({
+    localId,
+    taskId: 1,
+    text,
+    unixTimeStamp: 5,
   });
 
-  it('returns to its initial values at sign-out', () => {
-    expect(heyJudeReducer(withTasks(task(1)), storeReset())).toBe(initialHeyJudeState);
+  it('holds texts in order until each is answered, and none for the next member', () => {
+    let state = heyJudeOutboxReducer(undefined, queueTaskMessage(waiting(1)));
+    state = heyJudeOutboxReducer(state, queueTaskMessage(waiting(2)));
+    expect(outboxMessages(state).map((held) => held.localId)).toEqual([1, 2]);
+    expect(outboxMessages(heyJudeOutboxReducer(state, unqueueTaskMessage(1)))).toEqual([
+      waiting(2),
+    ]);
+    expect(heyJudeOutboxReducer(state, storeReset())).toBe(initialHeyJudeOutboxState);
+    expect(heyJudeOutboxReducer(state, loginUser())).toBe(initialHeyJudeOutboxState);
+  });
+
+  it.each([
+    ['a text', 'not a list', []],
+    ['a list of junk', [null, 1, 'x', { localId: 'a', taskId: 1, text: 'x' }], []],
+    ['good and bad entries', [waiting(3), { ...waiting(4), text: 7 }], [3]],
+  ])('reads a restored entry holding %s as the texts that have their shape', (_, stored, kept) => {
+    const restored = { messages: stored } as never;
+    expect(outboxMessages(restored).map((held) => held.localId)).toEqual(kept);
+    const next = heyJudeOutboxReducer(restored, queueTaskMessage(waiting(9)));
+    expect(next.messages.map((held) => held.localId)).toEqual([...kept, 9]);
   });
 });

@@ -6,7 +6,6 @@ import {
   CHECK_ELIGIBILITY_FULFILLED,
   FETCH_TASK,
   FETCH_TASK_FAILED,
-  QUEUE_TASK_MESSAGE,
   REFRESH_TASKS,
   REFRESH_TASKS_FAILED,
   REFRESH_TASKS_SUCCESS,
@@ -18,13 +17,12 @@ import {
   UPDATE_STATUS,
   UPDATE_TASK,
   UPDATE_TOKEN,
-  WAITING_MESSAGE_SENT,
   type StartError,
-  type WaitingMessage,
 } from './heyJudeActions';
 import type { ChatStatus } from './client/ChatChannel';
 import type { Message, Task, User } from './client/models';
 import { mergeMessages } from './mergeMessages';
+import { LOGIN_USER } from '../auth/authActions';
 import type { AnyAction } from '../store/action';
 import { STORE_RESET } from '../store/persistActions';
 
@@ -44,8 +42,6 @@ export type HeyJudeState = {
   isEligible: boolean;
   checkingEligibility: boolean;
   startError?: StartError | null;
-  /** messages typed while the channel was down, oldest first */
-  waitingMessages: WaitingMessage[];
 };
 
 export const initialHeyJudeState: HeyJudeState = {
@@ -60,7 +56,6 @@ export const initialHeyJudeState: HeyJudeState = {
   tasksLoading: false,
   isEligible: false,
   checkingEligibility: false,
-  waitingMessages: [],
 };
 
 /** Task ids arrive as numbers or, from routes and notifications, as text. */
@@ -174,18 +169,8 @@ export function heyJudeReducer(
         messages: mergeMessages(task.messages ?? [], [message]),
       }));
     }
-    case QUEUE_TASK_MESSAGE:
-      return {
-        ...state,
-        waitingMessages: [...state.waitingMessages, action.payload as WaitingMessage],
-      };
-    case WAITING_MESSAGE_SENT:
-      return {
-        ...state,
-        waitingMessages: state.waitingMessages.filter(
-          (waiting) => waiting.localId !== action.payload,
-        ),
-      };
+    // a new sign-in starts from nothing, as a sign-out does
+    case LOGIN_USER:
     case STORE_RESET:
       return initialHeyJudeState;
 

@@ -1,3 +1,4 @@
+import { outboxMessages } from './heyJudeOutboxReducer';
 import type { HeldTask } from './heyJudeReducer';
 import { sameTaskId } from './heyJudeReducer';
 import type { ChatMessage } from './mergeMessages';
@@ -26,9 +27,9 @@ export const taskMessages = (task: HeldTask | undefined): ChatMessage[] =>
 const NO_WAITING: WaitingMessage[] = [];
 let lastWaiting: { all: WaitingMessage[]; id: string | number; mine: WaitingMessage[] } | undefined;
 
-/** The messages of a task still waiting for the channel (the same list while unchanged). */
+/** The texts of a task waiting for the network (the same list while unchanged). */
 export const selectWaiting = (taskId: string | number) => (state: RootState) => {
-  const all = state.heyJude.waitingMessages;
+  const all = outboxMessages(state.heyJudeOutbox);
   if (all.length === 0) return NO_WAITING;
   if (lastWaiting && lastWaiting.all === all && lastWaiting.id === taskId) return lastWaiting.mine;
   const mine = all.filter((waiting) => sameTaskId(waiting.taskId, taskId));

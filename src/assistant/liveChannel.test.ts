@@ -1,211 +1,223 @@
+/**
+ * @jest-environment node
+ */
+/* The live channel of the real client, with the store's handlers, against the sandbox's concierge. */
 import {
   heyJudeCheckEligibilityFulfilled,
   heyJudeSetCurrentTask,
   heyJudeStartSession,
 } from './heyJudeActions';
-import { createAssistantStore } from './testing/assistantStore';
-import { MiniConcierge, USER_ID, judeFor, until } from './testing/miniConcierge';
+import {
+  connections,
+  control,
+  createConciergeApp,
+  emitRaw,
+  resetConcierge,
+  say,
+  seedTasks,
+  startConcierge,
+  until,
+  type ConciergeApp,
+  MEMBER,
+} from '../test/conciergeApp';
+import type { TestSandbox } from '../../sandbox/testSupport';
 import { navSetAppState } from '../navigation/navActions';
 import { storeReset } from '../store/persistActions';
 
-jest.setTimeout(40000);
+let sandbox: TestSandbox;
+let taskIds: number[];
+const apps: ConciergeApp[] = [];
 
-let service: MiniConcierge;
-
-beforeEach(async () => {
-  service = new MiniConcierge();
-  service.tasks = [
-    { id: 1, title: 'Flowers', open: true, created_at: '2026-03-05 10:00:00', messages: [] },
-    { id: 2, title: 'Dinner', open: true, created_at: '2026-03-06 10:00:00', messages: [] },
-  ];
-  await service.start();
+beforeAll(async () => {
+  sandbox = await startConcierge();
 });
-
-afterEach(async () => {
-  await service.stop();
+afterAll(() => sandbox.close());
+beforeEach(async () => {
+  await resetConcierge(sandbox);
+  ({ ids: taskIds } = await seedTasks(sandbox, MEMBER.memberNo, ['Flowers', 'Dinner'], false));
+});
+afterEach(() => {
+  for (const app of apps.splice(0)) app.dispatch(storeReset());
 });
 
 async function signedIn() {
-  const jude = judeFor(service);
-  const app = createAssistantStore(jude);
-  app.store.dispatch(heyJudeCheckEligibilityFulfilled([{ Status: 'Eligible' }]));
-  await until(() => app.store.getState().heyJude.chatStatus === 'connected', 'the channel');
-  await until(() => app.store.getState().heyJude.tasks.length === 2, 'the task list');
-  const messagesOf = (taskId: number) =>
-    app.store.getState().heyJude.tasks.find((task) => task.id === taskId)?.messages ?? [];
-  const cleanup = () => app.store.dispatch(storeReset());
-  return { ...app, jude, messagesOf, cleanup };
+  const app = createConciergeApp(sandbox);
+  apps.push(app);
+  app.dispatch(heyJudeCheckEligibilityFulfilled([{ Status: 'Eligible' }]));
+  await until(() => app.heyJude().chatStatus === 'connected', 'the channel');
+  await until(() => app.heyJude().tasks.length === 2, 'the task list');
+  return app;
 }
 
-describe('live channel against a Socket.IO server', () => {
+const texts = (app: ConciergeApp, taskId: number) =>
+  app.messagesOf(taskId).map((message) => message.text);
+
+/** The status reports of the channel so far. */
+const statusReports = (app: ConciergeApp) => app.ofType('HeyJude/UPDATE_STATUS').length;
+
+describe('live channel against the concierge', () => {
   it('keeps one socket and one listener per event after five new sessions and five reconnects', async () => {
     const app = await signedIn();
-    try {
-      for (let i = 0; i < 5; i++) {
-        app.store.dispatch(heyJudeStartSession());
-        await until(() => service.handshakes.length === i + 2, `session ${i + 2}`);
-        await until(() => app.store.getState().heyJude.started, 'the new session');
-      }
-      for (let i = 0; i < 5; i++) {
-        const before = app.ofType('HeyJude/UPDATE_STATUS').length;
-        service.dropConnections();
-        await until(
-          () =>
-            app.ofType('HeyJude/UPDATE_STATUS').length >= before + 2 &&
-            app.store.getState().heyJude.chatStatus === 'connected',
-          `reconnect ${i + 1}`,
-        );
-      }
-      await until(() => service.connections() === 1, 'the earlier sockets to close');
-      const socket = app.jude.Auth.socket!.socket as unknown as {
-        listeners(event: string): unknown[];
-      };
-      expect(socket.listeners(`chat-channel:${USER_ID}`)).toHaveLength(1);
-      expect(socket.listeners('connect')).toHaveLength(1);
-
-      service.say(1, 'Your flowers are on their way');
-      await until(() => app.messagesOf(1).length > 0, 'the message');
-      await new Promise((resolve) => setTimeout(resolve, 200));
-      expect(app.messagesOf(1).map((message) => message.text)).toEqual([
-        'Your flowers are on their way',
-      ]);
-    } finally {
-      app.cleanup();
+    for (let i = 0; i < 5; i++) {
+      const before = statusReports(app);
+      app.dispatch(heyJudeStartSession());
+      // the new channel's own first report
+      await until(
+        () => statusReports(app) > before && app.heyJude().chatStatus === 'connected',
+        `session ${i + 2}`,
+      );
     }
+    expect(app.channels).toHaveLength(6);
+    for (let i = 0; i < 5; i++) {
+      const before = statusReports(app);
+      const { dropped } = await control(
+        sandbox,
+        'POST',
+        `/control/concierge/members/${MEMBER.memberNo}/drop`,
+        {},
+      );
+      expect(dropped).toBe(1);
+      await until(
+        () => statusReports(app) >= before + 2 && app.heyJude().chatStatus === 'connected',
+        `reconnect ${i + 1}`,
+      );
+    }
+    expect(await connections(sandbox)).toBe(1);
+    const socket = app.jude.Auth.socket!.socket as unknown as {
+      listeners(event: string): unknown[];
+    };
+    expect(socket.listeners(`chat-channel:${app.heyJude().user!.id}`)).toHaveLength(1);
+    expect(socket.listeners('connect')).toHaveLength(1);
+
+    const [flowers] = taskIds;
+    await say(sandbox, flowers, 'Your flowers are on their way');
+    await say(sandbox, flowers, 'They arrive at noon');
+    await until(() => app.messagesOf(flowers).length >= 2, 'the messages');
+    expect(texts(app, flowers)).toEqual(['Your flowers are on their way', 'They arrive at noon']);
   });
 
-  it('reconnects by itself after the server restarts and refetches the open chat', async () => {
+  it('reconnects by itself after the service drops the channel, and refetches the open chat', async () => {
     const app = await signedIn();
-    try {
-      app.store.dispatch(heyJudeSetCurrentTask('1'));
-      await service.restart();
-      service.addMessage(1, { text: 'Sent while you were away', from_user: false });
-      await until(
-        () => app.messagesOf(1).some((message) => message.text === 'Sent while you were away'),
-        'the refetch after the reconnection',
-      );
-      expect(app.store.getState().heyJude.chatStatus).toBe('connected');
-    } finally {
-      app.cleanup();
-    }
+    const [flowers] = taskIds;
+    app.dispatch(heyJudeSetCurrentTask(String(flowers)));
+    const fetched = app.ofType('HeyJude/FETCH_TASK_SUCCESS').length;
+    // the member's channel is refused for a while, so the message only waits on the task
+    await control(sandbox, 'POST', `/control/concierge/members/${MEMBER.memberNo}/drop`, {
+      holdMs: 1000,
+    });
+    await say(sandbox, flowers, 'Sent while you were away');
+    await until(
+      () => texts(app, flowers).includes('Sent while you were away'),
+      'the message after the reconnection',
+    );
+    await until(() => app.heyJude().chatStatus === 'connected', 'the channel');
+    expect(app.ofType('HeyJude/FETCH_TASK_SUCCESS').length).toBeGreaterThan(fetched);
   });
 
   it('spreads the token of every answer to all service objects and opens channels with it', async () => {
     const app = await signedIn();
-    try {
-      // the sign-in answer brought token-1 and the channel opened with it
-      expect(service.handshakes[0].token).toBe('token-1');
-      const lastAuthorization = () => service.requests.at(-1)!.authorization;
-      // both device reports go out in the background; let them land first
-      await until(
-        () => service.requests.filter((request) => request.path === 'analytics').length === 2,
-        'the device reports',
-      );
-      await new Promise((resolve) => setTimeout(resolve, 50));
+    const tokenOf = (index: number) =>
+      (JSON.parse(app.requests[index].response!.text) as { token?: string }).token;
+    const signIn = app.requests.findIndex((exchange) => exchange.path === 'auth/sign-in');
+    expect(app.channels[0].query.token).toBe(tokenOf(signIn));
 
-      await app.jude.Tasks.getTask(1);
-      const fromTasks = service.lastToken;
-      await app.jude.Attachments.details(1).catch(() => undefined);
-      expect(lastAuthorization()).toBe(`Bearer ${fromTasks}`);
+    // each request goes out with the token of the answer before it
+    await until(
+      () =>
+        app.sent('analytics').length === 2 &&
+        app.sent('analytics').every((exchange) => exchange.response),
+      'the device reports',
+    );
+    await app.jude.Tasks.getTask(taskIds[0]);
+    await app.jude.Attachments.details(1).catch(() => undefined);
+    await app.jude.User.getProfile();
+    const answered = app.requests.filter((exchange) => exchange.response);
+    const [task, details, profile] = answered.slice(-3);
+    const bearer = (exchange: (typeof answered)[number]) => exchange.request.headers.Authorization;
+    const tokenIn = (exchange: (typeof answered)[number]) =>
+      (JSON.parse(exchange.response!.text) as { token?: string }).token;
+    expect(bearer(details)).toBe(`Bearer ${tokenIn(task)}`);
+    expect(tokenIn(details)).toBeUndefined();
+    expect(bearer(profile)).toBe(`Bearer ${tokenIn(task)}`);
+    expect(app.jude.Payments.getToken()).toBe(tokenIn(profile));
 
-      // an answer without a token keeps the one held
-      service.rotateTokens = false;
-      await app.jude.User.getProfile();
-      const held = lastAuthorization();
-      await app.jude.Tasks.getOpenTasks();
-      expect(lastAuthorization()).toBe(held);
-
-      service.rotateTokens = true;
-      app.store.dispatch(heyJudeStartSession());
-      await until(() => service.handshakes.length === 2, 'the second channel');
-      expect(service.handshakes[1].token).toBe(service.signInTokens[1]);
-      expect(service.signInTokens[1]).not.toBe('token-1');
-    } finally {
-      app.cleanup();
-    }
+    app.dispatch(heyJudeStartSession());
+    await until(() => app.channels.length === 2, 'the second channel');
+    const second = app.requests.findLastIndex((exchange) => exchange.path === 'auth/sign-in');
+    expect(app.channels[1].query.token).toBe(tokenOf(second));
+    expect(tokenOf(second)).not.toBe(tokenOf(signIn));
   });
 
   it('shows a message once when it comes over the channel and again in a refetch', async () => {
     const app = await signedIn();
-    try {
-      app.store.dispatch(heyJudeSetCurrentTask('1'));
-      service.say(1, 'Roses or tulips?');
-      await until(() => app.messagesOf(1).length === 1, 'the channel message');
-      // going to the background and back refetches the task on screen
-      app.store.dispatch(navSetAppState('background'));
-      await until(() => app.store.getState().heyJude.chatStatus === 'disconnected', 'closing');
-      app.store.dispatch(navSetAppState('active'));
-      await until(() => app.ofType('HeyJude/FETCH_TASK_SUCCESS').length > 0, 'the refetch');
-      expect(app.messagesOf(1).map((message) => message.text)).toEqual(['Roses or tulips?']);
-    } finally {
-      app.cleanup();
-    }
+    const [flowers] = taskIds;
+    app.dispatch(heyJudeSetCurrentTask(String(flowers)));
+    await say(sandbox, flowers, 'Roses or tulips?');
+    await until(() => app.messagesOf(flowers).length === 1, 'the channel message');
+    // closing and opening the channel refetches the task on screen
+    app.dispatch(navSetAppState('inactive'));
+    await until(() => app.heyJude().chatStatus === 'disconnected', 'closing');
+    app.dispatch(navSetAppState('active'));
+    await until(() => app.ofType('HeyJude/FETCH_TASK_SUCCESS').length > 0, 'the refetch');
+    expect(texts(app, flowers)).toEqual(['Roses or tulips?']);
   });
 
   it('starts a new session by itself when the service ends the current one', async () => {
     const app = await signedIn();
-    try {
-      const sessions = app.ofType('HeyJude/START_SESSION_SUCCESS').length;
-      service.endSessions();
-      await until(
-        () =>
-          app.ofType('HeyJude/START_SESSION_SUCCESS').length === sessions + 1 &&
-          app.store.getState().heyJude.chatStatus === 'connected',
-        'the new session on a new channel',
-      );
-      service.say(1, 'Welcome back');
-      await until(() => app.messagesOf(1).length === 1, 'a message on the new channel');
-      expect(app.fake.controls.dialogs.shown).toEqual([]);
-    } finally {
-      app.cleanup();
-    }
+    const sessions = app.ofType('HeyJude/START_SESSION_SUCCESS').length;
+    await control(sandbox, 'POST', '/control/concierge/sessions/end');
+    await until(
+      () =>
+        app.ofType('HeyJude/START_SESSION_SUCCESS').length === sessions + 1 &&
+        app.heyJude().chatStatus === 'connected',
+      'the new session on a new channel',
+    );
+    await say(sandbox, taskIds[0], 'Welcome back');
+    await until(() => app.messagesOf(taskIds[0]).length === 1, 'a message on the new channel');
+    expect(app.fake.controls.dialogs.shown).toEqual([]);
   });
 
   it('asks the member to reconnect when the new session is refused too, and not again on its own', async () => {
     const app = await signedIn();
-    try {
-      service.refuseChannel = true;
-      service.endSessions();
-      await until(() => app.fake.controls.dialogs.open() !== undefined, 'the failure dialog');
-      const dialog = app.fake.controls.dialogs.open()!;
-      expect(dialog.title).toBe('Something went wrong');
-      expect(dialog.message).toMatch(/^We couldn't perform that request. Details: Code 401: /);
-      const sessions = app.ofType('HeyJude/START_SESSION').length;
-      await new Promise((resolve) => setTimeout(resolve, 300));
-      expect(app.ofType('HeyJude/START_SESSION')).toHaveLength(sessions);
+    await control(sandbox, 'PUT', '/control/concierge/settings', { refuseChannel: true });
+    await control(sandbox, 'POST', '/control/concierge/sessions/end');
+    await until(() => app.fake.controls.dialogs.open() !== undefined, 'the failure dialog');
+    const dialog = app.fake.controls.dialogs.open()!;
+    expect(dialog.title).toBe('Something went wrong');
+    expect(dialog.message).toMatch(/^We couldn't perform that request. Details: Code 401: /);
+    // the refused channel has given up: nothing starts until the member asks
+    expect(app.jude.Auth.socket?.socket.active).toBe(false);
+    expect(app.ofType('HeyJude/START_SESSION')).toHaveLength(1);
 
-      service.refuseChannel = false;
-      app.fake.controls.dialogs.press(0);
-      await until(() => app.store.getState().heyJude.chatStatus === 'connected', 'the channel');
-    } finally {
-      app.cleanup();
-    }
+    await control(sandbox, 'PUT', '/control/concierge/settings', { refuseChannel: false });
+    app.fake.controls.dialogs.press(0);
+    expect(app.ofType('HeyJude/START_SESSION')).toHaveLength(2);
+    await until(() => app.heyJude().chatStatus === 'connected', 'the channel');
   });
 
   it('drops channel events that are not JSON objects and keeps serving', async () => {
     const app = await signedIn();
-    try {
-      const before = app.store.getState().heyJude.tasks;
-      for (const hostile of [
-        'not json',
-        '[1,2]',
-        '42',
-        'null',
-        '{"__proto__":{"polluted":true},"task_id":1,"text":"bad"}',
-        '{"task_id":1,"nested":{"__proto__":{"polluted":true}}}',
-        { task_id: 1, text: 'an object, not a text' },
-        17,
-      ]) {
-        service.emit(hostile);
-      }
-      service.say(2, 'A table for two at eight');
-      await until(() => app.messagesOf(2).length === 1, 'the good message');
-      expect(app.messagesOf(1)).toEqual([]);
-      expect(app.store.getState().heyJude.tasks[0]).toBe(before[0]);
-      expect(({} as Record<string, unknown>).polluted).toBeUndefined();
-      expect(app.errors).toEqual([]);
-    } finally {
-      app.cleanup();
+    const [flowers, dinner] = taskIds;
+    const before = app.heyJude().tasks;
+    for (const hostile of [
+      'not json',
+      '[1,2]',
+      '42',
+      'null',
+      `{"__proto__":{"polluted":true},"task_id":${flowers},"text":"bad"}`,
+      `{"task_id":${flowers},"nested":{"__proto__":{"polluted":true}}}`,
+      { task_id: flowers, text: 'an object, not a text' },
+      17,
+    ]) {
+      await emitRaw(sandbox, hostile);
     }
+    await say(sandbox, dinner, 'A table for two at eight');
+    await until(() => app.messagesOf(dinner).length === 1, 'the good message');
+    expect(app.messagesOf(flowers)).toEqual([]);
+    expect(app.heyJude().tasks.find((task) => task.id === flowers)).toBe(
+      before.find((task) => task.id === flowers),
+    );
+    expect(({} as Record<string, unknown>).polluted).toBeUndefined();
+    expect(app.errors).toEqual([]);
   });
 });

@@ -1,16 +1,19 @@
 import type { Message } from './client/models';
 
-/** A message the app added itself after the service accepted the member's text. */
-export type ChatMessage = Message & { local?: boolean };
+/**
+ * A message as a chat shows it. `local`: the app made it itself from a text the service
+ * accepted without naming the message; `notSent`: the service refused the text.
+ */
+export type ChatMessage = Message & { local?: boolean; notSent?: boolean };
 
 const keyOf = (message: Message) =>
   message.id === undefined || message.id === null ? undefined : String(message.id);
 
 /**
- * Merges messages by identity: one with a known id replaces the held one in place; the
- * service's copy of a text the app added itself replaces that local copy; the rest are added.
- * The result is in time order (stable; a message without a time keeps its place). Unchanged
- * messages keep their records, so their bubbles need not redraw.
+ * Merges messages by the service's message id only: one with a held id replaces the held one
+ * in place, the rest are added (the same text twice is two messages). The result is in time
+ * order (stable; a message without a time keeps its place). Unchanged messages keep their
+ * records, so their bubbles need not redraw.
  */
 export function mergeMessages(held: ChatMessage[], incoming: ChatMessage[]): ChatMessage[] {
   if (incoming.length === 0) return held;
@@ -27,43 +30,10 @@ export function mergeMessages(held: ChatMessage[], incoming: ChatMessage[]): Cha
       if (out[at] !== message) out[at] = message;
       continue;
     }
-    if (message.local && hasServiceCopy(out, message)) continue;
-    if (message.fromUser && !message.local) {
-      const local = out.findIndex(
-        (held_) =>
-          held_.local &&
-          held_.text === message.text &&
-          Number(held_.taskId) === Number(message.taskId),
-      );
-      if (local >= 0) {
-        const oldKey = keyOf(out[local]);
-        if (oldKey !== undefined) index.delete(oldKey);
-        out[local] = message;
-        if (key !== undefined) index.set(key, local);
-        continue;
-      }
-    }
     out.push(message);
     if (key !== undefined) index.set(key, out.length - 1);
   }
   return inTimeOrder(out);
-}
-
-const LOCAL_MATCH_SECONDS = 120;
-
-/** The service's copy of a local message came first (a refetch that overtook the send). */
-function hasServiceCopy(held: ChatMessage[], local: ChatMessage): boolean {
-  const at = time(local);
-  return held.some(
-    (message) =>
-      message.fromUser &&
-      !message.local &&
-      message.text === local.text &&
-      Number(message.taskId) === Number(local.taskId) &&
-      (at === undefined ||
-        time(message) === undefined ||
-        Math.abs((time(message) as number) - at) < LOCAL_MATCH_SECONDS),
-  );
 }
 
 const time = (message: Message) =>

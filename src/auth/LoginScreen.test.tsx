@@ -3,7 +3,7 @@ import { ActivityIndicator } from 'react-native';
 
 import { loginFailed } from './authActions';
 import { LoginScreen } from './LoginScreen';
-import { renderWithStore, type StateOverrides } from '../shell/testing';
+import { renderScreen, type StateOverrides } from '../test';
 
 /** A 13-digit number that passes the check digit rule, and the same with its last digit off by one. */
 const VALID_ID = '8001015009087';
@@ -29,7 +29,7 @@ describe('LoginScreen', () => {
       ['a sign-in running', false, entering('1234567890', { auth: { authenticatingUser: true } })],
       ['member data loading', false, entering('1234567890', { member: { fetchingMember: true } })],
     ])('with %s: enabled is %s', (_case, enabled, state) => {
-      const { actions, fake } = renderWithStore(<LoginScreen />, { state });
+      const { actions, fake } = renderScreen(<LoginScreen />, { state });
       expect(signInButton()).toHaveProp(
         'accessibilityState',
         expect.objectContaining({ disabled: !enabled }),
@@ -49,7 +49,7 @@ describe('LoginScreen', () => {
         true,
       ],
     ] as [string, StateOverrides, boolean][])('reads "%s"', (label, state, spinner) => {
-      renderWithStore(<LoginScreen />, { state: entering('1234567890', state) });
+      renderScreen(<LoginScreen />, { state: entering('1234567890', state) });
       expect(screen.getByRole('button', { name: label })).toBeTruthy();
       expect(screen.getByText(label)).toBeTruthy();
       expect(screen.UNSAFE_queryAllByType(ActivityIndicator)).toHaveLength(spinner ? 1 : 0);
@@ -58,7 +58,7 @@ describe('LoginScreen', () => {
 
   describe('number input', () => {
     it('sends every change and shows the stored number', () => {
-      const { actions } = renderWithStore(<LoginScreen />, { state: entering('12345') });
+      const { actions } = renderScreen(<LoginScreen />, { state: entering('12345') });
       const input = screen.getByLabelText('Membership/ID Number');
       expect(input).toHaveProp('value', '12345');
       expect(input).toHaveProp('keyboardType', 'numeric');
@@ -68,7 +68,7 @@ describe('LoginScreen', () => {
     });
 
     it('drops its placeholder on focus', () => {
-      renderWithStore(<LoginScreen />);
+      renderScreen(<LoginScreen />);
       const input = screen.getByLabelText('Membership/ID Number');
       expect(input).toHaveProp('placeholder', 'Membership/ID Number');
       fireEvent(input, 'focus');
@@ -105,7 +105,7 @@ describe('LoginScreen', () => {
         [' General login error ', ' No member data '],
       ],
     ] as [string, StateOverrides, string[]][])('shows "Oops!" and %s', (_case, state, texts) => {
-      renderWithStore(<LoginScreen />, { state: entering('1234567890', state) });
+      renderScreen(<LoginScreen />, { state: entering('1234567890', state) });
       expect(screen.getByText('Oops!')).toBeTruthy();
       for (const text of texts) expect(screen.getByText(text)).toBeTruthy();
       expect(screen.queryByLabelText('Membership/ID Number')).toBeNull();
@@ -113,7 +113,7 @@ describe('LoginScreen', () => {
     });
 
     it('"Try Again" after a failed sign-in brings back an empty input with its placeholder', () => {
-      const { actions, store } = renderWithStore(<LoginScreen />, {
+      const { actions, store } = renderScreen(<LoginScreen />, {
         state: entering('1234567890'),
       });
       fireEvent(screen.getByLabelText('Membership/ID Number'), 'focus');
@@ -144,21 +144,21 @@ describe('LoginScreen', () => {
   });
 
   it('shows the build number with two trailing spaces in both views', () => {
-    renderWithStore(<LoginScreen />);
+    renderScreen(<LoginScreen />);
     expect(screen.getByText('Build Number: 2.5.0  ')).toBeTruthy();
     screen.unmount();
-    renderWithStore(<LoginScreen />, { state: { member: { fetchingMemberFailed: true } } });
+    renderScreen(<LoginScreen />, { state: { member: { fetchingMemberFailed: true } } });
     expect(screen.getByText('Build Number: 2.5.0  ')).toBeTruthy();
   });
 
   it('resets the store on every fifth press of the build number, counted across visits', () => {
-    const first = renderWithStore(<LoginScreen />);
+    const first = renderScreen(<LoginScreen />);
     const pressBuild = () => fireEvent.press(screen.getByRole('button', { name: /^Build Number/ }));
     for (let i = 0; i < 3; i += 1) pressBuild();
     expect(first.actions).toEqual([]);
     first.unmount();
 
-    const second = renderWithStore(<LoginScreen />);
+    const second = renderScreen(<LoginScreen />);
     pressBuild();
     pressBuild();
     expect(second.typesOf()).toEqual(['persist/STORE_RESET']);

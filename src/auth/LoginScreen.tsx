@@ -16,6 +16,7 @@ import { validateSouthAfricanId } from './validateSouthAfricanId';
 import { useServices } from '../app/services';
 import type { PageProps } from '../navigation/page.types';
 import { headingProps, pageMainProps } from '../shell/accessibility';
+import { visuallyHidden } from '../shell/Announced';
 import { AppBackground } from '../shell/AppBackground';
 import { Logo } from '../shell/Logo';
 import { storeReset } from '../store/persistActions';
@@ -127,6 +128,9 @@ export function LoginScreen({ routeName = '/login' }: Partial<PageProps>) {
             </View>
           ) : (
             <View style={styles.form}>
+              <Text {...headingProps(1)} style={visuallyHidden}>
+                Sign in
+              </Text>
               <TextInput
                 accessibilityLabel={NUMBER_PLACEHOLDER}
                 placeholder={showPlaceholder ? NUMBER_PLACEHOLDER : ''}

@@ -4,7 +4,7 @@ import path from 'path';
 import { trackUsage } from './authActions';
 import { trackUsageEpic } from './trackUsageEpic';
 import { localDate, localDateTime } from './usageRecord';
-import { createApiHarness, flush } from '../api/testing';
+import { createApiHarness, flush } from '../test';
 
 const pad = (n: number) => String(n).padStart(2, '0');
 const usage = { memberNumber: '10000001', partnerID: 7, benefitID: 14, transactionalPartnerID: 7 };

@@ -13,6 +13,7 @@ import type { PictureProps } from '../assets/img/Logo';
 import { Card } from '../profile/Card';
 import { helper_handlePress } from '../profile/tierRules';
 import { Colors } from '../theme/Colors';
+import { usePageWidth } from '../theme/sizes';
 import { cardTextStyles } from '../theme/textStyles';
 
 export interface BenefitInfoCardProps {
@@ -41,8 +42,10 @@ export function BenefitInfoCard({
   buttonLabel,
 }: BenefitInfoCardProps) {
   const { platform } = useServices();
-  const { width } = useWindowDimensions();
-  const pictureWidth = Math.max(0, width - 140);
+  const width = usePageWidth();
+  const { height } = useWindowDimensions();
+  // never taller than the window
+  const pictureWidth = Math.max(0, Math.min(width - 140, height / infoGraphicImageRatio));
   return (
     <View style={onButtonPressed ? styles.withButton : undefined}>
       <Card style={[styles.card, onButtonPressed ? styles.cardWithButton : undefined]}>

@@ -2,9 +2,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { BenefitsScreen } from './BenefitsScreen';
 import { BidvestScreen } from './BidvestScreen';
-import { testConfig } from '../api/testing';
 import { pageTable } from '../navigation/pageTable';
-import { renderWithStore, type StateOverrides } from '../shell/testing';
+import { renderScreen, type StateOverrides, testConfig } from '../test';
 
 const pageOf = (path: string) => pageTable.find((entry) => entry.path === path)!.page;
 
@@ -26,7 +25,7 @@ const LOADED: StateOverrides = {
 };
 
 const renderBenefits = (state: StateOverrides = LOADED) =>
-  renderWithStore(
+  renderScreen(
     <BenefitsScreen pageNavigationInfo={pageOf('/benefits')} routeName="/benefits" params={{}} />,
     { state },
   );
@@ -119,7 +118,7 @@ describe('BenefitsScreen', () => {
 
 describe('BidvestScreen', () => {
   it('shows its card, opens the terms and the membership cards', async () => {
-    const { actions, fake } = renderWithStore(
+    const { actions, fake } = renderScreen(
       <BidvestScreen pageNavigationInfo={pageOf('/bidvest')} routeName="/bidvest" params={{}} />,
     );
     expect(screen.getByText('Bidvest Premier lounges')).toBeTruthy();

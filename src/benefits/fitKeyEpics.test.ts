@@ -1,8 +1,8 @@
 import { fitKeyCheckInUser, fitKeyFetchProperties } from './fitKeyActions';
 import { listenForFitKeyCheckInEpic, listenForFitKeyFetchPropertiesEpic } from './fitKeyEpics';
 import { NOT_REGISTERED_MESSAGE } from './fitKeyReducer';
-import { createApiHarness, flush } from '../api/testing';
 import { fetchMemberProfileFulfilled } from '../member/memberActions';
+import { createApiHarness, flush } from '../test';
 
 const NOW = Date.UTC(2024, 4, 1, 10, 0, 0);
 const CODE = { id: 12, lat: -26.1, lng: 28.0, title: 'Iron Den', checksum: 'ab12' };

@@ -5,6 +5,7 @@ import type { BackendRecord, BookingProcess } from './nuMetro.types';
 import { headingProps } from '../shell/accessibility';
 import { Colors } from '../theme/Colors';
 import { Fonts } from '../theme/Fonts';
+import { fontSize } from '../theme/textStyles';
 
 const heading = headingProps(2);
 
@@ -90,10 +91,10 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 2 },
     elevation: 3,
   },
-  title: { fontFamily: Fonts.semiBold, fontSize: 18, color: Colors.charcoalGrey },
+  title: { fontFamily: Fonts.semiBold, fontSize: fontSize(18), color: Colors.charcoalGrey },
   columns: { flexDirection: 'row', marginTop: 10 },
   column: { flex: 1 },
   cell: { marginTop: 14, paddingRight: 8 },
-  value: { fontFamily: Fonts.semiBold, fontSize: 14, color: Colors.charcoalGrey },
-  label: { fontFamily: Fonts.regular, fontSize: 11, color: Colors.charcoalGrey80 },
+  value: { fontFamily: Fonts.semiBold, fontSize: fontSize(14), color: Colors.charcoalGrey },
+  label: { fontFamily: Fonts.regular, fontSize: fontSize(11), color: Colors.charcoalGrey80 },
 });

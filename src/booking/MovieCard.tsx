@@ -6,6 +6,7 @@ import { headingProps } from '../shell/accessibility';
 import { Colors } from '../theme/Colors';
 import { Fonts } from '../theme/Fonts';
 import { Icons } from '../theme/Icons';
+import { fontSize } from '../theme/textStyles';
 
 const heading = headingProps(2);
 
@@ -82,16 +83,26 @@ const styles = StyleSheet.create({
   poster: { width: 118, height: 148, borderRadius: 8, marginRight: 12 },
   details: { flex: 1 },
   detailsBesideButton: { paddingRight: 40 },
-  age: { fontFamily: Fonts.semiBold, fontSize: 10, color: Colors.charcoalGrey },
-  title: { fontFamily: Fonts.regular, fontSize: 15, color: Colors.charcoalGrey, marginTop: 4 },
+  age: { fontFamily: Fonts.semiBold, fontSize: fontSize(10), color: Colors.charcoalGrey },
+  title: {
+    fontFamily: Fonts.regular,
+    fontSize: fontSize(15),
+    color: Colors.charcoalGrey,
+    marginTop: 4,
+  },
   dimensions: { fontFamily: Fonts.bold },
   description: {
     fontFamily: Fonts.regular,
-    fontSize: 11,
+    fontSize: fontSize(11),
     color: Colors.charcoalGrey,
     marginTop: 6,
   },
-  running: { fontFamily: Fonts.semiBold, fontSize: 11, color: Colors.charcoalGrey, marginTop: 6 },
+  running: {
+    fontFamily: Fonts.semiBold,
+    fontSize: fontSize(11),
+    color: Colors.charcoalGrey,
+    marginTop: 6,
+  },
   arrow: {
     position: 'absolute',
     top: 10,

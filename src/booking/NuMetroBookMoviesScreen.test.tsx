@@ -3,12 +3,14 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import * as N from './nuMetroActions';
 import type { EventRecord } from './nuMetro.types';
 import {
+  ELIGIBILITY_FAILED_TEXT,
   NuMetroBookMoviesScreen,
+  NOT_ELIGIBLE_TEXT,
   NO_MOVIES_TEXT,
   SEARCH_PAUSE_MS,
 } from './NuMetroBookMoviesScreen';
 import { pageTable } from '../navigation/pageTable';
-import { renderWithStore } from '../shell/testing';
+import { renderScreen } from '../test';
 
 const page = pageTable.find((entry) => entry.path === '/numetro/book')!.page;
 
@@ -22,8 +24,12 @@ const event = (id: number, Title: string, Dimensions: string): EventRecord => ({
 
 const row = (BenefitID: number) => ({ BenefitID, Status: 'Eligible', CapRemaining: 2 });
 
-function renderList(eligible: number[], events: EventRecord[]) {
-  return renderWithStore(
+function renderList(
+  eligible: number[],
+  events: EventRecord[],
+  eligibility: Record<string, unknown> = {},
+) {
+  return renderScreen(
     <NuMetroBookMoviesScreen pageNavigationInfo={page} routeName="/numetro/book" params={{}} />,
     {
       state: {
@@ -32,6 +38,7 @@ function renderList(eligible: number[], events: EventRecord[]) {
           sites: { '2': { PartnerSiteID: 2, Name: 'Hyde Park', Latitude: 1, Longitude: 1 } },
           searchSiteParameter: 2,
           eventListSearchResults: events,
+          ...eligibility,
         },
       },
     },
@@ -82,5 +89,40 @@ describe('the movie list', () => {
   it('says no movies were found when the filter leaves none', () => {
     renderList([1], [event(2, 'Starfall', '3D')]);
     expect(screen.getByText(NO_MOVIES_TEXT)).toBeTruthy();
+  });
+
+  it('a failed eligibility request says the benefits could not be loaded and asks again', () => {
+    const view = renderList([], [event(1, 'Lion', '2D')], { eligibility: null });
+    act(() => {
+      view.store.dispatch(N.fetchNuMetroEligibilityAction());
+      view.store.dispatch(N.fetchNuMetroEligibilityFailedAction({ status: 500 } as never));
+    });
+    expect(screen.getByText(ELIGIBILITY_FAILED_TEXT)).toBeTruthy();
+    expect(screen.queryByText(NOT_ELIGIBLE_TEXT)).toBeNull();
+    expect(screen.queryByRole('button', { name: /^Book / })).toBeNull();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    expect(view.typesOf().at(-1)).toBe(N.FETCH_ELIGIBILITY);
+    expect(screen.queryByText(ELIGIBILITY_FAILED_TEXT)).toBeNull();
+    expect(screen.getByLabelText('Loading your benefits')).toBeTruthy();
+
+    act(() => {
+      view.store.dispatch(N.fetchNuMetroEligibilityFulfilledAction([row(1)]));
+    });
+    expect(screen.getByRole('button', { name: 'Book Lion 2D' })).toBeTruthy();
+  });
+
+  it.each([
+    ['no eligible row', []],
+    ['a row that is not eligible', [{ BenefitID: 1, Status: 'Not eligible', CapRemaining: 0 }]],
+  ])('a member with %s is told so', (_name, rows) => {
+    const view = renderList([], [event(1, 'Lion', '2D')]);
+    act(() => {
+      view.store.dispatch(N.fetchNuMetroEligibilityAction());
+      view.store.dispatch(N.fetchNuMetroEligibilityFulfilledAction(rows as never));
+    });
+    expect(screen.getByText(NOT_ELIGIBLE_TEXT)).toBeTruthy();
+    expect(screen.queryByText(ELIGIBILITY_FAILED_TEXT)).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
   });
 });

@@ -18,8 +18,10 @@ import {
 } from './bookingSelectors';
 import { ACCENT, bookingStyles } from './bookingStyles';
 import { MovieCard } from './MovieCard';
+import { useRadioKeys } from './radioKeys';
 import {
   cancelBooking,
+  fetchNuMetroEligibilityAction,
   fetchNuMetroEventListAction,
   initializeNuMetroJourney,
   setSearchWordSearchParam,
@@ -33,17 +35,21 @@ import { navNavigate } from '../navigation/navActions';
 import type { PageProps } from '../navigation/page.types';
 import { Routes } from '../navigation/routes';
 import { setClockTimer } from '../platform/clock/setClockTimer';
+import { focusFieldBoxProps } from '../shell/focusRing';
 import { PageFrame } from '../shell/PageFrame';
 import type { RootState } from '../store/rootReducer';
 import { Colors } from '../theme/Colors';
 import { Fonts } from '../theme/Fonts';
 import { Icons } from '../theme/Icons';
+import { fontSize } from '../theme/textStyles';
 
 /** Quiet time after the last key before the search runs. */
 export const SEARCH_PAUSE_MS = 500;
 
 export const NOT_ELIGIBLE_TEXT = ' You are not eligible for any Nu Metro benefits. :(';
 export const NO_MOVIES_TEXT = ' No movies found. :(';
+export const ELIGIBILITY_FAILED_TEXT =
+  'Your Nu Metro benefits could not be loaded. Check your connection and try again.';
 
 const PILLS: { filter: PillFilter; label: string }[] = [
   { filter: 'all', label: 'All' },
@@ -68,8 +74,13 @@ export function NuMetroBookMoviesScreen({ pageNavigationInfo, routeName }: PageP
   const [view, setView] = useState<'sites' | 'searchword'>('sites');
   const [listOpen, setListOpen] = useState(false);
   const [filter, setFilter] = useState<PillFilter>('all');
+  const pillKeys = useRadioKeys(PILLS.length, (index) => setFilter(PILLS[index].filter));
 
-  const eligible2D = useSelector(selectEligible2D);
+  const eligibilityFailed = useSelector((state: RootState) => state.nuMetro.eligibilityFailed);
+  const fetchingEligibility = useSelector((state: RootState) => state.nuMetro.fetchingEligibilty);
+  // while the benefits are unknown, the member is neither eligible nor not
+  const eligibilityKnown = !eligibilityFailed && !fetchingEligibility;
+  const eligible2D = useSelector(selectEligible2D) && eligibilityKnown;
   const eligible3D = useSelector(selectEligible3D);
   const sites = useSelector((state: RootState) => state.nuMetro.sites);
   const siteName = useSelector(selectSiteName);
@@ -112,7 +123,28 @@ export function NuMetroBookMoviesScreen({ pageNavigationInfo, routeName }: PageP
 
   return (
     <PageFrame pageNavigationInfo={pageNavigationInfo} routeName={routeName}>
-      {!eligible2D ? (
+      {fetchingEligibility ? (
+        <ActivityIndicator
+          size="large"
+          color={Colors.white}
+          style={bookingStyles.spinner}
+          accessibilityLabel="Loading your benefits"
+        />
+      ) : eligibilityFailed ? (
+        <View>
+          <View style={bookingStyles.messageBox} accessibilityLiveRegion="polite">
+            <Text style={bookingStyles.messageText}>{ELIGIBILITY_FAILED_TEXT}</Text>
+          </View>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Try again"
+            style={bookingStyles.nextButton}
+            onPress={() => dispatch(fetchNuMetroEligibilityAction())}
+          >
+            <Text style={bookingStyles.nextButtonText}>Try again</Text>
+          </Pressable>
+        </View>
+      ) : !eligible2D ? (
         <View style={bookingStyles.messageBox}>
           <Text style={bookingStyles.messageText}>{NOT_ELIGIBLE_TEXT}</Text>
         </View>
@@ -159,7 +191,7 @@ export function NuMetroBookMoviesScreen({ pageNavigationInfo, routeName }: PageP
               >
                 <Icons.Location size={20} />
               </Pressable>
-              <View style={[bookingStyles.wideButton, styles.field]}>
+              <View style={[bookingStyles.wideButton, styles.field]} {...focusFieldBoxProps}>
                 <TextInput
                   accessibilityLabel="Search Movie"
                   placeholder="Search Movie"
@@ -175,11 +207,12 @@ export function NuMetroBookMoviesScreen({ pageNavigationInfo, routeName }: PageP
           )}
           {eligible3D && !listOpen ? (
             <View style={styles.pills} role="radiogroup" aria-label="Dimensions">
-              {PILLS.map((pill) => {
+              {PILLS.map((pill, index) => {
                 const active = filter === pill.filter;
                 return (
                   <Pressable
                     key={pill.filter}
+                    {...pillKeys(index, active)}
                     role="radio"
                     aria-checked={active}
                     aria-label={pill.label}
@@ -260,7 +293,7 @@ const styles = StyleSheet.create({
     flex: 1,
     height: 44,
     fontFamily: Fonts.regular,
-    fontSize: 13,
+    fontSize: fontSize(13),
     color: Colors.charcoalGrey,
   },
   pills: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 12 },
@@ -274,6 +307,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   pillActive: { backgroundColor: ACCENT },
-  pillText: { fontFamily: Fonts.semiBold, fontSize: 13, color: ACCENT },
+  pillText: { fontFamily: Fonts.semiBold, fontSize: fontSize(13), color: ACCENT },
   pillTextActive: { color: Colors.white },
 });

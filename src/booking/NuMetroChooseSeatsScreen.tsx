@@ -1,4 +1,4 @@
-import { memo, useCallback, useState } from 'react';
+import { memo, useCallback, useRef, useState, type RefObject } from 'react';
 import {
   ActivityIndicator,
   Pressable,
@@ -29,7 +29,7 @@ import {
   SEAT_AVAILABILITY_WHEELCHAIR,
   SEAT_AVAILABILITY_YOURS,
 } from './nuMetroRules';
-import { ZoomContainer } from './ZoomContainer';
+import { TOOLBAR_HEIGHT, ZoomContainer } from './ZoomContainer';
 import { navNavigate } from '../navigation/navActions';
 import type { PageProps } from '../navigation/page.types';
 import { Routes } from '../navigation/routes';
@@ -42,6 +42,7 @@ import type { RootState } from '../store/rootReducer';
 import { Colors } from '../theme/Colors';
 import { Fonts } from '../theme/Fonts';
 import { Icons } from '../theme/Icons';
+import { fontSize } from '../theme/textStyles';
 
 export const remainingText = (remaining: number, dimensions: string | undefined) =>
   `You have ${remaining} ${dimensions ?? ''} movie tickets left to use this month`;
@@ -68,7 +69,7 @@ const LEGEND = [
 
 const NO_AREAS: SeatArea[] = [];
 
-function Legend() {
+const Legend = memo(function Legend() {
   return (
     <View style={styles.legend} role="list" aria-label="Seat colours">
       {LEGEND.map((column, c) => (
@@ -85,6 +86,23 @@ function Legend() {
         </View>
       ))}
     </View>
+  );
+});
+
+/** Past the plan to "Next" in one key press; seen only while it has the focus. */
+function SkipLink({ target }: { target: RefObject<View | null> }) {
+  const [focused, setFocused] = useState(false);
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="Skip the seat plan"
+      onFocus={() => setFocused(true)}
+      onBlur={() => setFocused(false)}
+      onPress={() => target.current?.focus?.()}
+      style={focused ? styles.skipShown : styles.skipHidden}
+    >
+      <Text style={styles.skipText}>Skip the seat plan</Text>
+    </Pressable>
   );
 }
 
@@ -110,43 +128,96 @@ const SeatAreaCard = memo(function SeatAreaCard({
     setRect((old) => (old.width === width && old.height === height ? old : { width, height }));
   };
   const FullIcon = fullScreen ? Icons.FullscreenBack : Icons.Fullscreen;
+  const fullButton = (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={fullScreen ? 'Leave full screen' : 'Full screen'}
+      onPress={onToggleFullScreen}
+      style={styles.fullButton}
+    >
+      <FullIcon size={20} />
+    </Pressable>
+  );
+  const planHeight = rect.height - TOOLBAR_HEIGHT;
   return (
     <View style={[styles.card, fullScreen ? styles.cardFull : styles.cardNormal]}>
       <View style={styles.measured} onLayout={onLayout}>
-        {rect.width !== 0 ? (
-          <ZoomContainer width={rect.width} height={rect.height}>
+        {rect.width !== 0 && planHeight > 0 ? (
+          <ZoomContainer width={rect.width} height={planHeight} toolbarEnd={fullButton}>
             <SeatAreaDrawing
               areas={areas}
               width={rect.width}
-              height={rect.height}
+              height={planHeight}
               onSeatTap={onSeatTap}
             />
           </ZoomContainer>
-        ) : null}
+        ) : (
+          <View style={styles.toolbarOnly}>{fullButton}</View>
+        )}
       </View>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={fullScreen ? 'Leave full screen' : 'Full screen'}
-        onPress={onToggleFullScreen}
-        style={styles.fullButton}
-      >
-        <FullIcon size={20} />
-      </Pressable>
     </View>
   );
 });
+
+function RemainingBar({ cap, dimensions }: { cap: number; dimensions: string | undefined }) {
+  const { width } = useWindowDimensions();
+  const selectedCount = useSelector((state: RootState) => selectSelectedSeats(state).length);
+  return (
+    <View style={styles.remainingBar} aria-live="polite" accessibilityLiveRegion="polite">
+      <Text
+        allowFontScaling={false}
+        style={[styles.remainingText, { fontSize: fontSize(width <= 360 ? 11 : 13) }]}
+      >
+        {remainingText(cap - selectedCount, dimensions)}
+      </Text>
+    </View>
+  );
+}
+
+function NextButton({ target }: { target: RefObject<View | null> }) {
+  const dispatch = useDispatch();
+  const none = useSelector((state: RootState) => selectSelectedSeats(state).length === 0);
+  const refreshments = useSelector(selectEligibleRefreshments);
+  return (
+    <Pressable
+      ref={target}
+      accessibilityRole="button"
+      accessibilityLabel="Next"
+      accessibilityState={{ disabled: none }}
+      style={[bookingStyles.nextButton, none && bookingStyles.nextButtonDimmed]}
+      onPress={() => {
+        if (none) return;
+        dispatch(
+          navNavigate(refreshments ? Routes.NuMetroRefreshments : Routes.NuMetroBookingSummary),
+        );
+      }}
+    >
+      <Text style={bookingStyles.nextButtonText}>Next</Text>
+    </Pressable>
+  );
+}
 
 /** Step 2: the seat plan, at most the month's cap of seats. */
 export function NuMetroChooseSeatsScreen({ pageNavigationInfo, routeName }: PageProps) {
   const dispatch = useDispatch();
   const store = useStore<RootState>();
-  const { width } = useWindowDimensions();
   const [fullScreen, setFullScreen] = useState(false);
   const topInset = useTopInset();
-  const booking = useSelector(selectBookingProcess);
+  // only what picks the view: a seat tap redraws the seat, the count and "Next"
+  const creatingBooking = useSelector(
+    (state: RootState) => !!selectBookingProcess(state)?.creatingBooking,
+  );
+  const fetchingSeatPlan = useSelector(
+    (state: RootState) => !!selectBookingProcess(state)?.seatPlan?.fetchingSeatPlan,
+  );
+  const seatPlanError = useSelector(
+    (state: RootState) => selectBookingProcess(state)?.seatPlan?.seatPlanError,
+  );
+  const dimensions = useSelector(
+    (state: RootState) => selectBookingProcess(state)?.event?.Dimensions,
+  );
   const cap = useSelector(selectTicketCap);
-  const selectedCount = useSelector((state: RootState) => selectSelectedSeats(state).length);
-  const refreshments = useSelector(selectEligibleRefreshments);
+  const overCap = useSelector((state: RootState) => cap < selectSelectedSeats(state).length);
 
   const onSeatTap = useCallback<SeatTap>(
     (seat: Seat, seatName: string, areaCategoryCode: string) => {
@@ -162,12 +233,11 @@ export function NuMetroChooseSeatsScreen({ pageNavigationInfo, routeName }: Page
     [dispatch, store],
   );
   const toggleFullScreen = useCallback(() => setFullScreen((on) => !on), []);
+  const next = useRef<View>(null);
 
-  const plan = booking?.seatPlan;
-  const dimensions = booking?.event?.Dimensions;
   const page = { ...pageNavigationInfo, showTabs: false };
 
-  if (booking?.creatingBooking) {
+  if (creatingBooking) {
     return (
       <PageFrame pageNavigationInfo={page} routeName={routeName}>
         <ActivityIndicator
@@ -180,7 +250,7 @@ export function NuMetroChooseSeatsScreen({ pageNavigationInfo, routeName }: Page
     );
   }
 
-  if (!plan?.fetchingSeatPlan && plan?.seatPlanError) {
+  if (!fetchingSeatPlan && seatPlanError) {
     return (
       <AppBackground>
         <View {...pageMainProps(routeName)} style={styles.errorBody}>
@@ -188,7 +258,7 @@ export function NuMetroChooseSeatsScreen({ pageNavigationInfo, routeName }: Page
             Oops!
           </Text>
           <View style={bookingStyles.messageBox}>
-            <Text style={bookingStyles.messageText}>{errorText(plan.seatPlanError)}</Text>
+            <Text style={bookingStyles.messageText}>{errorText(seatPlanError)}</Text>
           </View>
           <Pressable
             accessibilityRole="button"
@@ -211,7 +281,10 @@ export function NuMetroChooseSeatsScreen({ pageNavigationInfo, routeName }: Page
     return (
       <AppBackground style={{ paddingTop: topInset }}>
         <View {...pageMainProps(routeName)} style={styles.fill}>
-          {plan?.fetchingSeatPlan ? null : (
+          <Text {...headingProps(1)} style={styles.hiddenHeading}>
+            Seat plan
+          </Text>
+          {fetchingSeatPlan ? null : (
             <SeatAreaCard fullScreen onToggleFullScreen={toggleFullScreen} onSeatTap={onSeatTap} />
           )}
         </View>
@@ -219,22 +292,13 @@ export function NuMetroChooseSeatsScreen({ pageNavigationInfo, routeName }: Page
     );
   }
 
-  const remaining = cap - selectedCount;
-  const overCap = cap < selectedCount;
   return (
     <PageFrame pageNavigationInfo={page} routeName={routeName}>
       {cap !== 0 ? (
         <ScrollView style={bookingStyles.scroll} contentContainerStyle={bookingStyles.body}>
-          <View style={styles.remainingBar} aria-live="polite" accessibilityLiveRegion="polite">
-            <Text
-              allowFontScaling={false}
-              style={[styles.remainingText, { fontSize: width <= 360 ? 11 : 13 }]}
-            >
-              {remainingText(remaining, dimensions)}
-            </Text>
-          </View>
+          <RemainingBar cap={cap} dimensions={dimensions} />
           <Legend />
-          {plan?.fetchingSeatPlan ? (
+          {fetchingSeatPlan ? (
             <ActivityIndicator
               size="large"
               color={Colors.white}
@@ -243,6 +307,7 @@ export function NuMetroChooseSeatsScreen({ pageNavigationInfo, routeName }: Page
             />
           ) : (
             <>
+              {overCap ? null : <SkipLink target={next} />}
               <SeatAreaCard
                 fullScreen={false}
                 onToggleFullScreen={toggleFullScreen}
@@ -253,25 +318,7 @@ export function NuMetroChooseSeatsScreen({ pageNavigationInfo, routeName }: Page
                   <Text style={styles.capBarText}>{`You only have ${cap} tickets left.`}</Text>
                 </View>
               ) : (
-                <Pressable
-                  accessibilityRole="button"
-                  accessibilityLabel="Next"
-                  accessibilityState={{ disabled: selectedCount === 0 }}
-                  style={[
-                    bookingStyles.nextButton,
-                    selectedCount === 0 && bookingStyles.nextButtonDimmed,
-                  ]}
-                  onPress={() => {
-                    if (selectedCount === 0) return;
-                    dispatch(
-                      navNavigate(
-                        refreshments ? Routes.NuMetroRefreshments : Routes.NuMetroBookingSummary,
-                      ),
-                    );
-                  }}
-                >
-                  <Text style={bookingStyles.nextButtonText}>Next</Text>
-                </Pressable>
+                <NextButton target={next} />
               )}
             </>
           )}
@@ -307,7 +354,7 @@ const styles = StyleSheet.create({
   legendColumn: {},
   legendEntry: { flexDirection: 'row', alignItems: 'center', marginVertical: 3 },
   legendDot: { width: 14, height: 14, borderRadius: 7, marginRight: 8 },
-  legendText: { fontFamily: Fonts.regular, fontSize: 12, color: Colors.charcoalGrey },
+  legendText: { fontFamily: Fonts.regular, fontSize: fontSize(12), color: Colors.charcoalGrey },
   card: {
     backgroundColor: Colors.white,
     borderRadius: 10,
@@ -317,10 +364,31 @@ const styles = StyleSheet.create({
   cardNormal: { marginHorizontal: 20, marginTop: 10, aspectRatio: 1 },
   cardFull: { flex: 1, margin: 10 },
   measured: { flex: 1 },
-  fullButton: {
+  toolbarOnly: { flex: 1, justifyContent: 'flex-end', alignItems: 'flex-end' },
+  hiddenHeading: {
     position: 'absolute',
-    right: 6,
-    bottom: 6,
+    width: 1,
+    height: 1,
+    overflow: 'hidden',
+    opacity: 0,
+  },
+  skipHidden: {
+    position: 'absolute',
+    width: 1,
+    height: 1,
+    overflow: 'hidden',
+    opacity: 0,
+  },
+  skipShown: {
+    alignSelf: 'center',
+    marginTop: 10,
+    paddingHorizontal: 16,
+    paddingVertical: 8,
+    borderRadius: 18,
+    backgroundColor: Colors.white,
+  },
+  skipText: { fontFamily: Fonts.semiBold, fontSize: fontSize(14), color: Colors.charcoalGrey },
+  fullButton: {
     width: 36,
     height: 36,
     borderRadius: 6,
@@ -332,7 +400,7 @@ const styles = StyleSheet.create({
   errorBody: { flex: 1, justifyContent: 'center', paddingBottom: 40 },
   errorHeading: {
     fontFamily: Fonts.bold,
-    fontSize: 30,
+    fontSize: fontSize(30),
     color: Colors.white,
     textAlign: 'center',
   },
@@ -345,5 +413,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  capBarText: { fontFamily: Fonts.bold, fontSize: 13, color: Colors.white },
+  capBarText: { fontFamily: Fonts.bold, fontSize: fontSize(13), color: Colors.white },
 });

@@ -1,14 +1,6 @@
 import dayjs from 'dayjs';
 import { useState } from 'react';
-import {
-  ActivityIndicator,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-  useWindowDimensions,
-} from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
 import { selectBookingProcess } from './bookingSelectors';
@@ -21,7 +13,7 @@ import {
   setNuMetroSelectedVenueAction,
 } from './nuMetroActions';
 import type { DayEntry, Session, Venue } from './nuMetro.types';
-import { ITEM_WIDTH, SnapCarousel } from './SnapCarousel';
+import { ITEM_WIDTH, SnapCarousel, STRIP_DIVIDER, STRIP_PANEL } from './SnapCarousel';
 import { navReplace } from '../navigation/navActions';
 import type { PageProps } from '../navigation/page.types';
 import { Routes } from '../navigation/routes';
@@ -29,6 +21,8 @@ import { PageFrame } from '../shell/PageFrame';
 import { Colors } from '../theme/Colors';
 import { Fonts } from '../theme/Fonts';
 import { Icons } from '../theme/Icons';
+import { usePageWidth } from '../theme/sizes';
+import { fontSize } from '../theme/textStyles';
 
 export const NO_SESSIONS_TEXT = 'There are no bookable sessions for this event at this venue.';
 
@@ -61,7 +55,7 @@ function TimeItem({ session }: { session: Session }) {
 /** Step 1: the movie, the venue, a day and a start time. */
 export function NuMetroDateTimeScreen({ pageNavigationInfo, routeName }: PageProps) {
   const dispatch = useDispatch();
-  const { width } = useWindowDimensions();
+  const width = usePageWidth();
   const booking = useSelector(selectBookingProcess);
   const [readMore, setReadMore] = useState(false);
   const [venueListOpen, setVenueListOpen] = useState(false);
@@ -197,17 +191,30 @@ export function NuMetroDateTimeScreen({ pageNavigationInfo, routeName }: PagePro
 }
 
 const styles = StyleSheet.create({
-  description: { fontFamily: Fonts.regular, fontSize: 12, color: Colors.charcoalGrey },
+  description: { fontFamily: Fonts.regular, fontSize: fontSize(12), color: Colors.charcoalGrey },
   readMore: {
     fontFamily: Fonts.semiBold,
-    fontSize: 12,
+    fontSize: fontSize(12),
     color: ACCENT,
     marginTop: 6,
     textDecorationLine: 'underline',
   },
   venueRow: { flexDirection: 'row', marginHorizontal: 20, marginTop: 16 },
-  carousels: { marginTop: 16 },
-  gap: { height: 12 },
-  itemBig: { fontFamily: Fonts.bold, fontSize: 22, color: Colors.white },
-  itemSmall: { fontFamily: Fonts.semiBold, fontSize: 12, color: Colors.white },
+  carousels: {
+    marginHorizontal: 20,
+    marginTop: 16,
+    paddingVertical: 10,
+    borderRadius: 10,
+    backgroundColor: STRIP_PANEL,
+    alignItems: 'center',
+  },
+  gap: {
+    alignSelf: 'stretch',
+    height: StyleSheet.hairlineWidth,
+    marginHorizontal: 16,
+    marginVertical: 8,
+    backgroundColor: STRIP_DIVIDER,
+  },
+  itemBig: { fontFamily: Fonts.bold, fontSize: fontSize(22), color: Colors.white },
+  itemSmall: { fontFamily: Fonts.semiBold, fontSize: fontSize(12), color: Colors.white },
 });

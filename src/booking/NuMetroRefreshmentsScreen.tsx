@@ -12,7 +12,7 @@ import { useDispatch, useSelector } from 'react-redux';
 import { selectSelectedSeats } from './bookingSelectors';
 import { ACCENT, bookingStyles } from './bookingStyles';
 import { setCombosRequired } from './nuMetroActions';
-import { ITEM_WIDTH, SnapCarousel } from './SnapCarousel';
+import { ITEM_WIDTH, SnapCarousel, STRIP_PANEL } from './SnapCarousel';
 import { navNavigate } from '../navigation/navActions';
 import type { PageProps } from '../navigation/page.types';
 import { Routes } from '../navigation/routes';
@@ -22,6 +22,7 @@ import { headingProps } from '../shell/accessibility';
 import { Colors } from '../theme/Colors';
 import { Fonts } from '../theme/Fonts';
 import { Icons } from '../theme/Icons';
+import { fontSize } from '../theme/textStyles';
 
 const heading = headingProps(2);
 
@@ -111,12 +112,24 @@ const styles = StyleSheet.create({
     marginTop: 16,
     padding: 16,
   },
-  heading: { fontFamily: Fonts.semiBold, fontSize: 15, color: Colors.charcoalGrey },
+  heading: { fontFamily: Fonts.semiBold, fontSize: fontSize(15), color: Colors.charcoalGrey },
   offer: { flexDirection: 'row', alignItems: 'center', marginTop: 12 },
   picture: { marginRight: 12 },
-  offerText: { flex: 1, fontFamily: Fonts.regular, fontSize: 13, color: Colors.charcoalGrey },
+  offerText: {
+    flex: 1,
+    fontFamily: Fonts.regular,
+    fontSize: fontSize(13),
+    color: Colors.charcoalGrey,
+  },
   price: { fontFamily: Fonts.bold, color: ACCENT },
-  carousel: { marginTop: 20 },
-  itemBig: { fontFamily: Fonts.bold, fontSize: 22, color: Colors.white },
-  itemSmall: { fontFamily: Fonts.semiBold, fontSize: 12, color: Colors.white },
+  carousel: {
+    marginHorizontal: 20,
+    marginTop: 16,
+    paddingVertical: 10,
+    borderRadius: 10,
+    backgroundColor: STRIP_PANEL,
+    alignItems: 'center',
+  },
+  itemBig: { fontFamily: Fonts.bold, fontSize: fontSize(22), color: Colors.white },
+  itemSmall: { fontFamily: Fonts.semiBold, fontSize: fontSize(12), color: Colors.white },
 });

@@ -1,6 +1,4 @@
-import { createContext, memo, useContext } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
-import { useSelector } from 'react-redux';
+import { memo, type ComponentType } from 'react';
 
 import type { Seat } from './nuMetro.types';
 import {
@@ -11,8 +9,9 @@ import {
   seatKey,
   type SeatAvailability,
 } from './nuMetroRules';
-import type { RootState } from '../store/rootReducer';
+import type { SeatDotPlace } from './seatGeometry';
 import { Colors } from '../theme/Colors';
+import { Circle, G } from '../theme/svg';
 
 export type SeatTap = (seat: Seat, seatName: string, areaCategoryCode: string) => void;
 
@@ -43,93 +42,90 @@ export function seatWord(availability: SeatAvailability): string {
   }
 }
 
-// One key set per selection list, shared by every dot.
-const keySets = new WeakMap<readonly Seat[], Set<string>>();
+/** A seat's state: yours when selected, else what the layout says. */
+export function seatAvailability(seat: Seat, yours: boolean): SeatAvailability {
+  return yours ? SEAT_AVAILABILITY_YOURS : getAvailabilityFromSeatAndSelectedSeats(seat, NO_SEATS);
+}
+
 const NO_SEATS: readonly Seat[] = [];
 
-function selectedKeys(selected: readonly Seat[]): Set<string> {
-  let keys = keySets.get(selected);
-  if (!keys) {
-    keys = new Set(selected.map(seatKey));
-    keySets.set(selected, keys);
-  }
-  return keys;
-}
+export const seatLabel = (place: SeatDotPlace, availability: SeatAvailability) =>
+  `Row ${place.rowName}, seat ${place.seat.Id}, ${seatWord(availability)}`;
 
-/** getAvailabilityFromSeatAndSelectedSeats, with the selection's keys looked up once per list. */
-function availabilityOf(seat: Seat, selected: readonly Seat[]): SeatAvailability {
-  if (selected.length > 0 && selectedKeys(selected).has(seatKey(seat))) {
-    return SEAT_AVAILABILITY_YOURS;
-  }
-  return getAvailabilityFromSeatAndSelectedSeats(seat, NO_SEATS);
-}
+// react-native-svg's types know nothing of the browser's grid roles and focus
+const Cell = Circle as unknown as ComponentType<Record<string, unknown>>;
+const Group = G as unknown as ComponentType<Record<string, unknown>>;
 
-export const selectSeatAvailability = (state: RootState, seat: Seat): SeatAvailability =>
-  availabilityOf(seat, state.nuMetro.bookingProcess?.seatPlan?.selectedSeats ?? NO_SEATS);
-
-/** Lets a dot that takes the keyboard focus bring itself into view (a zoomed plan pans). */
-export const RevealContext = createContext<((x: number, y: number) => void) | null>(null);
-
-export interface SeatDotProps {
-  seat: Seat;
-  x: number;
-  y: number;
+interface SeatCellProps {
+  place: SeatDotPlace;
   d: number;
-  rowName: string;
-  seatName: string;
-  areaCategoryCode: string;
-  /** absent for seats that ignore taps */
-  onTap?: SeatTap;
+  availability: SeatAvailability;
+  /** holds the plan's one Tab stop */
+  active: boolean;
+  pressed: boolean;
 }
 
-/** One seat: reads its own state from the store, so a tap redraws only the seats it changed. */
-export const SeatDot = memo(function SeatDot({
-  seat,
-  x,
-  y,
+/** One seat: a round dot of diameter d - 4 in the middle of its d by d place. */
+const SeatCell = memo(function SeatCell({
+  place,
   d,
-  rowName,
-  seatName,
-  areaCategoryCode,
-  onTap,
-}: SeatDotProps) {
-  const availability = useSelector((state: RootState) => selectSeatAvailability(state, seat));
-  const reveal = useContext(RevealContext);
-  const label = `Row ${rowName}, seat ${seat.Id}, ${seatWord(availability)}`;
+  availability,
+  active,
+  pressed,
+}: SeatCellProps) {
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityState={{
-        disabled: !onTap,
-        selected: availability === SEAT_AVAILABILITY_YOURS,
-      }}
-      disabled={!onTap}
-      onPress={onTap ? () => onTap(seat, seatName, areaCategoryCode) : undefined}
-      onFocus={reveal ? () => reveal(x + d / 2, y + d / 2) : undefined}
-      style={({ pressed }) => [
-        styles.place,
-        { left: x, top: y, width: d, height: d },
-        pressed && styles.pressed,
-      ]}
-    >
-      <View
-        style={[
-          styles.dot,
-          {
-            width: Math.max(1, d - 4),
-            height: Math.max(1, d - 4),
-            borderRadius: Math.max(1, d - 4) / 2,
-            backgroundColor: seatColour(availability),
-          },
-        ]}
-      />
-    </Pressable>
+    <Cell
+      data-seat={place.key}
+      role="gridcell"
+      aria-label={seatLabel(place, availability)}
+      aria-selected={availability === SEAT_AVAILABILITY_YOURS}
+      aria-disabled={place.bookable ? undefined : true}
+      tabIndex={active ? 0 : -1}
+      cx={place.x + d / 2}
+      cy={place.y + d / 2}
+      r={Math.max(0.5, (d - 4) / 2)}
+      fill={seatColour(availability)}
+      opacity={pressed ? 0.9 : undefined}
+    />
   );
 });
 
-const styles = StyleSheet.create({
-  place: { position: 'absolute', alignItems: 'center', justifyContent: 'center' },
-  pressed: { opacity: 0.9 },
-  dot: {},
+export interface SeatRowProps {
+  places: readonly SeatDotPlace[];
+  label: string;
+  d: number;
+  /** keys (`seatKey`) of the row's selected seats, space separated: a string, so memo holds */
+  yours: string;
+  /** the seat that takes the Tab stop, when it is in this row */
+  activeKey: string | null;
+  pressedKey: string | null;
+}
+
+/**
+ * One row of seats. The plan hands each row only what concerns it, and each seat only its own
+ * state, so a tap redraws the seat it changed.
+ */
+export const SeatRow = memo(function SeatRow({
+  places,
+  label,
+  d,
+  yours,
+  activeKey,
+  pressedKey,
+}: SeatRowProps) {
+  const mine = yours ? new Set(yours.split(' ')) : null;
+  return (
+    <Group role="row" aria-label={label}>
+      {places.map((place) => (
+        <SeatCell
+          key={place.key}
+          place={place}
+          d={d}
+          availability={seatAvailability(place.seat, !!mine?.has(seatKey(place.seat)))}
+          active={place.key === activeKey}
+          pressed={place.key === pressedKey}
+        />
+      ))}
+    </Group>
+  );
 });

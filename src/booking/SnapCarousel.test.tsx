@@ -2,11 +2,11 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { ScrollView } from 'react-native';
 
 import { ITEM_WIDTH, SnapCarousel } from './SnapCarousel';
-import { renderWithStore } from '../shell/testing';
+import { renderScreen } from '../test';
 
 const strip = (initialIndex: number) => {
   const onRest = jest.fn();
-  const view = renderWithStore(
+  const view = renderScreen(
     <SnapCarousel
       count={4}
       width={300}
@@ -24,7 +24,7 @@ const strip = (initialIndex: number) => {
   const settle = () => act(() => view.fake.controls.clock.advance(1000));
   const checked = () =>
     screen.getAllByRole('radio').findIndex((item) => item.props.accessibilityState?.checked);
-  return { onRest, scroller, scrollTo, scroll, settle, checked };
+  return { view, onRest, scroller, scrollTo, scroll, settle, checked };
 };
 
 describe('SnapCarousel', () => {
@@ -50,6 +50,16 @@ describe('SnapCarousel', () => {
     expect(checked()).toBe(1);
   });
 
+  it('says nothing once it has left the page, whatever a late scroll report reads', () => {
+    const { view, onRest, scroller, settle } = strip(0);
+    fireEvent.press(screen.getByRole('radio', { name: 'item 2' }));
+    const lateReport = scroller.props.onScroll;
+    view.unmount();
+    act(() => lateReport({ nativeEvent: { contentOffset: { x: 0, y: 0 } } }));
+    settle();
+    expect(onRest.mock.calls).toEqual([[2]]);
+  });
+
   it('rests on an item the member presses', () => {
     const { onRest, scrollTo, checked } = strip(0);
     fireEvent.press(screen.getByRole('radio', { name: 'item 3' }));
@@ -60,5 +70,22 @@ describe('SnapCarousel', () => {
 
   it('starts at the last item when asked for one past the end', () => {
     expect(strip(9).checked()).toBe(3);
+  });
+
+  it('is one Tab stop whose arrows choose the next item, snap to it and rest on it', () => {
+    const { onRest, scrollTo, checked } = strip(1);
+    const items = () => screen.getAllByRole('radio');
+    const tabStops = () => items().flatMap((item, i) => (item.props.focusable ? [i] : []));
+    expect(tabStops()).toEqual([1]);
+    const preventDefault = jest.fn();
+    fireEvent(items()[1], 'keyDown', { nativeEvent: { key: 'ArrowRight' }, preventDefault });
+    expect(preventDefault).toHaveBeenCalled();
+    expect(checked()).toBe(2);
+    expect(tabStops()).toEqual([2]);
+    expect(onRest).toHaveBeenLastCalledWith(2);
+    expect(scrollTo).toHaveBeenLastCalledWith({ x: 2 * ITEM_WIDTH, animated: true });
+    fireEvent(items()[2], 'keyDown', { nativeEvent: { key: 'Home' }, preventDefault });
+    expect(checked()).toBe(0);
+    expect(onRest).toHaveBeenLastCalledWith(0);
   });
 });

@@ -9,10 +9,14 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { useRadioKeys } from './radioKeys';
 import { setClockTimer } from '../platform/clock/setClockTimer';
 import { useServices } from '../app/services';
 
 export const ITEM_WIDTH = 80;
+/** The panel a strip sits on: darker than the page, so its white items stand out more. */
+export const STRIP_PANEL = 'rgba(0, 0, 0, 0.18)';
+export const STRIP_DIVIDER = 'rgba(255, 255, 255, 0.3)';
 /** Scrolling that stops for this long counts as coming to rest. */
 const REST_MS = 150;
 
@@ -75,7 +79,16 @@ export function SnapCarousel({
 
   // the start position
   useEffect(hold, []);
-  useEffect(() => () => cancelRest.current?.(), []);
+  // The web's scroll view reports the end of a scroll a moment later, reading a strip no longer
+  // shown as scrolled to its start: a strip that has gone must not speak for the member.
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+      cancelRest.current?.();
+    };
+  }, []);
 
   const indexAt = (x: number) =>
     Math.min(Math.max(0, Math.round(x / ITEM_WIDTH)), Math.max(0, count - 1));
@@ -83,10 +96,11 @@ export function SnapCarousel({
   const rest = (index: number) => {
     cancelRest.current?.();
     cancelRest.current = null;
-    onRestRef.current(index);
+    if (shown.current) onRestRef.current(index);
   };
 
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    if (!shown.current) return;
     const index = indexAt(event.nativeEvent.contentOffset.x);
     if (held.current) {
       if (index !== activeRef.current) hold();
@@ -107,6 +121,7 @@ export function SnapCarousel({
     scroller.current?.scrollTo({ x: index * ITEM_WIDTH, animated: true });
     rest(index);
   };
+  const radioKeys = useRadioKeys(count, choose);
 
   return (
     <ScrollView
@@ -132,6 +147,7 @@ export function SnapCarousel({
       {Array.from({ length: count }, (_, index) => (
         <Pressable
           key={index}
+          {...radioKeys(index, index === active)}
           role="radio"
           aria-checked={index === active}
           aria-label={itemLabel(index)}

@@ -1,4 +1,4 @@
-import { centreOn, clampView } from './ZoomContainer';
+import { centreOn, clampView, zoomForTap } from './ZoomContainer';
 
 describe('the zoom view', () => {
   it.each([
@@ -19,5 +19,21 @@ describe('the zoom view', () => {
       y: 0,
     });
     expect(centreOn({ scale: 2, x: 0, y: 0 }, 0, 0, 200, 100)).toEqual({ scale: 2, x: 100, y: 50 });
+  });
+});
+
+describe('a tap on seats of size d', () => {
+  it.each([
+    // 12 px seats at the first zoom: zoom in to where they are 30 px
+    ['too small at the first zoom', 1, 12, 2.5],
+    // 20 px seats already zoomed 1.1x (22 px): a little more
+    ['still too small zoomed', 1.1, 20, 1.5],
+    ['big enough zoomed', 2, 12, null],
+    ['big enough as drawn', 1, 24, null],
+    // tiny seats stop at the largest zoom, where a tap picks
+    ['tiny seats', 1, 4, 4],
+    ['tiny seats at the largest zoom', 4, 4, null],
+  ])('%s', (_, scale, d, expected) => {
+    expect(zoomForTap(scale, d)).toBe(expected);
   });
 });

@@ -1,4 +1,13 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import {
+  createContext,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 import {
   PanResponder,
   Platform,
@@ -9,9 +18,10 @@ import {
   type GestureResponderEvent,
 } from 'react-native';
 
-import { RevealContext } from './SeatDot';
+import { TARGET_SIZE } from './seatGeometry';
 import { Colors } from '../theme/Colors';
 import { Fonts } from '../theme/Fonts';
+import { fontSize } from '../theme/textStyles';
 
 export const MIN_SCALE = 1;
 export const MAX_SCALE = 4;
@@ -43,22 +53,48 @@ export function centreOn(view: ZoomView, px: number, py: number, width: number, 
   );
 }
 
+/**
+ * A tap on seats of size d at this scale picks one when the seats are big enough to hit;
+ * otherwise it zooms in to the scale returned here, where they are.
+ */
+export function zoomForTap(scale: number, d: number): number | null {
+  if (d <= 0 || d * scale >= TARGET_SIZE || scale >= MAX_SCALE) return null;
+  return Math.min(MAX_SCALE, Math.max(scale, (TARGET_SIZE * 1.25) / d));
+}
+
+/** What the zoomed content may ask of its frame; stable, so pinching leaves the content be. */
+export interface ZoomControl {
+  scale(): number;
+  /** zooms to a scale with a point of the content (unzoomed coordinates) in the middle */
+  zoomAt(scale: number, px: number, py: number): void;
+  /** pans a point of the content into view, if it is out of it */
+  reveal(px: number, py: number): void;
+}
+
+export const ZoomContext = createContext<ZoomControl | null>(null);
+
+/** Height of the row of buttons under the frame. */
+export const TOOLBAR_HEIGHT = 44;
+
 const touchDistance = (event: GestureResponderEvent) => {
   const [a, b] = event.nativeEvent.touches;
   return Math.hypot(a.pageX - b.pageX, a.pageY - b.pageY);
 };
 
 export interface ZoomContainerProps {
+  /** the frame's size; the buttons sit in a row of their own below it */
   width: number;
   height: number;
   children: ReactNode;
+  /** shown at the right-hand end of the button row */
+  toolbarEnd?: ReactNode;
 }
 
 /**
  * Pinch, wheel (with ctrl, as trackpads pinch in browsers) and the zoom buttons scale the content;
- * dragging pans it while zoomed. A focused seat pans into view.
+ * dragging pans it while zoomed. The buttons sit below the frame, never over the content.
  */
-export function ZoomContainer({ width, height, children }: ZoomContainerProps) {
+export function ZoomContainer({ width, height, children, toolbarEnd }: ZoomContainerProps) {
   const [view, setView] = useState<ZoomView>({ scale: 1, x: 0, y: 0 });
   const viewRef = useRef(view);
   const size = useRef({ width, height });
@@ -146,20 +182,34 @@ export function ZoomContainer({ width, height, children }: ZoomContainerProps) {
     setView(centreOn(current, px, py, w, h));
   }, []);
 
+  const control = useMemo<ZoomControl>(
+    () => ({
+      scale: () => viewRef.current.scale,
+      zoomAt: (scale, px, py) => {
+        const { width: w, height: h } = size.current;
+        setView(centreOn(clampView({ ...viewRef.current, scale }, w, h), px, py, w, h));
+      },
+      reveal,
+    }),
+    [reveal],
+  );
+
   return (
-    <View ref={frame} style={[styles.frame, { width, height }]} {...responder.panHandlers}>
-      <RevealContext.Provider value={reveal}>
-        <View
-          style={{
-            width,
-            height,
-            transform: [{ translateX: view.x }, { translateY: view.y }, { scale: view.scale }],
-          }}
-        >
-          {children}
-        </View>
-      </RevealContext.Provider>
-      <View style={styles.buttons}>
+    <View>
+      <View ref={frame} style={[styles.frame, { width, height }]} {...responder.panHandlers}>
+        <ZoomContext.Provider value={control}>
+          <View
+            style={{
+              width,
+              height,
+              transform: [{ translateX: view.x }, { translateY: view.y }, { scale: view.scale }],
+            }}
+          >
+            {children}
+          </View>
+        </ZoomContext.Provider>
+      </View>
+      <View style={styles.toolbar}>
         <ZoomButton
           label="Zoom out"
           text="−"
@@ -172,6 +222,8 @@ export function ZoomContainer({ width, height, children }: ZoomContainerProps) {
           disabled={view.scale >= MAX_SCALE}
           onPress={() => zoomBy(STEP)}
         />
+        <View style={styles.toolbarGap} />
+        {toolbarEnd}
       </View>
     </View>
   );
@@ -204,7 +256,12 @@ function ZoomButton({
 
 const styles = StyleSheet.create({
   frame: { overflow: 'hidden' },
-  buttons: { position: 'absolute', left: 6, bottom: 6, flexDirection: 'row' },
+  toolbar: {
+    height: TOOLBAR_HEIGHT,
+    flexDirection: 'row',
+    alignItems: 'flex-end',
+  },
+  toolbarGap: { flex: 1 },
   button: {
     width: 36,
     height: 36,
@@ -215,5 +272,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   buttonDisabled: { opacity: 0.4 },
-  buttonText: { fontFamily: Fonts.bold, fontSize: 18, color: Colors.white },
+  buttonText: { fontFamily: Fonts.bold, fontSize: fontSize(18), color: Colors.white },
 });

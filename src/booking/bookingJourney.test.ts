@@ -10,17 +10,20 @@ import {
 } from './nuMetroRules';
 import * as C from './shoppingCartActions';
 import { nodeFetch } from './nodeFetch';
-import { createBookingHarness, settle } from './testing';
 import { demoMember } from '../../sandbox/demo-members';
-import { signIn, startTestSandbox, type TestSandbox } from '../../sandbox/testSupport';
+import {
+  resetSandbox,
+  signIn,
+  startTestSandbox,
+  type TestSandbox,
+} from '../../sandbox/testSupport';
 import { buildConfig } from '../config/config';
 import { fetchEverythingMember } from '../member/memberActions';
 import { createFetchHttp } from '../platform/http/fetchHttp';
+import { createBookingHarness, settle } from '../test';
 
 /** Between Hyde Park (2) and Montecasino (3), exactly as far from both. */
 const TIE_POSITION = { latitude: -26.125, longitude: 28.0 };
-
-jest.setTimeout(60000);
 
 let sandbox: TestSandbox;
 /** The app's fake clock, shared with the sandbox so both agree on "now". */
@@ -33,21 +36,30 @@ beforeAll(async () => {
 });
 afterAll(() => sandbox.close());
 beforeEach(async () => {
-  await sandbox.control('POST', '/control/reset');
+  abandoned = false;
+  await resetSandbox(sandbox);
 });
 
 let lastTypes: () => string[] = () => [];
+/** what the test is waiting for; a test that ends while waiting failed on it */
+let waiting: string | undefined;
+let abandoned = false;
+afterEach(() => {
+  if (waiting === undefined) return;
+  const what = waiting;
+  waiting = undefined;
+  abandoned = true;
+  throw new Error(`gave up waiting for ${what}; last actions: ${lastTypes().slice(-8).join(', ')}`);
+});
 
-async function until(check: () => boolean, what: string, timeoutMs = 10000) {
-  const end = Date.now() + timeoutMs;
+/** Waits, however long the machine takes, until the app gets there; the test's limit ends it. */
+async function until(check: () => boolean, what: string) {
+  waiting = what;
   while (!check()) {
-    if (Date.now() > end) {
-      throw new Error(
-        `gave up waiting for ${what}; last actions: ${lastTypes().slice(-8).join(', ')}`,
-      );
-    }
+    if (abandoned) throw new Error(`stopped waiting for ${what}`);
     await new Promise((resolve) => setTimeout(resolve, 5));
   }
+  waiting = undefined;
 }
 
 async function signedIn(label: string) {

@@ -2,6 +2,7 @@ import { StyleSheet } from 'react-native';
 
 import { Colors } from '../theme/Colors';
 import { Fonts } from '../theme/Fonts';
+import { fontSize } from '../theme/textStyles';
 
 /** Accent of the booking pages: dark enough for white text on it and for text on white. */
 export const ACCENT = '#00669f';
@@ -20,7 +21,7 @@ export const bookingStyles = StyleSheet.create({
   },
   messageText: {
     fontFamily: Fonts.semiBold,
-    fontSize: 13,
+    fontSize: fontSize(13),
     color: Colors.charcoalGrey,
     textAlign: 'center',
   },
@@ -38,7 +39,7 @@ export const bookingStyles = StyleSheet.create({
   wideButtonText: {
     flex: 1,
     fontFamily: Fonts.semiBold,
-    fontSize: 13,
+    fontSize: fontSize(13),
     color: Colors.charcoalGrey,
     marginRight: 8,
   },
@@ -56,7 +57,7 @@ export const bookingStyles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: Colors.lightGrey,
   },
-  listRowText: { fontFamily: Fonts.regular, fontSize: 13, color: Colors.charcoalGrey },
+  listRowText: { fontFamily: Fonts.regular, fontSize: fontSize(13), color: Colors.charcoalGrey },
   nextButton: {
     height: 50,
     borderRadius: 25,
@@ -67,5 +68,5 @@ export const bookingStyles = StyleSheet.create({
     backgroundColor: ACCENT,
   },
   nextButtonDimmed: { opacity: 0.45 },
-  nextButtonText: { fontFamily: Fonts.bold, fontSize: 15, color: Colors.white },
+  nextButtonText: { fontFamily: Fonts.bold, fontSize: fontSize(15), color: Colors.white },
 });

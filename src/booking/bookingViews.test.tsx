@@ -6,7 +6,7 @@ import type { BookingProcess, Seat } from './nuMetro.types';
 import { NuMetroBookingSummaryScreen } from './NuMetroBookingSummaryScreen';
 import { NuMetroChooseSeatsScreen } from './NuMetroChooseSeatsScreen';
 import { pageTable } from '../navigation/pageTable';
-import { renderWithStore } from '../shell/testing';
+import { makeSeat, renderScreen } from '../test';
 
 describe('the progress view', () => {
   it.each([
@@ -43,13 +43,7 @@ describe('the progress view', () => {
   });
 });
 
-const seat = (name: string): Seat => ({
-  Id: name.slice(1),
-  Position: { AreaNumber: 1, ColumnIndex: 1, RowIndex: 1 },
-  Status: 0,
-  SeatStyle: 0,
-  seatPhysicalName: name,
-});
+const seat = (name: string): Seat => makeSeat({ Id: name.slice(1), seatPhysicalName: name });
 
 describe('the summary card cells', () => {
   const booking: BookingProcess = {
@@ -130,7 +124,7 @@ describe('the seat screen picks its view', () => {
       'You only have 1 tickets left.',
     ],
   ])('%s', (_, bookingProcess, cap, shown) => {
-    renderWithStore(
+    renderScreen(
       <NuMetroChooseSeatsScreen
         pageNavigationInfo={seatsPage}
         routeName="/numetro/seats"
@@ -173,7 +167,7 @@ describe('the summary page on opening', () => {
       [],
     ],
   ])('%s', (_, bookingProcess, sent) => {
-    const view = renderWithStore(
+    const view = renderScreen(
       <NuMetroBookingSummaryScreen
         pageNavigationInfo={summaryPage}
         routeName="/numetro/summary"

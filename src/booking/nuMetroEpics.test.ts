@@ -1,10 +1,10 @@
 import * as A from './nuMetroActions';
 import type { Seat } from './nuMetro.types';
 import { movieSearchQuery } from './nuMetroEpics';
-import { createBookingHarness, settle } from './testing';
-import { testConfig } from '../api/testing';
 import { fetchEverythingMemberSuccess, fetchMemberProfileFulfilled } from '../member/memberActions';
-import { profile } from '../member/memberFixtures';
+import { createBookingHarness, makeSeat, memberRecords, settle, testConfig } from '../test';
+
+const { profile } = memberRecords;
 
 const API = testConfig.url;
 
@@ -202,14 +202,13 @@ describe('journey start', () => {
   });
 });
 
-const seat = (col: number): Seat => ({
-  Id: String(col),
-  Position: { AreaNumber: 1, ColumnIndex: col, RowIndex: 2 },
-  Status: 0,
-  SeatStyle: 0,
-  seatPhysicalName: `F${col}`,
-  areaCatergoryCode: '0000000001',
-});
+const seat = (col: number): Seat =>
+  makeSeat({
+    Id: String(col),
+    Position: { ColumnIndex: col, RowIndex: 2 },
+    seatPhysicalName: `F${col}`,
+    areaCatergoryCode: '0000000001',
+  });
 
 /** A booking process up to the seat plan: movie 5 at venue 50 (site 10), session 500. */
 async function upToSeats() {

@@ -5,17 +5,14 @@ import type { Seat, Session } from './nuMetro.types';
 import { initialNuMetroState, nuMetroReducer, type NuMetroState } from './nuMetroReducer';
 import type { AnyAction } from '../store/action';
 import { storeReset } from '../store/persistActions';
+import { makeSeat } from '../test';
 
 const HOST = 'https://site.test';
 const run = (actions: AnyAction[], from: NuMetroState = initialNuMetroState) =>
   actions.reduce(nuMetroReducer, from);
 
-const seat = (col: number, status = 0): Seat => ({
-  Id: String(col),
-  Position: { AreaNumber: 1, ColumnIndex: col, RowIndex: 1 },
-  Status: status,
-  SeatStyle: 0,
-});
+const seat = (col: number, status = 0): Seat =>
+  makeSeat({ Id: String(col), Position: { ColumnIndex: col }, Status: status });
 const tap = (state: NuMetroState, s: Seat, cap: number) =>
   nuMetroReducer(
     state,
@@ -169,6 +166,32 @@ describe('nuMetro slice', () => {
     [undefined, 0],
   ])('combos %p give %p', (payload, expected) => {
     expect(run([A.setCombosRequired(payload)]).bookingProcess?.combosRequired).toBe(expected);
+  });
+
+  it.each([
+    ['releasing one of two seats brings 2 combos to 1', 2, [seat(1)], 1],
+    ['releasing both seats brings 2 combos to 0', 2, [seat(1), seat(2)], 0],
+    ['releasing one of two seats keeps 1 combo', 1, [seat(2)], 1],
+    ['picking a third seat keeps 2 combos', 2, [seat(3)], 2],
+  ])('combos follow the seats: %s', (_name, combos, taps, expected) => {
+    let state = run([
+      A.fetchSeatPlanAction(1),
+      A.fetchSeatPlanFulfilledAction({ SeatLayoutData: { Areas: [] } }),
+    ]);
+    state = tap(tap(state, seat(1), 4), seat(2), 4);
+    state = run([A.setCombosRequired(combos)], state);
+    for (const s of taps) state = tap(state, s, 4);
+    expect(state.bookingProcess?.combosRequired).toBe(expected);
+    expect(state.bookingProcess?.combosRequired).toBeLessThanOrEqual(
+      state.bookingProcess?.seatPlan?.selectedSeats.length ?? 0,
+    );
+  });
+
+  it('a new seat plan drops the combos with the seats', () => {
+    let state = run([A.fetchSeatPlanFulfilledAction({ SeatLayoutData: { Areas: [] } })]);
+    state = tap(tap(state, seat(1), 4), seat(2), 4);
+    state = run([A.setCombosRequired(2), A.fetchSeatPlanAction(2)], state);
+    expect(state.bookingProcess?.combosRequired).toBe(0);
   });
 
   it('a cancel outcome forgets the booking record, making a process when there is none', () => {

@@ -25,6 +25,8 @@ import { STORE_RESET } from '../store/persistActions';
 export type NuMetroState = {
   eligibility: Record<string, EligibilityRow> | null;
   fetchingEligibilty: boolean;
+  /** the last eligibility request failed: nothing is known about the member's benefits */
+  eligibilityFailed?: boolean;
   eventListGeneral: EventRecord[] | null;
   fetchingEventListGeneral: boolean;
   searchSiteParameter: number | string | null;
@@ -57,6 +59,12 @@ export const initialNuMetroState: NuMetroState = {
 
 const EMPTY_SEATS: readonly Seat[] = [];
 
+/** At most one combo per seat: fewer seats bring the combos down with them. */
+function combosWithin(state: NuMetroState, seats: number): Partial<BookingProcess> {
+  const combos = state.bookingProcess?.combosRequired;
+  return typeof combos === 'number' && combos > seats ? { combosRequired: seats } : {};
+}
+
 /** Changes fields of the booking process, keeping the others. */
 function process(state: NuMetroState, changes: Partial<BookingProcess>): NuMetroState {
   return { ...state, bookingProcess: { ...state.bookingProcess, ...changes } };
@@ -86,15 +94,16 @@ export function nuMetroReducer(
       return { ...state, shouldAskForLocation: false };
 
     case A.FETCH_ELIGIBILITY:
-      return { ...state, fetchingEligibilty: true };
+      return { ...state, fetchingEligibilty: true, eligibilityFailed: false };
     case A.FETCH_ELIGIBILITY_FULFILLED:
       return {
         ...state,
         eligibility: eligibilityByBenefit(action.payload),
         fetchingEligibilty: false,
+        eligibilityFailed: false,
       };
     case A.FETCH_ELIGIBILITY_FAILED:
-      return { ...state, fetchingEligibilty: false };
+      return { ...state, fetchingEligibilty: false, eligibilityFailed: true };
 
     case A.FETCH_PARTNER_SITES:
       return { ...state, fetchingSites: true };
@@ -213,7 +222,10 @@ export function nuMetroReducer(
       return changed(state, { eventVenueSession: action.payload });
 
     case A.FETCH_SEAT_PLAN:
-      return process(state, { seatPlan: { fetchingSeatPlan: true, selectedSeats: [] } });
+      return process(state, {
+        seatPlan: { fetchingSeatPlan: true, selectedSeats: [] },
+        ...combosWithin(state, 0),
+      });
     case A.FETCH_SEAT_PLAN_FULFILLED:
       return process(state, {
         seatPlan: {
@@ -233,7 +245,10 @@ export function nuMetroReducer(
       const current = plan.selectedSeats ?? EMPTY_SEATS;
       const next = seat ? selectSeat(current, seat, capRemaining, selectedSeatsCount) : current;
       if (next === current) return changed(state, {});
-      return changed(state, { seatPlan: { ...plan, selectedSeats: next as Seat[] } });
+      return changed(state, {
+        seatPlan: { ...plan, selectedSeats: next as Seat[] },
+        ...combosWithin(state, next.length),
+      });
     }
 
     case A.SET_COMBOS_REQUIRED:

@@ -10,6 +10,7 @@ import {
   selectSeat,
 } from './nuMetroRules';
 import { bookedEventsRule, paidCartsRule } from './shoppingCartReducer';
+import { makeSeat } from '../test';
 
 const HOST = 'https://site.test';
 
@@ -168,12 +169,13 @@ describe('sessions grouped by day', () => {
   });
 });
 
-const seat = (col: number, status = 0, style = 0, area = 1, row = 0): Seat => ({
-  Id: String(col + 1),
-  Position: { AreaNumber: area, ColumnIndex: col, RowIndex: row },
-  Status: status,
-  SeatStyle: style,
-});
+const seat = (col: number, status = 0, style = 0, area = 1, row = 0): Seat =>
+  makeSeat({
+    Id: String(col + 1),
+    Position: { AreaNumber: area, ColumnIndex: col, RowIndex: row },
+    Status: status,
+    SeatStyle: style,
+  });
 
 describe('seat availability', () => {
   it.each([

@@ -1,5 +1,5 @@
 import type { Seat, SeatArea } from './nuMetro.types';
-import { drawSeatArea } from './seatGeometry';
+import { drawSeatArea, moveInGrid, PAGE_ROWS, seatAt, seatGrid } from './seatGeometry';
 
 const seat = (Id: string, ColumnIndex: number, RowIndex: number): Seat => ({
   Id,
@@ -66,5 +66,71 @@ describe('the seat area drawing', () => {
 
   it('draws nothing but the band without a layout', () => {
     expect(drawSeatArea(undefined, 300, 200).rows).toEqual([]);
+  });
+});
+
+describe('finding seats on the drawing', () => {
+  // 400 by 90: d 30, offset 140; row A at y 30, row B at y 60
+  const drawing = drawSeatArea([area()], 400, 90);
+
+  it.each([
+    ['the middle of a place', 140 + 3 * 30 + 15, 45, 'A1'],
+    ['its top left corner', 140 + 3 * 30, 30, 'A1'],
+    ['just inside its right edge', 140 + 2 * 30 - 0.01, 89, 'B3'],
+    ['an empty place', 140 + 2 * 30 + 5, 35, null],
+    ['the screen band', 200, 10, null],
+    ['left of the plan', 100, 45, null],
+  ])('a tap on %s', (_, x, y, name) => {
+    expect(seatAt(drawing, x, y)?.seatName ?? null).toBe(name);
+  });
+
+  it('walks rows from the screen back and seats left to right', () => {
+    expect(seatGrid(drawing).map((row) => row.map((place) => place.seatName))).toEqual([
+      ['A4', 'A3', 'A1'],
+      ['B3', 'B2', 'B1'],
+    ]);
+  });
+});
+
+describe('the keyboard on the seat grid', () => {
+  /** rows of seats at the given x positions, top to bottom */
+  const gridOf = (...rows: number[][]) =>
+    rows.map((xs, r) =>
+      xs.map(
+        (x, c) =>
+          ({ key: `${r}:${c}`, x, y: r * 10 }) as unknown as ReturnType<typeof seatGrid>[0][0],
+      ),
+    );
+  // a narrow front row over two full ones, and eight rows for the page keys
+  const grid = gridOf([20, 30], [0, 10, 20, 30, 40], [0, 10, 20, 30, 40], [0], [0], [0], [0], [0]);
+
+  it.each([
+    ['ArrowRight', { row: 1, column: 2 }, false, { row: 1, column: 3 }],
+    ['ArrowRight', { row: 1, column: 4 }, false, { row: 1, column: 4 }],
+    ['ArrowLeft', { row: 1, column: 0 }, false, { row: 1, column: 0 }],
+    ['ArrowLeft', { row: 1, column: 3 }, false, { row: 1, column: 2 }],
+    // up into the narrow row keeps the nearest seat across
+    ['ArrowUp', { row: 1, column: 4 }, false, { row: 0, column: 1 }],
+    ['ArrowUp', { row: 1, column: 0 }, false, { row: 0, column: 0 }],
+    ['ArrowDown', { row: 0, column: 1 }, false, { row: 1, column: 3 }],
+    ['ArrowUp', { row: 0, column: 0 }, false, { row: 0, column: 0 }],
+    ['ArrowDown', { row: 7, column: 0 }, false, { row: 7, column: 0 }],
+    ['Home', { row: 1, column: 3 }, false, { row: 1, column: 0 }],
+    ['End', { row: 1, column: 1 }, false, { row: 1, column: 4 }],
+    ['Home', { row: 2, column: 3 }, true, { row: 0, column: 0 }],
+    ['End', { row: 0, column: 0 }, true, { row: 7, column: 0 }],
+    ['PageDown', { row: 1, column: 2 }, false, { row: 1 + PAGE_ROWS, column: 0 }],
+    ['PageDown', { row: 6, column: 0 }, false, { row: 7, column: 0 }],
+    ['PageUp', { row: 7, column: 0 }, false, { row: 7 - PAGE_ROWS, column: 0 }],
+    ['PageUp', { row: 2, column: 4 }, false, { row: 0, column: 1 }],
+    // a spot left over from a bigger plan is brought inside first
+    ['ArrowLeft', { row: 9, column: 5 }, false, { row: 7, column: 0 }],
+  ])('%s from %o (ctrl %s) goes to %o', (key, from, ctrl, to) => {
+    expect(moveInGrid(grid, from, key, ctrl)).toEqual(to);
+  });
+
+  it('ignores other keys and an empty plan', () => {
+    expect(moveInGrid(grid, { row: 0, column: 0 }, 'Tab')).toBeNull();
+    expect(moveInGrid([], { row: 0, column: 0 }, 'ArrowDown')).toBeNull();
   });
 });

@@ -87,3 +87,92 @@ export function drawSeatArea(
   });
   return { d, offsetX, offsetY, band: { x: 0, y: 0, width, height: d, radius: d }, rows };
 }
+
+/** Smallest seat a pointer should have to hit, in screen pixels. */
+export const TARGET_SIZE = 24;
+
+/** The seat whose d by d place holds a point of the drawing, if any. */
+export function seatAt(drawing: SeatAreaDrawing, x: number, y: number): SeatDotPlace | null {
+  const { d } = drawing;
+  for (const row of drawing.rows) {
+    for (const place of row.dots) {
+      if (x >= place.x && x < place.x + d && y >= place.y && y < place.y + d) return place;
+    }
+  }
+  return null;
+}
+
+/** The plan as the keyboard walks it: rows from the screen back, seats left to right. */
+export function seatGrid(drawing: SeatAreaDrawing): SeatDotPlace[][] {
+  return drawing.rows
+    .filter((row) => row.dots.length > 0)
+    .map((row) => [...row.dots].sort((a, b) => a.x - b.x))
+    .sort((a, b) => a[0].y - b[0].y);
+}
+
+export interface GridSpot {
+  row: number;
+  column: number;
+}
+
+/** Rows Page Up and Page Down move by. */
+export const PAGE_ROWS = 5;
+
+function nearestInRow(row: SeatDotPlace[], x: number): number {
+  let best = 0;
+  row.forEach((place, i) => {
+    if (Math.abs(place.x - x) < Math.abs(row[best].x - x)) best = i;
+  });
+  return best;
+}
+
+/**
+ * Where a key moves the active seat: arrows by one seat or row (a row change keeps the nearest
+ * seat across), Home and End to the ends of the row, with ctrl to the first and last seat of
+ * the plan, Page Up and Page Down by a few rows. Null for any other key.
+ */
+export function moveInGrid(
+  grid: SeatDotPlace[][],
+  from: GridSpot,
+  key: string,
+  ctrl = false,
+): GridSpot | null {
+  if (grid.length === 0) return null;
+  const last = grid.length - 1;
+  const row = Math.min(Math.max(from.row, 0), last);
+  const column = Math.min(Math.max(from.column, 0), grid[row].length - 1);
+  const toRow = (target: number): GridSpot => {
+    const next = Math.min(Math.max(target, 0), last);
+    return { row: next, column: nearestInRow(grid[next], grid[row][column].x) };
+  };
+  switch (key) {
+    case 'ArrowLeft':
+      return { row, column: Math.max(0, column - 1) };
+    case 'ArrowRight':
+      return { row, column: Math.min(grid[row].length - 1, column + 1) };
+    case 'ArrowUp':
+      return toRow(row - 1);
+    case 'ArrowDown':
+      return toRow(row + 1);
+    case 'PageUp':
+      return toRow(row - PAGE_ROWS);
+    case 'PageDown':
+      return toRow(row + PAGE_ROWS);
+    case 'Home':
+      return ctrl ? { row: 0, column: 0 } : { row, column: 0 };
+    case 'End':
+      return ctrl
+        ? { row: last, column: grid[last].length - 1 }
+        : { row, column: grid[row].length - 1 };
+    default:
+      return null;
+  }
+}
+
+/** The next (+1) or previous (-1) seat in reading order: along the row, then on to the next. */
+export function stepInGrid(grid: SeatDotPlace[][], from: GridSpot, by: 1 | -1): GridSpot {
+  if (grid.length === 0) return from;
+  const flat = grid.flatMap((row, r) => row.map((_, c) => ({ row: r, column: c })));
+  const at = flat.findIndex((spot) => spot.row === from.row && spot.column === from.column);
+  return flat[Math.min(flat.length - 1, Math.max(0, (at < 0 ? 0 : at) + by))];
+}

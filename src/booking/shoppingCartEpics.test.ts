@@ -1,7 +1,6 @@
 import * as N from './nuMetroActions';
 import * as C from './shoppingCartActions';
-import { createBookingHarness, settle } from './testing';
-import { testConfig } from '../api/testing';
+import { createBookingHarness, settle, testConfig } from '../test';
 
 const API = testConfig.url;
 const STATUS = `${API}/korvani/shopping_carts/v1/status`;
@@ -92,16 +91,15 @@ describe('polling the cart', () => {
     await h.reply('/korvani/shopping_carts/v1/status', [
       { ShoppingCartID: 900, CartStatus: 'Paid', PaymentTransactionID: 'T1' },
     ]);
-    expect(h.since().slice(0, 8)).toEqual(
-      [
-        'shoppingCart/FETCH_CART_FULFILLED',
-        'shoppingCart/STOP_POLLING_THE_CART',
-        'Navigation/CLEAR',
-        'nuMetro/FETCH_ELIGIBILITY',
-        'shoppingCart/FETCH_LATEST_TICKETS',
-        'nuMetro/INITIALIZE_JOURNEY',
-      ].concat(h.since().slice(6, 8)),
-    );
+    // what the journey's start does next is its own test's concern
+    expect(h.since().slice(0, 6)).toEqual([
+      'shoppingCart/FETCH_CART_FULFILLED',
+      'shoppingCart/STOP_POLLING_THE_CART',
+      'Navigation/CLEAR',
+      'nuMetro/FETCH_ELIGIBILITY',
+      'shoppingCart/FETCH_LATEST_TICKETS',
+      'nuMetro/INITIALIZE_JOURNEY',
+    ]);
     expect(h.actions.find((a) => a.type === 'Navigation/CLEAR')?.payload).toBe(
       '/numetro/booking-result',
     );

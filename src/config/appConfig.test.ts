@@ -4,7 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { addressProblem, settingsForBuild } from '../../app.config';
-import { testSettings } from '../api/testing';
+import { testSettings } from '../test';
 
 const root = path.resolve(__dirname, '..', '..');
 

@@ -13,25 +13,24 @@ import { ErrorPage, siteAddress } from './ErrorPage';
 import { errorsEpicBucket } from './errorsEpicBucket';
 import { activateUberBenefit } from '../benefits/uberActions';
 import { navNavigate } from '../navigation/navActions';
-import { renderWithServices } from '../navigation/renderWithServices';
-import { createTestStore } from '../navigation/testStore';
 import type { AnyAction } from '../store/action';
 import { storeHydrateSuccessful } from '../store/persistActions';
+import { createTestApp, testConfig } from '../test';
 
 function setup(...errors: AnyAction[]) {
   const opened: { url: string; persistState: string }[] = [];
-  const harness = createTestStore([errorsEpicBucket], {});
-  const { store } = harness;
   const linking = {
     openURL: jest.fn(async (url: string) => {
-      opened.push({ url, persistState: store.getState().persistStore.persistState });
+      opened.push({ url, persistState: harness.store.getState().persistStore.persistState });
     }),
     dial: jest.fn(async () => undefined),
   };
+  const harness = createTestApp({ epics: [errorsEpicBucket], platform: { linking } });
+  const { store } = harness;
   store.dispatch(storeHydrateSuccessful());
   store.dispatch(navNavigate('/benefits'));
   for (const error of errors) store.dispatch(error);
-  renderWithServices(<ErrorPage />, store, { linking });
+  harness.render(<ErrorPage />);
   const press = (label: string) => {
     const before = harness.actions.length;
     fireEvent.press(screen.getByRole('button', { name: label }));
@@ -109,7 +108,7 @@ describe('ErrorPage', () => {
       ['persist/STORE_RESET', undefined],
     ]);
     await act(async () => undefined);
-    expect(opened).toEqual([{ url: 'https://site.test/join/', persistState: 'hydrating' }]);
+    expect(opened).toEqual([{ url: `${testConfig.webSiteHost}/join/`, persistState: 'hydrating' }]);
     expect(store.getState().navReducer.history).toEqual([]);
   });
 

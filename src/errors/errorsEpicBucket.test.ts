@@ -10,8 +10,8 @@ import {
 } from './errorActions';
 import { errorsEpicBucket } from './errorsEpicBucket';
 import { navNavigate } from '../navigation/navActions';
-import { createTestStore } from '../navigation/testStore';
 import type { AnyAction } from '../store/action';
+import { createTestApp } from '../test';
 
 describe('errorsEpicBucket', () => {
   it.each<[string, AnyAction]>([
@@ -22,7 +22,7 @@ describe('errorsEpicBucket', () => {
     ['assistant problem', errorsHeyJudeJourneyFailed('x')],
     ['jail-broken device', errorsJailBroken()],
   ])('%s puts the error page over the benefits page', (_label, action) => {
-    const { store, types } = createTestStore([errorsEpicBucket], {});
+    const { store, types } = createTestApp({ epics: [errorsEpicBucket] });
     store.dispatch(navNavigate('/login'));
     store.dispatch(navNavigate('/profile'));
     store.dispatch(action);
@@ -34,13 +34,13 @@ describe('errorsEpicBucket', () => {
     ['free member', freeMember()],
     ['hiding the page', hideErrorPage()],
   ])('%s is not watched', (_label, action) => {
-    const { store, types } = createTestStore([errorsEpicBucket], {});
+    const { store, types } = createTestApp({ epics: [errorsEpicBucket] });
     store.dispatch(action);
     expect(types()).toEqual([action.type]);
   });
 
   it('several errors in a row each clear again; the page shows the last content', () => {
-    const { store, types } = createTestStore([errorsEpicBucket], {});
+    const { store, types } = createTestApp({ epics: [errorsEpicBucket] });
     store.dispatch(errorsProblemWithNuMetroBooking('first'));
     store.dispatch(errorsHeyJudeJourneyFailed('second'));
     store.dispatch(couldNotRenewToken({ status: 401 }));

@@ -1,10 +1,11 @@
 import { fetchMemberEverythingEpic } from './fetchMemberEverythingEpic';
 import { fetchMemberEverythingSuccessEpic } from './fetchMemberEverythingSuccessEpic';
-import { contactDetails, dependant, membership, profile, tierStatus } from './memberFixtures';
 import { fetchEverythingMember } from './memberActions';
-import { createApiHarness, flush, testConfig } from '../api/testing';
 import { trackUsageEpic } from '../auth/trackUsageEpic';
 import { storeReset } from '../store/persistActions';
+import { createApiHarness, flush, memberRecords, testConfig } from '../test';
+
+const { contactDetails, dependant, membership, profile, tierStatus } = memberRecords;
 
 const ANSWERS = {
   profile: [testConfig.memberProfileUri, [{ ...profile, Dependants: [dependant] }]],

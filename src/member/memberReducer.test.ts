@@ -1,4 +1,3 @@
-import { contactDetails, dependant, membership, profile, tierStatus } from './memberFixtures';
 import {
   fetchContactDetails,
   fetchContactDetailsFulfilled,
@@ -19,6 +18,9 @@ import { initialMemberState, memberReducer, type MemberState } from './memberRed
 import { loginTryAgain, resetLoginScreen } from '../auth/authActions';
 import type { AnyAction } from '../store/action';
 import { storeReset } from '../store/persistActions';
+import { memberRecords } from '../test';
+
+const { contactDetails, dependant, membership, profile, tierStatus } = memberRecords;
 
 const run = (actions: AnyAction[], from: MemberState = initialMemberState) =>
   actions.reduce(memberReducer, from);

@@ -4,11 +4,11 @@ import { Text } from 'react-native';
 
 import { navNavigate } from './navActions';
 import { PageHost } from './PageHost';
-import { renderWithServices } from './renderWithServices';
-import { createTestStore } from './testStore';
 import { createFakePlatform } from '../platform/fake';
-import { contactDetails, membership, profile, tierStatus } from '../member/memberFixtures';
 import { REHYDRATE, storeHydrateSuccessful, storeReset } from '../store/persistActions';
+import { createTestApp, memberRecords } from '../test';
+
+const { contactDetails, membership, profile, tierStatus } = memberRecords;
 
 /** The end of the loading animation, as the loading screen on show reports it to the host. */
 let mockEndAnimation: (() => void) | undefined;
@@ -55,7 +55,7 @@ jest.mock('../assistant/screens/ChatScreen', () => ({
   ChatScreen: jest.requireMock('./PlaceholderScreen').PlaceholderScreen,
 }));
 
-function setup() {
+function setup(onPageShown?: () => void) {
   const handlers: (() => boolean)[] = [];
   const analytics = {
     setCurrentScreen: jest.fn(),
@@ -75,8 +75,8 @@ function setup() {
   });
   mockMounted.length = 0;
   mockEndAnimation = undefined;
-  const harness = createTestStore([], platform);
-  const view = renderWithServices(<PageHost />, harness.store, platform);
+  const harness = createTestApp({ platform });
+  const view = harness.render(<PageHost onPageShown={onPageShown} />);
   const show = (...paths: string[]) =>
     act(() => {
       for (const path of paths) harness.store.dispatch(navNavigate(path));
@@ -158,6 +158,19 @@ describe('PageHost', () => {
     show('/login');
     expect(screen.getByText('sign-in page')).toBeTruthy();
     expect(mockMounted).toEqual(['sign-in']);
+  });
+
+  it('tells when a page is on screen without the cover, not while it waits under it', () => {
+    const shown = jest.fn();
+    const { restore, show } = setup(shown);
+    restore();
+    expect(screen.getByText('sign-in page', hidden)).toBeTruthy();
+    expect(shown).not.toHaveBeenCalled();
+
+    act(() => mockEndAnimation?.());
+    expect(shown).toHaveBeenCalledTimes(1);
+    show('/login');
+    expect(shown).toHaveBeenCalledTimes(1);
   });
 
   it('covers the next start-up again after a sign-out', () => {

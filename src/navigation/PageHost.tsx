@@ -24,6 +24,8 @@ export function upcomingStartPage(state: RootState): string {
 export interface PageHostProps {
   /** false while the fonts are still loading: the page waits under the loading screen */
   fontsReady?: boolean;
+  /** called once a page is on screen without the loading screen over it */
+  onPageShown?: () => void;
 }
 
 /**
@@ -32,7 +34,7 @@ export interface PageHostProps {
  * when the animation ends the cover comes off in that same frame, and the start-up decision
  * runs just after.
  */
-export function PageHost({ fontsReady = true }: PageHostProps) {
+export function PageHost({ fontsReady = true, onPageShown }: PageHostProps) {
   const { platform } = useServices();
   const dispatch = useDispatch();
   const store = useStore<RootState>();
@@ -79,6 +81,10 @@ export function PageHost({ fontsReady = true }: PageHostProps) {
   const onAnimationEnd = useCallback(() => {
     if (path !== undefined) setCoverOff(true);
   }, [path]);
+  const shown = path !== undefined && !covering;
+  useEffect(() => {
+    if (shown) onPageShown?.();
+  }, [shown, onPageShown]);
 
   return (
     <View style={styles.fill}>

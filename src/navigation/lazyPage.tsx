@@ -5,6 +5,7 @@ import type { PageProps } from './page.types';
 import { AppBackground } from '../shell/AppBackground';
 import { Colors } from '../theme/Colors';
 import { Fonts } from '../theme/Fonts';
+import { fontSize } from '../theme/textStyles';
 
 export type PageComponent = ComponentType<PageProps>;
 
@@ -84,7 +85,12 @@ export function lazyPage<M, K extends keyof M>(
 
 const styles = StyleSheet.create({
   centre: { alignItems: 'center', justifyContent: 'center', padding: 24 },
-  text: { color: Colors.white, fontFamily: Fonts.semiBold, fontSize: 15, textAlign: 'center' },
+  text: {
+    color: Colors.white,
+    fontFamily: Fonts.semiBold,
+    fontSize: fontSize(15),
+    textAlign: 'center',
+  },
   button: {
     marginTop: 20,
     paddingHorizontal: 28,
@@ -92,5 +98,5 @@ const styles = StyleSheet.create({
     borderRadius: 24,
     backgroundColor: Colors.buttonBlue,
   },
-  buttonText: { color: Colors.white, fontFamily: Fonts.bold, fontSize: 13 },
+  buttonText: { color: Colors.white, fontFamily: Fonts.bold, fontSize: fontSize(13) },
 });

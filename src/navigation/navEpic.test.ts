@@ -1,9 +1,9 @@
 import { listenForAppStateChangeEpic } from './listenForAppStateChangeEpic';
 import { navBack, navClear, navNavigate, navReplace, navSetAppState } from './navActions';
 import { navEpic, pageEventName } from './navEpic';
-import { createTestStore } from './testStore';
 import type { AppStateText } from '../platform/appState/appState.types';
 import { storeHydrateSuccessful, storeReset } from '../store/persistActions';
+import { createTestApp } from '../test';
 
 function fakeAnalytics() {
   return {
@@ -36,7 +36,7 @@ describe('screen view event names', () => {
 describe('navEpic', () => {
   function setup() {
     const analytics = fakeAnalytics();
-    const harness = createTestStore([navEpic], { analytics });
+    const harness = createTestApp({ epics: [navEpic], platform: { analytics } });
     const views = () =>
       analytics.setCurrentScreen.mock.calls.map(([screen], index) => [
         screen,
@@ -103,7 +103,7 @@ describe('listenForAppStateChangeEpic', () => {
       return () => listeners.delete(listener);
     });
     const appState = { current: () => 'active' as const, subscribe };
-    const harness = createTestStore([listenForAppStateChangeEpic], { appState });
+    const harness = createTestApp({ epics: [listenForAppStateChangeEpic], platform: { appState } });
     const report = (state: AppStateText) => listeners.forEach((listener) => listener(state));
     const appStates = () =>
       harness.actions.filter((a) => a.type === 'Navigation/SET_APP_STATE').map((a) => a.payload);

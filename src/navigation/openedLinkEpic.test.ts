@@ -1,6 +1,6 @@
 import { listenForOpenedLinkEpic } from './openedLinkEpic';
 import { navNavigate } from './navActions';
-import { createTestStore } from './testStore';
+import { createTestApp } from '../test';
 
 function setup(opened: string | undefined) {
   const linking = {
@@ -8,7 +8,7 @@ function setup(opened: string | undefined) {
     dial: async () => undefined,
     openedPath: () => opened,
   };
-  return createTestStore([listenForOpenedLinkEpic], { linking });
+  return createTestApp({ epics: [listenForOpenedLinkEpic], platform: { linking } });
 }
 
 describe('a link into the app', () => {
@@ -28,6 +28,10 @@ describe('a link into the app', () => {
     ['the start page', '/'],
     ['the error page', '/error'],
     ['an unknown page', '/nowhere'],
+    ['a booking step', '/numetro/seats'],
+    ['a payment', '/numetro/finalize-with-saved-card'],
+    ['a booking result', '/numetro/booking-result'],
+    ['the sign-in page', '/login'],
   ])('%s opens nothing', (_case, opened) => {
     const { store } = setup(opened);
     store.dispatch(navNavigate('/benefits'));

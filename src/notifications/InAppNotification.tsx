@@ -1,46 +1,66 @@
 import { useEffect, useState } from 'react';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSelector } from 'react-redux';
 
 import { useServices } from '../app/services';
+import { visuallyHidden } from '../shell/Announced';
 import type { InAppNotice } from '../platform/notifications/notifications.types';
+import type { RootState } from '../store/rootReducer';
 import { Colors } from '../theme/Colors';
 import { baseText } from '../theme/textStyles';
 
 const SHOWN_MS = 8000;
 
-/** A notification drawn over the page, where the platform has no tray for it. */
+const selectInFront = (state: RootState) => state.navReducer.appState === 'active';
+
+/**
+ * A notification drawn over the page, where the platform has no tray for it. One that comes
+ * while the app is out of view waits there: it is shown for its time once the member is back.
+ */
 export function InAppNotification() {
   const { platform } = useServices();
   const [notice, setNotice] = useState<InAppNotice>();
+  const inFront = useSelector(selectInFront);
 
   useEffect(() => platform.notifications.onInAppNotice?.(setNotice), [platform]);
 
   useEffect(() => {
-    if (!notice) return;
+    if (!notice || !inFront) return;
     const timer = setTimeout(() => setNotice(undefined), SHOWN_MS);
     return () => clearTimeout(timer);
-  }, [notice]);
+  }, [notice, inFront]);
 
-  if (!notice) return null;
+  // the region stays in the page, so a screen reader reads each notification as it comes
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={`Notification: ${notice.title}`}
-      onPress={() => {
-        setNotice(undefined);
-        notice.open();
-      }}
-      style={styles.banner}
+    <View
+      role="status"
+      aria-live="polite"
+      accessibilityLiveRegion="polite"
+      pointerEvents="box-none"
+      style={styles.region}
     >
-      <Text style={styles.title}>{notice.title}</Text>
-      <Text style={styles.body} numberOfLines={2}>
-        {notice.body}
-      </Text>
-    </Pressable>
+      {notice ? (
+        <Pressable
+          accessibilityRole="button"
+          onPress={() => {
+            setNotice(undefined);
+            notice.open();
+          }}
+          style={styles.banner}
+        >
+          <Text style={visuallyHidden}>Notification: </Text>
+          <Text style={styles.title}>{notice.title}</Text>
+          <Text style={styles.body} numberOfLines={2}>
+            {notice.body}
+          </Text>
+        </Pressable>
+      ) : null}
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
+  region: { position: 'absolute', top: 0, left: 0, right: 0 },
   banner: {
     position: 'absolute',
     top: 8,

@@ -7,6 +7,7 @@ export const NOTIFICATION_CHANNEL: NotificationChannel = {
   id: 'brenthal_korvani_channel',
   name: 'Brenthal Korvani Channel',
   importance: 'max',
+  vibrationPattern: [0, 1000],
 };
 
 /** Creates the one channel; called once when the app starts. A failure is silent. */

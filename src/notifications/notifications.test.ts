@@ -2,9 +2,9 @@ import { getDeviceInfo } from './deviceInfo';
 import { getPushPermission, showLocalNotification } from './localNotification';
 import { openedNotificationData } from './notificationActions';
 import { listenForInitialNotificationEpic, listenForNotificationEpic } from './notificationEpics';
-import { createTestStore } from '../navigation/testStore';
 import { createFakePlatform } from '../platform/fake';
 import { storeReset } from '../store/persistActions';
+import { createTestApp } from '../test';
 
 const success = { type: 'Member/FETCH_EVERYTHING_SUCCESS' };
 const record = { title: 'Jude', body: 'Hi', data: { heyjude: '{"taskid":7}' } };
@@ -12,10 +12,10 @@ const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 function store() {
   const fake = createFakePlatform();
-  const made = createTestStore(
-    [listenForNotificationEpic, listenForInitialNotificationEpic],
-    fake.platform,
-  );
+  const made = createTestApp({
+    epics: [listenForNotificationEpic, listenForInitialNotificationEpic],
+    fake,
+  });
   const opened = () =>
     made.actions.filter((action) => action.type === 'firebaseNOTIFICATION_OPENED');
   return { ...made, fake, opened };

@@ -6,6 +6,7 @@ import { Card } from '../profile/Card';
 import { headingProps } from '../shell/accessibility';
 import { Colors } from '../theme/Colors';
 import { Fonts } from '../theme/Fonts';
+import { fontSize } from '../theme/textStyles';
 
 export interface CVVFormProps {
   onPayWithCVV: (cvv: string) => void;
@@ -68,8 +69,13 @@ function CardBack() {
 }
 
 const styles = StyleSheet.create({
-  title: { fontFamily: Fonts.bold, fontSize: 17, color: Colors.charcoalGrey },
-  text: { fontFamily: Fonts.regular, fontSize: 13, color: Colors.charcoalGrey, marginTop: 6 },
+  title: { fontFamily: Fonts.bold, fontSize: fontSize(17), color: Colors.charcoalGrey },
+  text: {
+    fontFamily: Fonts.regular,
+    fontSize: fontSize(13),
+    color: Colors.charcoalGrey,
+    marginTop: 6,
+  },
   input: {
     marginTop: 14,
     height: 44,
@@ -78,7 +84,7 @@ const styles = StyleSheet.create({
     borderColor: Colors.coolGrey,
     paddingHorizontal: 12,
     fontFamily: Fonts.semiBold,
-    fontSize: 16,
+    fontSize: fontSize(16),
     color: Colors.charcoalGrey,
   },
   back: {
@@ -106,5 +112,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: 4,
     marginRight: 6,
   },
-  cvvText: { fontFamily: Fonts.bold, fontSize: 12, color: Colors.charcoalGrey },
+  cvvText: { fontFamily: Fonts.bold, fontSize: fontSize(12), color: Colors.charcoalGrey },
 });

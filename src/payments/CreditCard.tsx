@@ -5,6 +5,7 @@ import { ACCENT } from '../booking/bookingStyles';
 import { formatCardNumber } from './eCentricForms';
 import { Colors } from '../theme/Colors';
 import { Fonts } from '../theme/Fonts';
+import { fontSize } from '../theme/textStyles';
 
 /** Height of a card picture for its width (the picture's proportions). */
 export const CARD_HEIGHT_RATIO = 0.632;
@@ -16,6 +17,20 @@ export const expiryText = (card: StoredCard) =>
   `${card.ExpiryMonth ?? ''}/${card.ExpiryYear ?? ''}`;
 
 export const cardholderName = (card: StoredCard) => String(card.CardholderName ?? '').toUpperCase();
+
+/** What a screen reader calls the card: the end of its number and its expiry, as it shows them. */
+export function cardName(card: StoredCard, expired?: boolean): string {
+  const ending = String(card.MaskedCardNumber ?? '')
+    .replace(/\s/g, '')
+    .slice(-4);
+  const parts = [ending ? `Card ending ${ending}` : 'Card'];
+  if (card.ExpiryMonth !== undefined || card.ExpiryYear !== undefined) {
+    parts.push(`${expired ? 'expired' : 'expires'} ${expiryText(card)}`);
+  } else if (expired) {
+    parts.push('expired');
+  }
+  return parts.join(', ');
+}
 
 export interface CreditCardProps {
   card: StoredCard;
@@ -30,8 +45,8 @@ export function CreditCard({ card, width, height, expired }: CreditCardProps) {
   return (
     <View
       style={[styles.card, { width, height }, expired ? styles.expired : styles.plain]}
-      accessible
-      accessibilityLabel={`Card ${number}${expired ? ', expired' : ''}`}
+      role="img"
+      aria-label={cardName(card, expired)}
     >
       <View style={styles.chip} />
       {expired ? <Text style={styles.badge}>EXPIRED</Text> : null}
@@ -63,11 +78,16 @@ const styles = StyleSheet.create({
     right: 14,
     top: 14,
     fontFamily: Fonts.bold,
-    fontSize: 11,
+    fontSize: fontSize(11),
     color: Colors.white,
   },
   lines: { gap: 2 },
-  name: { fontFamily: Fonts.bold, fontSize: 13, color: Colors.white },
-  number: { fontFamily: Fonts.semiBold, fontSize: 14, color: Colors.white, letterSpacing: 0.5 },
-  expiry: { fontFamily: Fonts.regular, fontSize: 12, color: Colors.white },
+  name: { fontFamily: Fonts.bold, fontSize: fontSize(13), color: Colors.white },
+  number: {
+    fontFamily: Fonts.semiBold,
+    fontSize: fontSize(14),
+    color: Colors.white,
+    letterSpacing: 0.5,
+  },
+  expiry: { fontFamily: Fonts.regular, fontSize: fontSize(12), color: Colors.white },
 });

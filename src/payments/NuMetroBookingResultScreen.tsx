@@ -9,10 +9,13 @@ import { navNavigate } from '../navigation/navActions';
 import type { PageProps } from '../navigation/page.types';
 import { Routes } from '../navigation/routes';
 import { Card } from '../profile/Card';
+import { Announced } from '../shell/Announced';
 import { headingProps } from '../shell/accessibility';
 import { PageFrame } from '../shell/PageFrame';
+import type { RootState } from '../store/rootReducer';
 import { Colors } from '../theme/Colors';
 import { Fonts } from '../theme/Fonts';
+import { fontSize } from '../theme/textStyles';
 
 /** Whether the payment went through, read from the cart's status. */
 export function NuMetroBookingResultScreen({ pageNavigationInfo, routeName }: PageProps) {
@@ -21,16 +24,21 @@ export function NuMetroBookingResultScreen({ pageNavigationInfo, routeName }: Pa
   const status = cart?.CartStatus;
   const message = cart?.CartStatusMessage;
   const paid = status === 'Paid';
+  const bookingHeld = useSelector(
+    (state: RootState) => !!state.nuMetro.bookingProcess?.eventBooking,
+  );
   return (
     <PageFrame pageNavigationInfo={pageNavigationInfo} routeName={routeName}>
       <ScrollView style={bookingStyles.scroll} contentContainerStyle={bookingStyles.body}>
         <Card style={styles.card}>
           {paid ? (
             <>
-              <Text style={styles.title} {...headingProps(2)}>
-                Payment Successful
-              </Text>
-              <View style={[styles.picture, styles.ok]} accessibilityLabel="Check mark">
+              <Announced>
+                <Text style={styles.title} {...headingProps(2)}>
+                  Payment Successful
+                </Text>
+              </Announced>
+              <View style={[styles.picture, styles.ok]} role="img" aria-label="Check mark">
                 <Text style={styles.mark}>✓</Text>
               </View>
               <BlueFillButton
@@ -40,19 +48,22 @@ export function NuMetroBookingResultScreen({ pageNavigationInfo, routeName }: Pa
             </>
           ) : (
             <>
-              <Text style={styles.title} {...headingProps(2)}>
-                Payment Failed
-              </Text>
-              {message ? <Text style={styles.message}>{String(message)}</Text> : null}
+              <Announced role="alert">
+                <Text style={styles.title} {...headingProps(2)}>
+                  Payment Failed
+                </Text>
+                {message ? <Text style={styles.message}>{String(message)}</Text> : null}
+              </Announced>
               <View
                 style={[styles.picture, styles.failed]}
-                accessibilityLabel="Cloud with an error"
+                role="img"
+                aria-label="Cloud with an error"
               >
                 <Text style={styles.mark}>☁!</Text>
               </View>
               <BlueFillButton
                 title=" Try Again "
-                onPress={() => dispatch(navNavigate(tryAgainTarget(status)))}
+                onPress={() => dispatch(navNavigate(tryAgainTarget(status, bookingHeld)))}
               />
             </>
           )}
@@ -66,13 +77,13 @@ const styles = StyleSheet.create({
   card: { alignItems: 'stretch' },
   title: {
     fontFamily: Fonts.bold,
-    fontSize: 20,
+    fontSize: fontSize(20),
     color: Colors.charcoalGrey,
     textAlign: 'center',
   },
   message: {
     fontFamily: Fonts.regular,
-    fontSize: 14,
+    fontSize: fontSize(14),
     color: Colors.charcoalGrey,
     textAlign: 'center',
     marginTop: 10,
@@ -88,5 +99,5 @@ const styles = StyleSheet.create({
   },
   ok: { backgroundColor: ACCENT },
   failed: { backgroundColor: Colors.tomato },
-  mark: { fontFamily: Fonts.bold, fontSize: 36, color: Colors.white },
+  mark: { fontFamily: Fonts.bold, fontSize: fontSize(36), color: Colors.white },
 });

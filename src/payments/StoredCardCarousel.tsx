@@ -17,6 +17,7 @@ import { formatCardNumber } from './eCentricForms';
 import { ACCENT } from '../booking/bookingStyles';
 import { Colors } from '../theme/Colors';
 import { Fonts } from '../theme/Fonts';
+import { fontSize } from '../theme/textStyles';
 
 const INNER_MARGIN = 10;
 const GLIDE_MS = 1000;
@@ -91,7 +92,18 @@ function CardRow({ cards, width, startIndex, onSnapToCardIndex }: CardRowProps) 
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [cardWidth]);
 
+  // the web's scroll view reports the end of a scroll a moment later, reading a row no longer
+  // shown as scrolled to its start: only a row still shown speaks for the member
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
   const settleOn = (index: number) => {
+    if (!shown.current) return;
     const clamped = Math.max(0, Math.min(cards.length - 1, index));
     setCentred(clamped);
     if (reported.current !== clamped) {
@@ -108,7 +120,7 @@ function CardRow({ cards, width, startIndex, onSnapToCardIndex }: CardRowProps) 
     [],
   );
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    if (gliding.current) return;
+    if (gliding.current || !shown.current) return;
     settleOn(Math.round(event.nativeEvent.contentOffset.x / cardWidth));
   };
   const showCard = (index: number) => {
@@ -190,7 +202,7 @@ const styles = StyleSheet.create({
   empty: {
     textAlign: 'center',
     fontFamily: Fonts.semiBold,
-    fontSize: 14,
+    fontSize: fontSize(14),
     color: Colors.charcoalGrey,
     marginVertical: 30,
   },
@@ -199,6 +211,11 @@ const styles = StyleSheet.create({
   details: { marginTop: 14, paddingHorizontal: 20 },
   detailRow: { flexDirection: 'row', marginTop: 10, gap: 12 },
   cell: { flex: 1 },
-  value: { fontFamily: Fonts.semiBold, fontSize: 14, color: Colors.charcoalGrey },
-  label: { fontFamily: Fonts.regular, fontSize: 11, color: Colors.charcoalGrey80, marginTop: 2 },
+  value: { fontFamily: Fonts.semiBold, fontSize: fontSize(14), color: Colors.charcoalGrey },
+  label: {
+    fontFamily: Fonts.regular,
+    fontSize: fontSize(11),
+    color: Colors.charcoalGrey80,
+    marginTop: 2,
+  },
 });

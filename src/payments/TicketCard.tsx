@@ -7,6 +7,8 @@ import { Card } from '../profile/Card';
 import { headingProps } from '../shell/accessibility';
 import { Colors } from '../theme/Colors';
 import { Fonts } from '../theme/Fonts';
+import { Icons } from '../theme/Icons';
+import { fontSize } from '../theme/textStyles';
 
 /** One booked event: poster, show, seats, the booking reference and its code, combos. */
 export function TicketCard({
@@ -23,6 +25,7 @@ export function TicketCard({
           source={{ uri: ticket.posterUrl }}
           style={styles.poster}
           resizeMode="cover"
+          accessibilityRole="image"
           accessibilityLabel={`${ticket.title} poster`}
         />
       ) : null}
@@ -46,8 +49,8 @@ export function TicketCard({
         {ticket.reference ? <TicketCode value={ticket.reference} /> : null}
       </View>
       <View style={styles.combos}>
-        <View style={styles.popcorn} accessibilityLabel="Refreshments">
-          <Text style={styles.popcornText}>🍿</Text>
+        <View style={styles.popcorn} aria-hidden>
+          <Icons.Popcorn size={26} color={Colors.charcoalGrey} />
         </View>
         <View>
           <Text style={styles.value}>Refreshments combos</Text>
@@ -79,8 +82,13 @@ const styles = StyleSheet.create({
   poster: { height: 175, borderTopLeftRadius: 10, borderTopRightRadius: 10 },
   header: { flexDirection: 'row', padding: 16, paddingBottom: 8 },
   flex: { flex: 1 },
-  title: { fontFamily: Fonts.bold, fontSize: 17, color: Colors.charcoalGrey, marginTop: 2 },
-  small: { fontFamily: Fonts.regular, fontSize: 12, color: Colors.charcoalGrey },
+  title: {
+    fontFamily: Fonts.bold,
+    fontSize: fontSize(17),
+    color: Colors.charcoalGrey,
+    marginTop: 2,
+  },
+  small: { fontFamily: Fonts.regular, fontSize: fontSize(12), color: Colors.charcoalGrey },
   cells: { flexDirection: 'row', paddingHorizontal: 8, paddingVertical: 8 },
   cell: { flex: 1, alignItems: 'center', paddingHorizontal: 4 },
   middle: {
@@ -88,8 +96,13 @@ const styles = StyleSheet.create({
     borderRightWidth: StyleSheet.hairlineWidth,
     borderColor: Colors.coolGrey,
   },
-  value: { fontFamily: Fonts.semiBold, fontSize: 14, color: Colors.charcoalGrey },
-  label: { fontFamily: Fonts.regular, fontSize: 11, color: Colors.charcoalGrey80, marginTop: 2 },
+  value: { fontFamily: Fonts.semiBold, fontSize: fontSize(14), color: Colors.charcoalGrey },
+  label: {
+    fontFamily: Fonts.regular,
+    fontSize: fontSize(11),
+    color: Colors.charcoalGrey80,
+    marginTop: 2,
+  },
   reference: { alignItems: 'center', paddingVertical: 10 },
   combos: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 16 },
   popcorn: {
@@ -100,6 +113,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  popcornText: { fontSize: 20 },
   calendar: { marginTop: 0, marginBottom: 16 },
 });

@@ -20,7 +20,8 @@ export function TicketCode({ value, size = 120 }: TicketCodeProps) {
       accessibilityRole="image"
       accessibilityLabel={`Scannable code of booking ${value}`}
     >
-      <Suspense fallback={<ActivityIndicator color={Colors.grey} />}>
+      {/* the box's own label names it while the code is still loading */}
+      <Suspense fallback={<ActivityIndicator color={Colors.grey} aria-hidden />}>
         <QRCode value={value} size={size} ecl="M" />
       </Suspense>
     </View>

@@ -9,6 +9,7 @@ import {
   fetchCardsAction,
   removeCardAction,
 } from './eCentricActions';
+import type { StoredCard } from './eCentric.types';
 import { selectCards } from './eCentricSelectors';
 import { selectHeldCards, selectHeldCardsUpdatedAt } from './heldCards';
 import { AddCardPage } from './AddCardPage';
@@ -24,6 +25,7 @@ import { PageFrame } from '../shell/PageFrame';
 import { Colors } from '../theme/Colors';
 import { Fonts } from '../theme/Fonts';
 import type { RootState } from '../store/rootReducer';
+import { fontSize } from '../theme/textStyles';
 
 export type CardListState =
   'list-cards' | 'webview-add-card' | 'add-card-success' | 'are-you-sure-remove';
@@ -46,6 +48,8 @@ export function WalletCardListScreen({ pageNavigationInfo, routeName }: PageProp
   const { prepareAddCard } = useMerchantForms();
   const [displayState, setDisplayState] = useState<CardListState>('list-cards');
   const [currentCardIndex, setCurrentCardIndex] = useState(0);
+  // the card the confirmation is about, by its token: a reloaded list can't swap it for another
+  const [chosenToken, setChosenToken] = useState<string | null>(null);
   const [confirmWidth, setConfirmWidth] = useState(0);
 
   useEffect(() => {
@@ -67,10 +71,21 @@ export function WalletCardListScreen({ pageNavigationInfo, routeName }: PageProp
     setDisplayState('webview-add-card');
     dispatch(addCardAction());
   };
+  const askToRemove = () => {
+    // the card the carousel shows: a shorter reloaded list shows its last card
+    const shown = cards && cards.length > 0 ? Math.min(currentCardIndex, cards.length - 1) : -1;
+    const token = shown >= 0 ? cards?.[shown]?.Token : undefined;
+    setChosenToken(typeof token === 'string' && token !== '' ? token : null);
+    setConfirmWidth(0);
+    setDisplayState('are-you-sure-remove');
+  };
   const remove = () => {
-    const state = store.getState().eCentric;
-    if (!state.cards || state.removingCard) return;
-    dispatch(removeCardAction(currentCardIndex));
+    const state = store.getState();
+    const { cards: listed, removingCard } = state.eCentric;
+    if (!state.offline.online || !listed || removingCard) return;
+    const position = positionOf(listed, chosenToken);
+    if (position < 0) return;
+    dispatch(removeCardAction(position));
     setDisplayState('list-cards');
     setCurrentCardIndex(0);
   };
@@ -93,7 +108,7 @@ export function WalletCardListScreen({ pageNavigationInfo, routeName }: PageProp
   if (displayState === 'add-card-success') {
     view = (
       <Card>
-        <View style={styles.check} accessibilityLabel="Check mark">
+        <View style={styles.check} role="img" aria-label="Check mark">
           <Text style={styles.checkText}>✓</Text>
         </View>
         <Text style={styles.heading} {...headingProps(2)}>
@@ -104,7 +119,8 @@ export function WalletCardListScreen({ pageNavigationInfo, routeName }: PageProp
       </Card>
     );
   } else if (displayState === 'are-you-sure-remove') {
-    const card = cards?.[currentCardIndex];
+    const position = positionOf(liveCards, chosenToken);
+    const card = position >= 0 ? liveCards?.[position] : undefined;
     const onLayout = (event: LayoutChangeEvent) => setConfirmWidth(event.nativeEvent.layout.width);
     view = (
       <Card>
@@ -118,10 +134,15 @@ export function WalletCardListScreen({ pageNavigationInfo, routeName }: PageProp
             />
           ) : null}
         </View>
+        {card ? null : (
+          <Text style={styles.gone} accessibilityLiveRegion="polite">
+            This card is no longer in your wallet.
+          </Text>
+        )}
         <Text style={styles.heading} {...headingProps(2)}>
           Are you sure you want to remove this card?
         </Text>
-        <BlueFillButton title="Remove" onPress={remove} />
+        <BlueFillButton title="Remove" onPress={remove} disabled={!online || !card} />
         <BlueStrokeButton title="Back" onPress={() => setDisplayState('list-cards')} />
       </Card>
     );
@@ -139,14 +160,7 @@ export function WalletCardListScreen({ pageNavigationInfo, routeName }: PageProp
         />
         <BlueFillButton title="Add card" onPress={openAddCard} disabled={!online} />
         {cards && cards.length > 0 ? (
-          <BlueStrokeButton
-            title="Remove card"
-            disabled={!online}
-            onPress={() => {
-              setConfirmWidth(0);
-              setDisplayState('are-you-sure-remove');
-            }}
-          />
+          <BlueStrokeButton title="Remove card" disabled={!online} onPress={askToRemove} />
         ) : null}
       </Card>
     );
@@ -160,11 +174,17 @@ export function WalletCardListScreen({ pageNavigationInfo, routeName }: PageProp
   );
 }
 
+/** Where the card with this token is in the list, or -1. */
+function positionOf(cards: readonly StoredCard[] | null | undefined, token: string | null): number {
+  if (!cards || token === null) return -1;
+  return cards.findIndex((card) => card?.Token === token);
+}
+
 const styles = StyleSheet.create({
   listCard: { paddingHorizontal: 0 },
   heading: {
     fontFamily: Fonts.bold,
-    fontSize: 16,
+    fontSize: fontSize(16),
     color: Colors.charcoalGrey,
     textAlign: 'center',
     marginTop: 14,
@@ -178,11 +198,18 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  checkText: { fontFamily: Fonts.bold, fontSize: 30, color: Colors.white },
+  checkText: { fontFamily: Fonts.bold, fontSize: fontSize(30), color: Colors.white },
   confirmPicture: { alignItems: 'center' },
+  gone: {
+    fontFamily: Fonts.semiBold,
+    fontSize: fontSize(14),
+    color: Colors.charcoalGrey,
+    textAlign: 'center',
+    marginTop: 8,
+  },
   updated: {
     fontFamily: Fonts.semiBold,
-    fontSize: 13,
+    fontSize: fontSize(13),
     color: Colors.charcoalGrey,
     textAlign: 'center',
     marginBottom: 8,

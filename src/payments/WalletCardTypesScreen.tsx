@@ -12,6 +12,7 @@ import { PageFrame } from '../shell/PageFrame';
 import { Colors } from '../theme/Colors';
 import { Fonts } from '../theme/Fonts';
 import { Icons } from '../theme/Icons';
+import { fontSize } from '../theme/textStyles';
 
 const homeCards = [
   {
@@ -59,8 +60,13 @@ export function WalletCardTypesScreen({ pageNavigationInfo, routeName }: PagePro
 }
 
 const styles = StyleSheet.create({
-  title: { fontFamily: Fonts.bold, fontSize: 17, color: Colors.charcoalGrey },
-  text: { fontFamily: Fonts.regular, fontSize: 13, color: Colors.charcoalGrey, marginTop: 6 },
+  title: { fontFamily: Fonts.bold, fontSize: fontSize(17), color: Colors.charcoalGrey },
+  text: {
+    fontFamily: Fonts.regular,
+    fontSize: fontSize(13),
+    color: Colors.charcoalGrey,
+    marginTop: 6,
+  },
   control: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -68,5 +74,5 @@ const styles = StyleSheet.create({
     gap: 10,
     marginTop: 14,
   },
-  controlText: { fontFamily: Fonts.semiBold, fontSize: 13, color: Colors.charcoalGrey },
+  controlText: { fontFamily: Fonts.semiBold, fontSize: fontSize(13), color: Colors.charcoalGrey },
 });

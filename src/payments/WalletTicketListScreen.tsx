@@ -14,6 +14,7 @@ import { PageFrame } from '../shell/PageFrame';
 import { Colors } from '../theme/Colors';
 import { Fonts } from '../theme/Fonts';
 import type { RootState } from '../store/rootReducer';
+import { fontSize } from '../theme/textStyles';
 
 export const NO_TICKETS_TEXT = 'No events currently booked';
 
@@ -77,14 +78,14 @@ export function WalletTicketListScreen({ pageNavigationInfo, routeName }: PagePr
 const styles = StyleSheet.create({
   empty: {
     fontFamily: Fonts.semiBold,
-    fontSize: 15,
+    fontSize: fontSize(15),
     color: Colors.white,
     textAlign: 'center',
     marginTop: 40,
   },
   updated: {
     fontFamily: Fonts.regular,
-    fontSize: 12,
+    fontSize: fontSize(12),
     color: Colors.white,
     textAlign: 'center',
     marginTop: 12,

@@ -1,17 +1,17 @@
 import * as E from './eCentricActions';
-import {
-  ScriptedHttp,
-  MEMBER_NUMBER,
-  testConfig,
-  tokenBody,
-  type SentRequest,
-} from '../api/testing';
 import * as N from '../booking/nuMetroActions';
 import * as C from '../booking/shoppingCartActions';
-import { settle } from '../booking/testing';
 import { createFakePlatform } from '../platform/fake';
 import { createAppStore } from '../store/createAppStore';
 import { STORAGE_PREFIX } from '../store/persistence';
+import {
+  MEMBER_NUMBER,
+  ScriptedHttp,
+  type SentRequest,
+  settle,
+  testConfig,
+  tokenBody,
+} from '../test';
 
 // digits that appear nowhere else in the journey's data
 const CVV = '739';

@@ -1,9 +1,8 @@
 import * as E from './eCentricActions';
 import type { StoredCard } from './eCentric.types';
 import * as N from '../booking/nuMetroActions';
-import { createBookingHarness, settle } from '../booking/testing';
-import { testConfig } from '../api/testing';
 import { createSha256 } from '../platform/sha256/sha256';
+import { createBookingHarness, settle, testConfig } from '../test';
 
 const CARDS = testConfig.eCentricFetchCardsUri;
 const cards: StoredCard[] = [
@@ -54,6 +53,20 @@ describe('stored cards', () => {
     await h.reply(testConfig.eCentricDeleteCardUri, { Success: true });
     expect(h.since()).toEqual([E.REMOVE_CARD, E.REMOVE_CARD_FULFILLED, E.FETCH_USER_CARDS]);
     expect(h.state().eCentric).toMatchObject({ removingCard: false, cardTokenToRemove: null });
+  });
+
+  it.each([
+    ['a position past the end of the list', 3],
+    ['a card without a token', 1],
+  ])('%s sends nothing and ends the removal', async (_name, position) => {
+    const h = setup();
+    h.dispatch(E.fetchCardsFulfilledAction([cards[0], { ...cards[1], Token: '' }]));
+    h.since.mark();
+    h.dispatch(E.removeCardAction(position));
+    await settle();
+    expect(h.http.to(testConfig.eCentricDeleteCardUri)).toHaveLength(0);
+    expect(h.since()).toEqual([E.REMOVE_CARD, E.REMOVE_CARD_FAILED]);
+    expect(h.state().eCentric).toMatchObject({ removingCard: false, cards: { length: 2 } });
   });
 
   it('a failed removal ends without reloading', async () => {

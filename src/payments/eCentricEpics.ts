@@ -47,21 +47,25 @@ export const listenForFetchCardsEpic: Epic = (action$, _state$, deps) =>
 export const listenForRemoveCardEpic: Epic = (action$, state$, deps) =>
   action$.pipe(
     ofType(A.REMOVE_CARD),
-    mergeMap(() =>
-      defer(() =>
+    mergeMap(() => {
+      const token = state$.value.eCentric.cardTokenToRemove;
+      // no card at that position: nothing to name in the vault, so nothing is sent
+      if (typeof token !== 'string' || token === '') {
+        return of(
+          A.removeCardFailedAction({ status: 0, response: null, message: 'No card to remove' }),
+        );
+      }
+      return defer(() =>
         deps.api.apiRequest({
           url: deps.config.eCentricDeleteCardUri,
           method: 'POST',
-          body: {
-            Token: String(state$.value.eCentric.cardTokenToRemove ?? ''),
-            MerchantID: String(deps.config.eCentricMerchantGuid),
-          },
+          body: { Token: token, MerchantID: String(deps.config.eCentricMerchantGuid) },
         }),
       ).pipe(
         map(({ response }) => A.removeCardFulfilledAction(response)),
         catchError((error: unknown) => of(A.removeCardFailedAction(toRequestError(error)))),
-      ),
-    ),
+      );
+    }),
   );
 
 /** The charge of a stored card, built from the store when the request goes out. */

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'rea
 import { ACCENT } from '../booking/bookingStyles';
 import { Colors } from '../theme/Colors';
 import { Fonts } from '../theme/Fonts';
+import { fontSize } from '../theme/textStyles';
 
 export interface PaymentButtonProps {
   title: string;
@@ -58,7 +59,7 @@ const styles = StyleSheet.create({
   filled: { backgroundColor: ACCENT },
   stroke: { backgroundColor: Colors.white, borderWidth: 2, borderColor: ACCENT },
   dimmed: { opacity: 0.45 },
-  text: { fontFamily: Fonts.bold, fontSize: 15 },
+  text: { fontFamily: Fonts.bold, fontSize: fontSize(15) },
   filledText: { color: Colors.white },
   strokeText: { color: ACCENT },
 });

@@ -6,14 +6,13 @@ import { NuMetroBookingResultScreen } from './NuMetroBookingResultScreen';
 import { NuMetroBookingSummaryScreen } from './NuMetroBookingSummaryScreen';
 import { NuMetroFinalizeWithHPPScreen } from './NuMetroFinalizeWithHPPScreen';
 import { NuMetroFinalizeWithSavedCardScreen } from './NuMetroFinalizeWithSavedCardScreen';
-import { testConfig } from '../api/testing';
 import type { BookingProcess } from '../booking/nuMetro.types';
 import * as N from '../booking/nuMetroActions';
 import * as C from '../booking/shoppingCartActions';
 import * as Nav from '../navigation/navActions';
 import { pageTable } from '../navigation/pageTable';
 import { lastFakeWebView } from '../platform/WebView/WebView.fake';
-import { renderWithStore, type StateOverrides } from '../shell/testing';
+import { renderScreen, type StateOverrides, testConfig } from '../test';
 
 jest.mock('../platform/WebView/WebView', () =>
   jest.requireActual('../platform/WebView/WebView.fake'),
@@ -53,7 +52,7 @@ const ready: StateOverrides = {
 };
 
 function renderSummary(state: StateOverrides = ready) {
-  const view = renderWithStore(
+  const view = renderScreen(
     <NuMetroBookingSummaryScreen
       pageNavigationInfo={pageOf('/numetro/summary')}
       routeName="/numetro/summary"
@@ -161,7 +160,7 @@ describe('booking summary page', () => {
 
 describe('saved-card payment page', () => {
   const renderSaved = (state: StateOverrides = {}) =>
-    renderWithStore(
+    renderScreen(
       <NuMetroFinalizeWithSavedCardScreen
         pageNavigationInfo={pageOf('/numetro/finalize-with-saved-card')}
         routeName="/numetro/finalize-with-saved-card"
@@ -213,7 +212,7 @@ describe('hosted payment page', () => {
   ).payload!.form;
 
   const renderHpp = () =>
-    renderWithStore(
+    renderScreen(
       <NuMetroFinalizeWithHPPScreen
         pageNavigationInfo={pageOf('/numetro/finalize-with-hpp')}
         routeName="/numetro/finalize-with-hpp"
@@ -265,8 +264,8 @@ describe('hosted payment page', () => {
 });
 
 describe('booking result page', () => {
-  const renderResult = (cart?: object) =>
-    renderWithStore(
+  const renderResult = (cart?: object, bookingHeld = true) =>
+    renderScreen(
       <NuMetroBookingResultScreen
         pageNavigationInfo={pageOf('/numetro/booking-result')}
         routeName="/numetro/booking-result"
@@ -275,6 +274,11 @@ describe('booking result page', () => {
       {
         state: {
           shoppingCart: { currentCartID: 42, carts: cart ? { '42': cart } : {} },
+          nuMetro: {
+            bookingProcess: bookingHeld
+              ? ({ eventBooking: { EventBookingID: 7, TotalPrice: 30 } } as never)
+              : null,
+          },
         },
       },
     );
@@ -287,20 +291,26 @@ describe('booking result page', () => {
   });
 
   it.each([
-    ['Failed', 'The bank declined the card.', '/numetro/book'],
-    ['Recoverable', 'Try once more.', '/numetro/summary'],
-    ['Abandoned', '', '/numetro/book'],
-    ['Pending', '', '/numetro/book'],
-    [undefined, undefined, '/numetro/book'],
-  ])('%s: "Payment Failed", its message, and " Try Again " to %s', (status, message, target) => {
-    const view = renderResult(
-      status === undefined
-        ? undefined
-        : { ShoppingCartID: 42, CartStatus: status, CartStatusMessage: message },
-    );
-    expect(screen.getByText('Payment Failed')).toBeTruthy();
-    if (message) expect(screen.getByText(message)).toBeTruthy();
-    fireEvent.press(screen.getByRole('button', { name: 'Try Again' }));
-    expect(view.actions).toEqual([Nav.navNavigate(target)]);
-  });
+    ['Failed', 'The bank declined the card.', '/numetro/book', true],
+    ['Recoverable', 'Try once more.', '/numetro/summary', true],
+    // after a restart the booking is no longer held: nothing to pay again from the summary
+    ['Recoverable', 'Try once more.', '/numetro/book', false],
+    ['Abandoned', '', '/numetro/book', true],
+    ['Pending', '', '/numetro/book', true],
+    [undefined, undefined, '/numetro/book', true],
+  ])(
+    '%s: "Payment Failed", its message %p, " Try Again " to %s (booking held: %p)',
+    (status, message, target, held) => {
+      const view = renderResult(
+        status === undefined
+          ? undefined
+          : { ShoppingCartID: 42, CartStatus: status, CartStatusMessage: message },
+        held,
+      );
+      expect(screen.getByText('Payment Failed')).toBeTruthy();
+      if (message) expect(screen.getByText(message)).toBeTruthy();
+      fireEvent.press(screen.getByRole('button', { name: 'Try Again' }));
+      expect(view.actions).toEqual([Nav.navNavigate(target)]);
+    },
+  );
 });

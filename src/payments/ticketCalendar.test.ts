@@ -1,6 +1,6 @@
 import { calendarText, ticketCalendar, ticketCalendarName } from './ticketCalendar';
 import { addTicketToCalendar } from './walletActions';
-import { createBookingHarness, settle } from '../booking/testing';
+import { createBookingHarness, settle } from '../test';
 
 const booking = {
   Event: [{ Title: 'Dune: Part Two, IMAX', RunningTime: 90 }],

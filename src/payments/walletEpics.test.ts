@@ -1,8 +1,8 @@
 import { addTicketToCalendar } from './walletActions';
 import { listenForAddTicketToCalendarEpic } from './walletEpics';
-import { createTestStore } from '../navigation/testStore';
 import { fromBase64, utf8Decode } from '../platform/bytes';
 import { createFakeFiles } from '../platform/files/files.fake';
+import { createTestApp } from '../test';
 
 const flush = () => new Promise((resolve) => setImmediate(resolve));
 const FILE = { name: 'ticket.ics', text: 'BEGIN:VCALENDAR\r\nEND:VCALENDAR\r\n' };
@@ -13,8 +13,9 @@ describe('adding a ticket to the calendar', () => {
     ['a browser leaves it as a download', true, 0],
   ])('%s', async (_case, savesAsDownload, opens) => {
     const { files, controls } = createFakeFiles();
-    const { store } = createTestStore([listenForAddTicketToCalendarEpic], {
-      files: { ...files, savesAsDownload },
+    const { store } = createTestApp({
+      epics: [listenForAddTicketToCalendarEpic],
+      platform: { files: { ...files, savesAsDownload } },
     });
     store.dispatch(addTicketToCalendar(FILE));
     await flush();

@@ -5,13 +5,12 @@ import type { StoredCard } from './eCentric.types';
 import { WalletCardListScreen } from './WalletCardListScreen';
 import { WalletCardTypesScreen } from './WalletCardTypesScreen';
 import { WalletTicketListScreen } from './WalletTicketListScreen';
-import { testConfig } from '../api/testing';
 import * as C from '../booking/shoppingCartActions';
 import * as Nav from '../navigation/navActions';
 import { pageTable } from '../navigation/pageTable';
 import { lastFakeWebView } from '../platform/WebView/WebView.fake';
-import { renderWithStore, type StateOverrides } from '../shell/testing';
 import { statusChanged } from '../store/offlineReducer';
+import { renderScreen, type StateOverrides, testConfig } from '../test';
 
 jest.mock('../platform/WebView/WebView', () =>
   jest.requireActual('../platform/WebView/WebView.fake'),
@@ -48,7 +47,7 @@ const booking = (extra: object = {}) => ({
 
 describe('tickets list', () => {
   const renderTickets = (state: StateOverrides) =>
-    renderWithStore(
+    renderScreen(
       <WalletTicketListScreen
         pageNavigationInfo={pageOf('/wallet/tickets')}
         routeName="/wallet/tickets"
@@ -123,7 +122,7 @@ describe('digital cards home', () => {
     ['View Cards', '/members'],
     ['Edit/view Cards', '/wallet/card/list'],
   ])('"%s" opens %s', (label, path) => {
-    const view = renderWithStore(
+    const view = renderScreen(
       <WalletCardTypesScreen
         pageNavigationInfo={pageOf('/wallet/card')}
         routeName="/wallet/card"
@@ -144,7 +143,7 @@ const cards: StoredCard[] = [
 
 describe('stored-card page', () => {
   const renderCards = (state: StateOverrides = {}) => {
-    const view = renderWithStore(
+    const view = renderScreen(
       <WalletCardListScreen
         pageNavigationInfo={pageOf('/wallet/card/list')}
         routeName="/wallet/card/list"
@@ -209,11 +208,82 @@ describe('stored-card page', () => {
     fireEvent(screen.getByTestId('remove-card-picture'), 'layout', {
       nativeEvent: { layout: { width: 300, height: 100 } },
     });
-    expect(screen.getByLabelText('Card 5555 - 55** - **** - 4444, expired')).toBeTruthy();
+    expect(screen.getByLabelText('Card ending 4444, expired')).toBeTruthy();
     expect(confirm).toBeTruthy();
     fireEvent.press(screen.getAllByRole('button', { name: 'Back' }).at(-1)!);
     expect(view.typesOf().includes(E.REMOVE_CARD)).toBe(false);
     expect(screen.getByRole('button', { name: 'Remove card' })).toBeTruthy();
+  });
+
+  describe('removal acts only on the card chosen', () => {
+    const THIRD = 'Card ending 4444, expired';
+    const scrolledTo = (x: number) => ({ nativeEvent: { contentOffset: { x, y: 0 } } });
+    /** The third card chosen by a swipe and the confirmation open, its picture measured. */
+    const confirmingThird = () => {
+      const view = renderCards();
+      view.cardsArrive(cards);
+      view.layout(300);
+      // cards are two thirds of the row's 300 wide: the third starts at 400
+      const reportScroll = screen.getByLabelText('Stored cards').props.onScroll;
+      act(() => reportScroll(scrolledTo(400)));
+      expect(screen.getByRole('button', { name: 'Show card 3 of 3' })).toBeSelected();
+      // what the row reports a moment after it has gone, reading its start
+      const lateScrollReport = () => reportScroll(scrolledTo(0));
+      fireEvent.press(screen.getByRole('button', { name: 'Remove card' }));
+      const measure = () =>
+        fireEvent(screen.getByTestId('remove-card-picture'), 'layout', {
+          nativeEvent: { layout: { width: 300, height: 100 } },
+        });
+      measure();
+      view.actions.length = 0;
+      return { ...view, lateScrollReport, measure };
+    };
+    const removeButton = () => screen.getByRole('button', { name: 'Remove' });
+
+    it('a scroll report from the row after it has gone changes nothing', () => {
+      const view = confirmingThird();
+      act(() => view.lateScrollReport());
+      expect(screen.getByLabelText(THIRD)).toBeTruthy();
+      fireEvent.press(screen.getAllByRole('button', { name: 'Back' }).at(-1)!);
+      view.layout(300);
+      expect(screen.getByRole('button', { name: 'Show card 3 of 3' })).toBeSelected();
+      fireEvent.press(screen.getByRole('button', { name: 'Remove card' }));
+      view.measure();
+      expect(screen.getByLabelText(THIRD)).toBeTruthy();
+      fireEvent.press(removeButton());
+      expect(view.actions).toEqual([E.removeCardAction(2)]);
+      expect(view.store.getState().eCentric.cardTokenToRemove).toBe('T3');
+    });
+
+    it('a reloaded list in another order: the chosen card is shown and removed where it now is', () => {
+      const view = confirmingThird();
+      view.cardsArrive([cards[2], cards[0], cards[1]]);
+      view.measure();
+      view.actions.length = 0;
+      expect(screen.getByLabelText(THIRD)).toBeTruthy();
+      fireEvent.press(removeButton());
+      expect(view.actions).toEqual([E.removeCardAction(0)]);
+      expect(view.store.getState().eCentric.cardTokenToRemove).toBe('T3');
+    });
+
+    it.each<[string, { cards?: StoredCard[]; offline?: boolean }, boolean]>([
+      ['the reloaded list no longer has it', { cards: cards.slice(0, 2) }, true],
+      ['the phone is offline', { offline: true }, false],
+    ])('"Remove" is not live when %s', (_name, change, gone) => {
+      const view = confirmingThird();
+      if (change.cards) view.cardsArrive(change.cards);
+      if (change.offline) {
+        act(() => {
+          view.store.dispatch(statusChanged({ online: false, netInfo: {} as never, at }));
+        });
+      }
+      view.measure();
+      expect(removeButton()).toBeDisabled();
+      fireEvent.press(removeButton());
+      expect(view.typesOf()).not.toContain(E.REMOVE_CARD);
+      expect(screen.queryByLabelText(THIRD) === null).toBe(gone);
+      expect(screen.queryByText('This card is no longer in your wallet.') !== null).toBe(gone);
+    });
   });
 
   it('adds a card on the hosted page, then lists it after "Back to wallet"', () => {

@@ -1,3 +1,4 @@
+import { createAddressBar } from './address/address';
 import { createAnalytics } from './analytics/analytics';
 import { createAppState } from './appState/appState';
 import { createBackButton } from './backButton/backButton';
@@ -37,6 +38,7 @@ export function createPlatform(options: PlatformOptions): Platform {
     network: createNetworkStatus(),
     appState: createAppState(),
     backButton: createBackButton(),
+    address: createAddressBar(),
     linking: createLinking(),
     dialogs: createDialogs(),
     analytics: createAnalytics(http, options.analyticsUrl, clock),

@@ -1,3 +1,4 @@
+import type { AddressBar } from './address/address.types';
 import type { Analytics } from './analytics/analytics.types';
 import type { AppStateService } from './appState/appState.types';
 import type { BackButton } from './backButton/backButton.types';
@@ -26,6 +27,8 @@ export interface Platform {
   network: NetworkStatus;
   appState: AppStateService;
   backButton: BackButton;
+  /** the browser's address bar; none on a phone or in tests that leave it out */
+  address?: AddressBar;
   linking: Linking;
   dialogs: Dialogs;
   analytics: Analytics;

@@ -1,9 +1,11 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { Dimensions, ScrollView } from 'react-native';
+import { ScrollView } from 'react-native';
 
 import { CardCarousel, slideScale, type MembershipCardItem } from './CardCarousel';
+import { pageWidth } from '../theme/sizes';
 
-const PAGE = Dimensions.get('window').width - 40;
+// the carousel spans the page's column, not the whole window
+const PAGE = pageWidth - 40;
 
 const card = (name: string, number: string, dependant = true): MembershipCardItem => ({
   name,

@@ -15,7 +15,7 @@ import {
 import { StarRow } from './stars';
 import { Colors } from '../theme/Colors';
 import { LoyaltyCard } from '../theme/Icons';
-import { windowWidth } from '../theme/sizes';
+import { pageWidth } from '../theme/sizes';
 import { cardTextStyles } from '../theme/textStyles';
 
 export interface MembershipCardItem {
@@ -31,9 +31,9 @@ export interface CardCarouselProps {
 }
 
 /** The carousel's width; every page is this wide, with its slide centred in it. */
-const PAGE_WIDTH = windowWidth - 40;
-const SLIDE_WIDTH = windowWidth - 80;
-const PICTURE_WIDTH = windowWidth - 100;
+const PAGE_WIDTH = pageWidth - 40;
+const SLIDE_WIDTH = pageWidth - 80;
+const PICTURE_WIDTH = pageWidth - 100;
 const PICTURE_HEIGHT = PICTURE_WIDTH * 0.632;
 const SIDE_SCALE = 0.9;
 

@@ -3,13 +3,12 @@ import { ActivityIndicator } from 'react-native';
 
 import { MEMBER_DATA_MISSING_TEXT } from './MemberDataMissing';
 import { MembersScreen } from './MembersScreen';
-import { loadedMember, person, tierStatus } from './testFixtures';
 import { pageTable } from '../navigation/pageTable';
-import { renderWithStore } from '../shell/testing';
+import { loadedMember, makeMember, makeTierStatus, renderScreen } from '../test';
 
 const page = pageTable.find((entry) => entry.path === '/members')!.page;
 const renderMembers = (state: Parameters<typeof loadedMember>[0]) =>
-  renderWithStore(<MembersScreen pageNavigationInfo={page} routeName="/members" params={{}} />, {
+  renderScreen(<MembersScreen pageNavigationInfo={page} routeName="/members" params={{}} />, {
     state: loadedMember(state),
   });
 
@@ -26,11 +25,11 @@ describe('MembersScreen', () => {
 
   it('adds a card per dependant with a membership number, in order, all with the same stars', () => {
     renderMembers({
-      tierStatus: tierStatus('GOLD', 70000, '03'),
+      tierStatus: makeTierStatus({ Description: 'GOLD', TotalPoints: 70000, Code: '03' }),
       dependants: [
-        person({ FirstName: 'Sipho', KorvaniMemberNo: '', Relationship: 'Dependant' }),
-        person({ FirstName: 'Lerato', KorvaniMemberNo: '1000003', Relationship: 'Dependant' }),
-        person({ FirstName: 'Ayanda', KorvaniMemberNo: '1000004', Relationship: 'Dependant' }),
+        makeMember({ FirstName: 'Sipho', KorvaniMemberNo: '', Relationship: 'Dependant' }),
+        makeMember({ FirstName: 'Lerato', KorvaniMemberNo: '1000003', Relationship: 'Dependant' }),
+        makeMember({ FirstName: 'Ayanda', KorvaniMemberNo: '1000004', Relationship: 'Dependant' }),
       ],
     });
     expect(screen.queryByText('Sipho Mokoena')).toBeNull();
@@ -49,7 +48,7 @@ describe('MembersScreen', () => {
   });
 
   it('labels the card of a member signed in as a dependant "Dependant"', () => {
-    renderMembers({ memberProfile: person({ Relationship: 'Dependant' }) });
+    renderMembers({ memberProfile: makeMember({ Relationship: 'Dependant' }) });
     expect(screen.getByText('Dependant')).toBeTruthy();
     expect(screen.queryByText('Main Member')).toBeNull();
   });
@@ -59,7 +58,7 @@ describe('MembersScreen', () => {
     ['missing while it loads', { memberProfile: null, fetchingAllMemberDetails: true }, 'spinner'],
     ['missing after a failed fetch', { memberProfile: null }, 'missing'],
   ] as const)('with the profile %s shows the %s', (_case, fields, shown) => {
-    renderWithStore(<MembersScreen pageNavigationInfo={page} routeName="/members" params={{}} />, {
+    renderScreen(<MembersScreen pageNavigationInfo={page} routeName="/members" params={{}} />, {
       state: { member: { ...loadedMember().member, ...fields } },
     });
     expect(screen.queryByText('Membership Number') !== null).toBe(shown === 'cards');

@@ -3,11 +3,16 @@ import { ActivityIndicator } from 'react-native';
 
 import { MEMBER_DATA_MISSING_TEXT } from './MemberDataMissing';
 import { MenuScreen } from './MenuScreen';
-import { loadedMember, membership, tierStatus } from './testFixtures';
 import { pageTable } from '../navigation/pageTable';
 import { createFakePlatform } from '../platform/fake';
-import { testConfig } from '../api/testing';
-import { renderWithStore, type StateOverrides } from '../shell/testing';
+import {
+  loadedMember,
+  makeMembership,
+  makeTierStatus,
+  renderScreen,
+  type StateOverrides,
+  testConfig,
+} from '../test';
 
 const page = pageTable.find((entry) => entry.path === '/menu')!.page;
 const ENTRIES = [
@@ -21,7 +26,7 @@ const ENTRIES = [
 ];
 
 const renderMenu = (state: StateOverrides = loadedMember()) =>
-  renderWithStore(<MenuScreen pageNavigationInfo={page} routeName="/menu" params={{}} />, {
+  renderScreen(<MenuScreen pageNavigationInfo={page} routeName="/menu" params={{}} />, {
     state,
   });
 
@@ -69,7 +74,7 @@ describe('MenuScreen', () => {
         dial: () => Promise.reject(new Error('no dialler')),
       },
     });
-    renderWithStore(<MenuScreen pageNavigationInfo={page} routeName="/menu" params={{}} />, {
+    renderScreen(<MenuScreen pageNavigationInfo={page} routeName="/menu" params={{}} />, {
       state: loadedMember(),
       fake,
     });
@@ -85,29 +90,29 @@ describe('MenuScreen', () => {
   it.each([
     [
       'gold, tiered',
-      tierStatus('GOLD', 70000, '03'),
-      membership(),
+      makeTierStatus({ Description: 'GOLD', TotalPoints: 70000, Code: '03' }),
+      makeMembership(),
       'Korvani Classic · Gold',
       '3 stars',
     ],
     [
       'bronze, tiered',
-      tierStatus('BRONZE', 100),
-      membership(),
+      makeTierStatus({ Description: 'BRONZE', TotalPoints: 100 }),
+      makeMembership(),
       'Korvani Classic · Bronze',
       '1 star',
     ],
     [
       'not tiered',
-      tierStatus('SILVER', 40000, '02'),
-      membership({ IsTieredCalculated: false }),
+      makeTierStatus({ Description: 'SILVER', TotalPoints: 40000, Code: '02' }),
+      makeMembership({ IsTieredCalculated: false }),
       'Korvani Classic',
       null,
     ],
     [
       'unknown tier name',
-      tierStatus('PLATINUM', 100, '02'),
-      membership(),
+      makeTierStatus({ Description: 'PLATINUM', TotalPoints: 100, Code: '02' }),
+      makeMembership(),
       'Korvani Classic',
       '2 stars',
     ],

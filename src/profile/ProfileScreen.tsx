@@ -18,12 +18,12 @@ import { headingProps } from '../shell/accessibility';
 import { PageFrame } from '../shell/PageFrame';
 import type { RootState } from '../store/rootReducer';
 import { Colors } from '../theme/Colors';
-import { windowWidth } from '../theme/sizes';
+import { pageWidth } from '../theme/sizes';
 import { cardTextStyles, fontSize } from '../theme/textStyles';
 
 const FILL_MS = 1500;
 /** The ring grows beyond this when its text needs more room (narrow windows, large text). */
-const RING_DIAMETER = windowWidth - 180;
+const RING_DIAMETER = pageWidth - 180;
 
 /** The sentence under the ring, or null when there is none. */
 export function tierTargetLine(progress: TierProgress, tiered: boolean): string | null {

@@ -101,7 +101,7 @@ export function capitalizeFirstLetter(text: string): string {
 
 /** Opens a web page or "mailto:" link; a link nothing can open is left alone. */
 export async function helper_handlePress(linking: Linking, url: string): Promise<void> {
-  devLog(`opening ${url}`);
+  if (__DEV__) devLog(`opening ${url}`);
   try {
     await linking.openURL(url);
   } catch {

@@ -1,12 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { BottomNavigation } from './BottomNavigation';
-import { renderWithStore } from './testing';
 import { createFakePlatform } from '../platform/fake';
+import { renderScreen } from '../test';
 
 describe('BottomNavigation', () => {
   it('highlights the selected tab and navigates on press', () => {
-    const { actions } = renderWithStore(<BottomNavigation selectedTab="Wallet" />);
+    const { actions } = renderScreen(<BottomNavigation selectedTab="Wallet" />);
     expect(screen.getByRole('tab', { name: 'Wallet' })).toHaveProp(
       'accessibilityState',
       expect.objectContaining({ selected: true }),
@@ -21,7 +21,7 @@ describe('BottomNavigation', () => {
 
   it('is hidden while the keyboard is shown', () => {
     const fake = createFakePlatform();
-    renderWithStore(<BottomNavigation selectedTab="Benefits" />, { fake });
+    renderScreen(<BottomNavigation selectedTab="Benefits" />, { fake });
     expect(screen.getByRole('tab', { name: 'Benefits' })).toBeTruthy();
 
     act(() => fake.controls.keyboard.show());

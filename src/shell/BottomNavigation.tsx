@@ -31,22 +31,24 @@ export function BottomNavigation({ selectedTab }: BottomNavigationProps) {
 
   if (keyboardShown) return null;
   return (
-    <View style={styles.bar} accessibilityRole="tablist">
-      {ITEMS.map(({ tab, path, icon: Plain, focused: Focused }) => {
-        const selected = selectedTab === tab;
-        return (
-          <Pressable
-            key={tab}
-            accessibilityRole="tab"
-            accessibilityLabel={tab}
-            {...selectedProps(selected)}
-            style={styles.item}
-            onPress={() => dispatch(navNavigate(path))}
-          >
-            {selected ? <Focused size={26} /> : <Plain size={26} />}
-          </Pressable>
-        );
-      })}
+    <View role="navigation" aria-label="Main">
+      <View style={styles.bar} accessibilityRole="tablist">
+        {ITEMS.map(({ tab, path, icon: Plain, focused: Focused }) => {
+          const selected = selectedTab === tab;
+          return (
+            <Pressable
+              key={tab}
+              accessibilityRole="tab"
+              accessibilityLabel={tab}
+              {...selectedProps(selected)}
+              style={styles.item}
+              onPress={() => dispatch(navNavigate(path))}
+            >
+              {selected ? <Focused size={26} /> : <Plain size={26} />}
+            </Pressable>
+          );
+        })}
+      </View>
     </View>
   );
 }

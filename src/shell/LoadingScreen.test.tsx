@@ -2,7 +2,7 @@ import { act } from '@testing-library/react-native';
 import { NativeModules } from 'react-native';
 
 import { ANIMATION_MS, LoadingScreen } from './LoadingScreen';
-import { renderWithStore } from './testing';
+import { renderScreen } from '../test';
 
 const DONE = 'persist/LOADING_ANIMATION_DONE';
 
@@ -47,7 +47,7 @@ describe('LoadingScreen', () => {
   afterEach(() => jest.useRealTimers());
 
   it('reports the end of the animation once, after 4000 ms, played by the native driver', () => {
-    const { typesOf } = renderWithStore(<LoadingScreen />);
+    const { typesOf } = renderScreen(<LoadingScreen />);
     expect(nativeDriver.startAnimatingNode).toHaveBeenCalled();
     act(() => jest.advanceTimersByTime(ANIMATION_MS - 100));
     expect(typesOf()).not.toContain(DONE);
@@ -60,11 +60,11 @@ describe('LoadingScreen', () => {
   });
 
   it('plays afresh when shown again', () => {
-    const first = renderWithStore(<LoadingScreen />);
+    const first = renderScreen(<LoadingScreen />);
     act(() => jest.advanceTimersByTime(ANIMATION_MS + 100));
     first.unmount();
 
-    const second = renderWithStore(<LoadingScreen />);
+    const second = renderScreen(<LoadingScreen />);
     act(() => jest.advanceTimersByTime(ANIMATION_MS / 2));
     expect(second.typesOf()).toEqual([]);
     act(() => jest.advanceTimersByTime(ANIMATION_MS));
@@ -72,7 +72,7 @@ describe('LoadingScreen', () => {
   });
 
   it('reports nothing when taken away before the end', () => {
-    const { typesOf, unmount } = renderWithStore(<LoadingScreen />);
+    const { typesOf, unmount } = renderScreen(<LoadingScreen />);
     act(() => jest.advanceTimersByTime(1000));
     unmount();
     act(() => jest.advanceTimersByTime(2 * ANIMATION_MS));

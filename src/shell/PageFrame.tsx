@@ -6,6 +6,7 @@ import { AppBackground } from './AppBackground';
 import { BottomNavigation } from './BottomNavigation';
 import { TopNavigation, type TopNavigationProps } from './TopNavigation';
 import type { PageDescriptor } from '../navigation/page.types';
+import { pageMaxWidth } from '../theme/sizes';
 
 export interface PageFrameProps {
   pageNavigationInfo: PageDescriptor;
@@ -41,4 +42,6 @@ export function PageFrame({
   );
 }
 
-const styles = StyleSheet.create({ body: { flex: 1 } });
+const styles = StyleSheet.create({
+  body: { flex: 1, width: '100%', maxWidth: pageMaxWidth, alignSelf: 'center' },
+});

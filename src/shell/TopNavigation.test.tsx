@@ -1,10 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { renderWithStore } from './testing';
 import { OFFLINE_TEXT, TopNavigation } from './TopNavigation';
 import type { PageDescriptor } from '../navigation/page.types';
 import { pageTable } from '../navigation/pageTable';
 import { statusChanged } from '../store/offlineReducer';
+import { renderScreen } from '../test';
 
 const pageAt = (path: string): PageDescriptor => {
   const entry = pageTable.find((candidate) => candidate.path === path);
@@ -16,7 +16,7 @@ const online = { offline: { online: true } };
 
 describe('TopNavigation', () => {
   it('shows the offline banner while the phone is offline', () => {
-    const { store } = renderWithStore(
+    const { store } = renderScreen(
       <TopNavigation pageNavigationInfo={pageAt('/benefits')} routeName="/benefits" />,
       { state: online },
     );
@@ -39,7 +39,7 @@ describe('TopNavigation', () => {
     ['/wallet/card', 'Digital cards', 'Tickets'],
     ['/members', 'Members', 'Tier status'],
   ])('on %s marks the "%s" tab only', (path, active, inactive) => {
-    renderWithStore(<TopNavigation pageNavigationInfo={pageAt(path)} routeName={path} />, {
+    renderScreen(<TopNavigation pageNavigationInfo={pageAt(path)} routeName={path} />, {
       state: online,
     });
     expect(screen.getByRole('tab', { name: active })).toHaveProp(
@@ -53,12 +53,12 @@ describe('TopNavigation', () => {
   });
 
   it('shows the title as a heading', () => {
-    renderWithStore(<TopNavigation pageNavigationInfo={pageAt('/profile')} routeName="/profile" />);
+    renderScreen(<TopNavigation pageNavigationInfo={pageAt('/profile')} routeName="/profile" />);
     expect(screen.getByRole('header', { name: 'Member profile' })).toBeTruthy();
   });
 
   it('replaces the top page on every tab press, the active tab included', () => {
-    const { actions } = renderWithStore(
+    const { actions } = renderScreen(
       <TopNavigation pageNavigationInfo={pageAt('/profile')} routeName="/profile" />,
       { state: online },
     );
@@ -71,7 +71,7 @@ describe('TopNavigation', () => {
   });
 
   it('goes back and opens the menu', () => {
-    const { actions } = renderWithStore(
+    const { actions } = renderScreen(
       <TopNavigation pageNavigationInfo={pageAt('/bidvest')} routeName="/bidvest" />,
     );
     fireEvent.press(screen.getByRole('button', { name: 'Back' }));
@@ -84,7 +84,7 @@ describe('TopNavigation', () => {
 
   it('runs a custom back action instead of going back', () => {
     const onBack = jest.fn();
-    const { actions } = renderWithStore(
+    const { actions } = renderScreen(
       <TopNavigation
         pageNavigationInfo={pageAt('/bidvest')}
         routeName="/bidvest"
@@ -97,7 +97,7 @@ describe('TopNavigation', () => {
   });
 
   it('has no back arrow with disabledBackButton and no menu with hideMenuButton', () => {
-    renderWithStore(
+    renderScreen(
       <TopNavigation
         pageNavigationInfo={pageAt('/benefits')}
         routeName="/benefits"
@@ -110,7 +110,7 @@ describe('TopNavigation', () => {
   });
 
   it('draws five step dots with the third highlighted for step 3 of 5', () => {
-    renderWithStore(
+    renderScreen(
       <TopNavigation
         pageNavigationInfo={pageAt('/numetro/refreshments')}
         routeName="/numetro/refreshments"
@@ -129,7 +129,7 @@ describe('TopNavigation', () => {
   });
 
   it('draws no tab row when told noTabs', () => {
-    renderWithStore(
+    renderScreen(
       <TopNavigation pageNavigationInfo={pageAt('/profile')} routeName="/profile" noTabs />,
     );
     expect(screen.queryByRole('tab')).toBeNull();

@@ -23,6 +23,13 @@ describe('first paint of index.html', () => {
       '@font-face{font-family:"OpenSans-Regular";src:url("/assets/fonts/OpenSans-Regular.0123.ttf")',
     );
     expect(head).toContain('font-display:swap');
+    const woff2 = firstPaintHead(
+      [{ ...fonts[0], url: '/f.woff2', format: 'woff2', unicodeRange: 'U+20-7E' }],
+      '/favicon.svg',
+    );
+    expect(woff2).toContain(
+      'src:url("/f.woff2") format("woff2");unicode-range:U+20-7E;font-display:swap}',
+    );
     expect(head).toContain('<link rel="icon" type="image/svg+xml" href="/favicon.svg" />');
     for (const text of [head, body]) expect(text).not.toMatch(/(https?:)?\/\/(?!www\.w3\.org)/);
   });

@@ -10,6 +10,7 @@ import {
   logoKeyframesCss,
   logoLayers,
 } from './logoAnimation.keyframes';
+import { focusRingCss } from './focusRing';
 import { logoLayerSvg, logoShapes, LOGO_VIEWBOX } from '../assets/img/logoShapes';
 import { Colors } from '../theme/Colors';
 import { LinearGradients } from '../theme/LinearGradients';
@@ -18,6 +19,10 @@ export interface FontFile {
   family: string;
   /** address of the font file on the app's own origin */
   url: string;
+  /** CSS font format of the file; TrueType when not given */
+  format?: 'woff2' | 'truetype';
+  /** the characters the file holds (CSS `unicode-range`); others fall back to the next font */
+  unicodeRange?: string;
 }
 
 const background = `linear-gradient(180deg, ${LinearGradients.default.colors.join(', ')})`;
@@ -27,7 +32,8 @@ export function firstPaintHead(fonts: readonly FontFile[], iconUrl: string): str
   const faces = fonts
     .map(
       (font) =>
-        `@font-face{font-family:"${font.family}";src:url("${font.url}") format("truetype");font-display:swap}`,
+        `@font-face{font-family:"${font.family}";src:url("${font.url}") format("${font.format ?? 'truetype'}");` +
+        `${font.unicodeRange ? `unicode-range:${font.unicodeRange};` : ''}font-display:swap}`,
     )
     .join('\n');
   return [
@@ -39,6 +45,7 @@ export function firstPaintHead(fonts: readonly FontFile[], iconUrl: string): str
     `#${FIRST_PAINT_ID}{position:fixed;inset:0;display:flex;align-items:center;justify-content:center;background:${background}}`,
     `#${FIRST_PAINT_ID} .logo{position:relative;width:${LOGO_HEIGHT}px;height:${LOGO_HEIGHT}px}`,
     `#${FIRST_PAINT_ID} .layer{position:absolute;inset:0}`,
+    focusRingCss(),
     faces,
     '</style>',
   ].join('\n');

@@ -1,22 +1,17 @@
 import { STORAGE_WRITE_FAILED_CODE, createAppStore } from './createAppStore';
 import { STORAGE_PREFIX } from './persistence';
 import { LOADING_ANIMATION_DONE, STORE_RESET } from './persistActions';
-import { MEMBER_NUMBER, testConfig, tokenBody } from '../api/testing';
 import { loginUser, setKorvaniOrLoginNumber } from '../auth/authActions';
 import { hideErrorPage } from '../errors/errorActions';
-import {
-  contactDetails,
-  dependant,
-  membership,
-  profile,
-  tierStatus,
-} from '../member/memberFixtures';
 import { navClear } from '../navigation/navActions';
 import { createFakePlatform, jsonAnswer, type FakeHttpAnswer } from '../platform/fake';
 import type { HttpRequest } from '../platform/http/http.types';
 import { createNobleCipher } from '../platform/protectedStorage/nobleCipher';
 import { PROTECTED_PREFIX, createSealedStorage } from '../platform/protectedStorage/sealedStorage';
 import { createFakeStorage } from '../platform/storage/storage.fake';
+import { MEMBER_NUMBER, memberRecords, testConfig, tokenBody } from '../test';
+
+const { contactDetails, dependant, membership, profile, tierStatus } = memberRecords;
 
 const stored = (slice: string) => STORAGE_PREFIX + slice;
 const completeMember = JSON.stringify({
@@ -219,8 +214,6 @@ describe('start-up with a sign-in entry that cannot be used', () => {
 });
 
 describe('a stored entry that cannot be written', () => {
-  const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
-
   it('is reported once as a crash record, written with a later change, and the app goes on', async () => {
     let undo = () => undefined as void;
     const { store, controls } = start(
@@ -237,9 +230,11 @@ describe('a stored entry that cannot be written', () => {
     expect(store.getState().navReducer.history).toEqual(['/login']);
 
     store.dispatch(setKorvaniOrLoginNumber('1000000'));
-    await wait(20);
+    controls.clock.advance(20); // the throttle runs on the platform's clock
+    await settle();
     store.dispatch(setKorvaniOrLoginNumber('10000001'));
-    await wait(20);
+    controls.clock.advance(20);
+    await settle();
     // one record per entry, however often it failed
     const records = controls.crash.records.filter((r) => r.code === STORAGE_WRITE_FAILED_CODE);
     const entries = records.map(
@@ -252,7 +247,8 @@ describe('a stored entry that cannot be written', () => {
 
     undo();
     store.dispatch({ type: 'Auth/RESET_LOGIN_SCREEN' });
-    await wait(20);
+    controls.clock.advance(20);
+    await settle();
     const auth = controls.protectedStorage.contents()[stored('auth')];
     expect(JSON.parse(auth).korvaniOrIdNumber).toBe('');
     expect(store.getState().persistStore.persistState).toBe('hydrated');

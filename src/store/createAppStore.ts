@@ -3,8 +3,8 @@ import { applyMiddleware, legacy_createStore as createStore, type Store } from '
 import type { AnyAction } from './action';
 import type { Dependencies } from './dependencies';
 import type { Epic } from './epic';
-import { createEpicMiddleware } from './epicMiddleware';
-import { epics as registeredEpics } from './epics';
+import { createEpicMiddleware, type LateEpicSlot, type LateEpics } from './epicMiddleware';
+import { areaHandlers, epicPlan } from './epicPlan';
 import { startNetworkStatus } from './networkStatus';
 import { createPersistence, type Persistence } from './persistence';
 import { rootReducer, storedSliceKeys, type RootState } from './rootReducer';
@@ -33,7 +33,15 @@ export interface AppStoreOptions {
   /** defaults to a new assistant client on the platform */
   jude?: Jude;
   /** defaults to every registered handler */
-  epics?: readonly Epic[];
+  epics?: readonly (Epic | LateEpicSlot)[];
+  /** the code of the late slots in `epics` */
+  late?: LateEpics<RootState>;
+  /**
+   * When the late handlers (by default the booking, assistant and payment areas') load.
+   * 'now' (the default) starts at once; 'later' waits for `loadAreas()` (the app calls it once
+   * the first page is on screen) or for the first action they wait for.
+   */
+  areas?: 'now' | 'later';
   throttleMs?: number;
   onEpicError?: (error: unknown, epicName: string) => void;
 }
@@ -45,6 +53,8 @@ export interface AppStoreHandle {
   persistence: Persistence;
   /** Starts reading the stored state and reporting the network status. */
   start(): void;
+  /** Loads the areas' handlers (if they are not in yet); resolves once they are subscribed. */
+  loadAreas(): Promise<void>;
   stop(): void;
 }
 
@@ -85,6 +95,7 @@ export function createAppStore(options: AppStoreOptions): AppStoreHandle {
     storage: platform.protectedStorage,
     keys: storedSliceKeys,
     throttleMs: options.throttleMs,
+    clock: platform.clock,
     onWriteError: (key, error) => {
       try {
         platform.crash.recordError(
@@ -96,7 +107,9 @@ export function createAppStore(options: AppStoreOptions): AppStoreHandle {
       }
     },
   });
-  epicMiddleware.run(options.epics ?? registeredEpics);
+  if (options.epics) epicMiddleware.run(options.epics, options.late);
+  else epicMiddleware.run(epicPlan, areaHandlers);
+  if (options.areas !== 'later') void epicMiddleware.loadLate();
 
   let stopNetwork: (() => void) | undefined;
   let stopAppState: (() => void) | undefined;
@@ -116,6 +129,7 @@ export function createAppStore(options: AppStoreOptions): AppStoreHandle {
         if (state !== 'active') void persistence!.flush();
       });
     },
+    loadAreas: () => epicMiddleware.loadLate(),
     stop() {
       stopNetwork?.();
       stopAppState?.();

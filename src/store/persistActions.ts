@@ -8,9 +8,3 @@ export const STORE_RESET = 'persist/STORE_RESET';
 export const storeHydrateSuccessful = actionCreator(REHYDRATE_SUCCESSFUL);
 export const loadingAnimationDone = actionCreator(LOADING_ANIMATION_DONE);
 export const storeReset = actionCreator(STORE_RESET);
-
-/** Overlays a stored record on the current one, field by field on the first level. */
-export function overlayStored<S extends object>(current: S, stored: unknown): S {
-  if (!stored || typeof stored !== 'object' || Array.isArray(stored)) return current;
-  return { ...current, ...(stored as Partial<S>) };
-}

@@ -4,10 +4,14 @@ import type { AnyAction } from './action';
 import { STORAGE_PREFIX, createPersistence } from './persistence';
 import { REHYDRATE, STORE_RESET } from './persistActions';
 import { rootReducer, storedSliceKeys, type RootState } from './rootReducer';
+import { createFakeClock } from '../platform/clock/clock.fake';
 import type { KeyValueStorage } from '../platform/storage/storage.types';
 
-/** In-memory storage with switchable faults. */
-function memoryStorage(seed: Record<string, string> = {}) {
+/** In-memory storage with switchable faults; its delays run on `clock`. */
+function memoryStorage(
+  clock: ReturnType<typeof createFakeClock>['clock'],
+  seed: Record<string, string> = {},
+) {
   const data = new Map(Object.entries(seed));
   const faults = {
     throwOnRead: new Set<string>(),
@@ -17,7 +21,7 @@ function memoryStorage(seed: Record<string, string> = {}) {
   };
   const writes: string[] = [];
   const wait = (ms: number) =>
-    ms ? new Promise((resolve) => setTimeout(resolve, ms)) : Promise.resolve();
+    ms ? new Promise<void>((resolve) => clock.setTimer!(resolve, ms)) : Promise.resolve();
   const storage: KeyValueStorage = {
     async getItem(key) {
       await wait(faults.readDelayMs);
@@ -42,15 +46,34 @@ function memoryStorage(seed: Record<string, string> = {}) {
 
 const entry = (key: string) => STORAGE_PREFIX + key;
 
+/** Lets storage promises settle, then moves the clock on by `ms`, settling after each timer. */
+async function advance(controls: ReturnType<typeof createFakeClock>['controls'], ms: number) {
+  const settle = async () => {
+    for (let i = 0; i < 10; i++) await Promise.resolve();
+  };
+  await settle();
+  for (let left = ms; left > 0; left -= 10) {
+    controls.advance(Math.min(10, left));
+    await settle();
+  }
+}
+
 function setup(seed: Record<string, string> = {}) {
-  const memory = memoryStorage(seed);
+  const { clock, controls } = createFakeClock();
+  const memory = memoryStorage(clock, seed);
   const dispatched: AnyAction[] = [];
   const store = createStore((state: RootState | undefined, action: AnyAction) => {
     dispatched.push(action);
     return rootReducer(state, action);
   });
-  const persistence = createPersistence({ store, storage: memory.storage, keys: storedSliceKeys });
-  return { ...memory, store, persistence, dispatched };
+  const persistence = createPersistence({
+    store,
+    storage: memory.storage,
+    keys: storedSliceKeys,
+    clock,
+  });
+  const tick = (ms: number) => advance(controls, ms);
+  return { ...memory, store, persistence, dispatched, tick };
 }
 
 const rehydrates = (dispatched: AnyAction[]) => dispatched.filter((a) => a.type === REHYDRATE);
@@ -108,25 +131,21 @@ describe('restoring stored slices', () => {
   });
 
   it('waits for a slow read and never writes over stored data before it', async () => {
-    jest.useFakeTimers();
-    try {
-      const { store, persistence, faults, writes, dispatched, data } = setup({
-        [entry('member')]: goodMember,
-      });
-      faults.readDelayMs = 20000;
-      const restoring = persistence.rehydrate();
-      store.dispatch({ type: 'Member/FETCH_MEMBER_PROFILE' });
-      await jest.advanceTimersByTimeAsync(19000);
-      expect(rehydrates(dispatched)).toHaveLength(0);
-      expect(writes).toEqual([]);
-      await jest.advanceTimersByTimeAsync(2000);
-      await restoring;
-      expect(rehydrates(dispatched)).toHaveLength(1);
-      expect(store.getState().member.hasEverything).toBe(true);
-      expect(JSON.parse(data.get(entry('member'))!).hasEverything).toBe(true);
-    } finally {
-      jest.useRealTimers();
-    }
+    const { store, persistence, faults, writes, dispatched, data, tick } = setup({
+      [entry('member')]: goodMember,
+    });
+    faults.readDelayMs = 20000;
+    const restoring = persistence.rehydrate();
+    store.dispatch({ type: 'Member/FETCH_MEMBER_PROFILE' });
+    await tick(19000);
+    expect(rehydrates(dispatched)).toHaveLength(0);
+    expect(writes).toEqual([]);
+    await tick(2000);
+    await restoring;
+    expect(rehydrates(dispatched)).toHaveLength(1);
+    expect(store.getState().member.hasEverything).toBe(true);
+    await tick(200);
+    expect(JSON.parse(data.get(entry('member'))!).hasEverything).toBe(true);
   });
 
   it('restores an empty record when nothing is stored', async () => {
@@ -137,56 +156,53 @@ describe('restoring stored slices', () => {
 });
 
 describe('writing changed slices', () => {
-  beforeEach(() => jest.useFakeTimers());
-  afterEach(() => jest.useRealTimers());
-
   it('writes only the slices that changed, once per burst', async () => {
-    const { store, persistence, writes } = setup();
+    const { store, persistence, writes, tick } = setup();
     await persistence.rehydrate();
     for (let i = 0; i < 100; i++) store.dispatch(setNumber(String(i)));
-    await jest.advanceTimersByTimeAsync(150);
+    await tick(150);
     expect(writes).toEqual([entry('auth')]);
   });
 
   it('keeps writing while actions keep coming', async () => {
-    const { store, persistence, writes, data } = setup();
+    const { store, persistence, writes, data, tick } = setup();
     await persistence.rehydrate();
     for (let i = 0; i < 50; i++) {
       store.dispatch(setNumber(String(i)));
-      await jest.advanceTimersByTimeAsync(20);
+      await tick(20);
     }
     expect(writes.length).toBeGreaterThanOrEqual(8);
-    await jest.advanceTimersByTimeAsync(200);
+    await tick(200);
     expect(JSON.parse(data.get(entry('auth'))!).korvaniOrIdNumber).toBe('49');
   });
 
   it('tries a failed write again with the next change, without crashing', async () => {
-    const { store, persistence, faults, data } = setup();
+    const { store, persistence, faults, data, tick } = setup();
     await persistence.rehydrate();
     faults.failWrites = true;
     store.dispatch(setNumber('1'));
-    await jest.advanceTimersByTimeAsync(500);
+    await tick(500);
     expect(data.has(entry('auth'))).toBe(false);
     faults.failWrites = false;
-    store.dispatch({ type: REHYDRATE, payload: { member: { fetchingMember: true } } });
-    await jest.advanceTimersByTimeAsync(150);
+    store.dispatch({ type: REHYDRATE, payload: { member: { fetchingMemberErrorMessage: 'x' } } });
+    await tick(150);
     expect(JSON.parse(data.get(entry('auth'))!).korvaniOrIdNumber).toBe('1');
     expect(data.has(entry('member'))).toBe(true);
   });
 
   it('purges after writes under way have landed, then restores an empty record', async () => {
-    const { store, persistence, faults, data, dispatched } = setup();
+    const { store, persistence, faults, data, dispatched, tick } = setup();
     await persistence.rehydrate();
     faults.writeDelayMs = 1000;
     store.dispatch(setNumber('10000001'));
-    await jest.advanceTimersByTimeAsync(150); // write under way
+    await tick(150); // write under way
     store.dispatch({ type: STORE_RESET });
     const purging = persistence.purge();
-    await jest.advanceTimersByTimeAsync(2000);
+    await tick(2000);
     await purging;
     expect([...data.keys()]).toEqual([]);
     expect(rehydrates(dispatched).at(-1)).toEqual({ type: REHYDRATE, payload: {} });
-    await jest.advanceTimersByTimeAsync(2000);
+    await tick(2000);
     expect([...data.keys()]).toEqual([]);
   });
 });

@@ -3,6 +3,8 @@ import type { Store } from 'redux';
 import type { AnyAction } from './action';
 import type { PersistenceControl } from './dependencies';
 import { REHYDRATE } from './persistActions';
+import type { Clock } from '../platform/clock/clock.types';
+import { setClockTimer } from '../platform/clock/setClockTimer';
 import type { KeyValueStorage } from '../platform/storage/storage.types';
 
 export const STORAGE_PREFIX = 'korvani:state:';
@@ -15,6 +17,8 @@ export interface PersistenceOptions<S extends Record<string, unknown>> {
   keys: readonly (keyof S & string)[];
   /** How soon after a change an entry is written; later changes do not push it back. */
   throttleMs?: number;
+  /** The clock the throttle runs on (the platform's); the global timers when absent. */
+  clock?: Clock;
   /** Told of the first failed write of an entry; again only after one of its writes succeeded. */
   onWriteError?: (key: string, error: unknown) => void;
 }
@@ -41,13 +45,14 @@ export function createPersistence<S extends Record<string, unknown>>(
   options: PersistenceOptions<S>,
 ): Persistence {
   const { store, storage, keys, throttleMs = 100 } = options;
+  const clock: Clock = options.clock ?? { now: () => Date.now() };
   const onWriteError = options.onWriteError ?? (() => undefined);
   const entryKey = (key: string) => STORAGE_PREFIX + key;
 
   let writing = false; // becomes true once the stored entries have been read
   let purging = false;
   let stopped = false;
-  let timer: ReturnType<typeof setTimeout> | undefined;
+  let cancelTimer: (() => void) | undefined;
   const lastWritten = new Map<string, unknown>();
   const dirty = new Set<string>();
   const inFlight = new Map<string, Promise<void>>();
@@ -71,11 +76,15 @@ export function createPersistence<S extends Record<string, unknown>>(
   };
 
   const schedule = () => {
-    if (timer !== undefined || purging || stopped) return;
-    timer = setTimeout(() => {
-      timer = undefined;
-      void writeDirty();
-    }, throttleMs);
+    if (cancelTimer !== undefined || purging || stopped) return;
+    cancelTimer = setClockTimer(
+      clock,
+      () => {
+        cancelTimer = undefined;
+        void writeDirty();
+      },
+      throttleMs,
+    );
   };
 
   const writeOne = (key: string): Promise<void> => {
@@ -155,8 +164,8 @@ export function createPersistence<S extends Record<string, unknown>>(
 
     async purge() {
       purging = true;
-      if (timer !== undefined) clearTimeout(timer);
-      timer = undefined;
+      cancelTimer?.();
+      cancelTimer = undefined;
       dirty.clear();
       await Promise.all([...inFlight.values()]);
       const known = keys.map(entryKey);
@@ -180,15 +189,16 @@ export function createPersistence<S extends Record<string, unknown>>(
     },
 
     async flush() {
-      if (timer !== undefined) clearTimeout(timer);
-      timer = undefined;
+      cancelTimer?.();
+      cancelTimer = undefined;
       await writeDirty();
       await Promise.all([...inFlight.values()]);
     },
 
     stop() {
       stopped = true;
-      if (timer !== undefined) clearTimeout(timer);
+      cancelTimer?.();
+      cancelTimer = undefined;
       unsubscribe();
     },
   };

@@ -33,6 +33,17 @@ export function updateRemoteConfig(
 const isRecord = (value: unknown): value is Record<string, unknown> =>
   !!value && typeof value === 'object' && !Array.isArray(value);
 
+const isValue = (value: unknown): value is RemoteConfigValue =>
+  typeof value === 'string' || typeof value === 'boolean' || Number.isFinite(value);
+
+/** The flags of a stored config that have a flag's shape; the others keep their current value. */
+function storedFlags(config: unknown): Record<string, RemoteConfigValue> {
+  if (!isRecord(config)) return {};
+  const flags: Record<string, RemoteConfigValue> = {};
+  for (const [name, value] of Object.entries(config)) if (isValue(value)) flags[name] = value;
+  return flags;
+}
+
 export function remoteConfigReducer(
   state: RemoteConfigState = initialRemoteConfigState,
   action: AnyAction,
@@ -41,12 +52,9 @@ export function remoteConfigReducer(
     case REHYDRATE: {
       const stored = action.payload?.remoteConfig;
       if (!isRecord(stored)) return state;
-      const storedConfig = isRecord(stored.config) ? stored.config : {};
-      return {
-        ...state,
-        ...stored,
-        config: { ...state.config, ...(storedConfig as Record<string, RemoteConfigValue>) },
-      };
+      const flags = storedFlags(stored.config);
+      if (Object.keys(flags).length === 0) return state;
+      return { ...state, config: { ...state.config, ...flags } };
     }
     case UPDATE_REMOTE_CONFIG: {
       const config = isRecord(action.config) ? action.config : {};

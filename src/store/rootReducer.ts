@@ -2,9 +2,11 @@ import { combineReducers } from 'redux';
 
 import type { AnyAction } from './action';
 import { offlineReducer } from './offlineReducer';
-import { REHYDRATE, overlayStored } from './persistActions';
+import { REHYDRATE } from './persistActions';
 import { persistStoreReducer } from './persistStoreReducer';
 import { remoteConfigReducer } from './remoteConfigReducer';
+import { restoreRules, restoreSlice, restoreSliceByKind, type RestoreRule } from './restoreRules';
+import { heyJudeOutboxReducer } from '../assistant/heyJudeOutboxReducer';
 import { heyJudeReducer } from '../assistant/heyJudeReducer';
 import { authReducer } from '../auth/authReducer';
 import { benefitsReducer } from '../benefits/benefitsReducer';
@@ -37,6 +39,8 @@ export const sliceReducers = {
   errors: errorsReducer,
   remoteConfig: remoteConfigReducer,
   offline: offlineReducer,
+  // the assistant's texts typed without network, stored apart from the unstored heyJude slice
+  heyJudeOutbox: heyJudeOutboxReducer,
 };
 
 export type SliceKey = keyof typeof sliceReducers;
@@ -64,10 +68,20 @@ export const storedSliceKeys = (Object.keys(sliceReducers) as SliceKey[]).filter
   (key) => !persistBlackList.includes(key),
 );
 
-/** Restored by plain overlay; remoteConfig has its own rule and offline is always live. */
+/** Restored field by field; remoteConfig has its own rule and offline is always live. */
 const overlaidOnRestore = storedSliceKeys.filter(
   (key) => key !== 'remoteConfig' && key !== 'offline',
 );
+
+const initialState = combined(undefined, { type: '@@korvani/INIT' });
+
+function restoreOne(key: SliceKey, current: object, stored: unknown): object {
+  if (Object.hasOwn(restoreRules, key)) {
+    const rule = restoreRules[key as keyof typeof restoreRules] as RestoreRule<object>;
+    return restoreSlice(rule, current, stored);
+  }
+  return restoreSliceByKind(initialState[key] as object, current, stored);
+}
 
 export function rootReducer(state: RootState | undefined, action: AnyAction): RootState {
   const next = combined(state, action);
@@ -78,7 +92,7 @@ export function rootReducer(state: RootState | undefined, action: AnyAction): Ro
   let restored: RootState | undefined;
   for (const key of overlaidOnRestore) {
     if (!(key in stored)) continue;
-    const value = overlayStored(next[key] as object, stored[key]);
+    const value = restoreOne(key, next[key] as object, stored[key]);
     if (value === next[key]) continue;
     restored = restored ?? { ...next };
     (restored as Record<string, unknown>)[key] = value;

@@ -1,5 +1,7 @@
+import { contrastPreference } from '../platform/contrast/contrast';
+
 /** The app's named colours. */
-export const Colors = {
+const standard = {
   benefitActive: '#72abcd',
   metallicBlue30: 'rgba(79, 112, 148, 0.3)',
   dirtyBlue79: 'rgba(63, 127, 160, 0.79)',
@@ -57,4 +59,28 @@ export const Colors = {
   purple: '#7a4f9c',
 } as const;
 
-export type ColorName = keyof typeof Colors;
+export type ColorName = keyof typeof standard;
+export type Palette = { readonly [name in ColorName]: string };
+
+/*
+ * When the system asks for more contrast, the pairs that fall short of 4.5:1 take darker shades of
+ * the same hues: white text on them, and they as text on white, reach 4.5:1.
+ */
+const moreContrast: Partial<Palette> = {
+  benefitActive: '#397ba2',
+  buttonBlue: 'rgba(57, 123, 162, 1)',
+  buttonBlueDisabled: 'rgba(57, 123, 162, 0.5)',
+  greyblue: '#477a9c',
+  tomato: '#c8402d',
+  tomatoTwo: '#c8402d',
+  seatSelectionScreen: '#777477',
+};
+
+export const paletteFor = (more: boolean): Palette =>
+  more ? { ...standard, ...moreContrast } : standard;
+
+/**
+ * The palette, chosen once when this module is evaluated: styles are made from it at load. The
+ * contrast preference is read before the app's modules load (see `withContrastPalette`).
+ */
+export const Colors: Palette = paletteFor(contrastPreference.moreContrast());

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import Svg, { Circle, G, Line, Path, Polygon, Polyline, Rect } from './svg';
 
 import { Colors } from './Colors';
+import { qrGlyph } from './qrGlyph';
 import { LoyaltyCard, Logo, QRFocus } from '../assets/img';
 
 export interface IconProps {
@@ -133,6 +134,17 @@ export const Icons = {
   )),
   Notifications: icon(Colors.coolGrey, (c) => bell(false, c)),
   NotificationsFocused: icon(Colors.buttonBlue, (c) => bell(true, c)),
+  Popcorn: icon(Colors.charcoalGrey, (c) => (
+    <G>
+      <Circle cx={7.5} cy={8.5} r={2.8} {...stroke(c, 1.6)} />
+      <Circle cx={12} cy={6.5} r={3.2} {...stroke(c, 1.6)} />
+      <Circle cx={16.5} cy={8.5} r={2.8} {...stroke(c, 1.6)} />
+      <Path d="M4.5 10.5 H19.5 L17.5 22 H6.5 Z" {...stroke(c)} fill={Colors.white} />
+      <Line x1={10} y1={10.5} x2={10.5} y2={22} {...stroke(c, 1.6)} />
+      <Line x1={14} y1={10.5} x2={13.5} y2={22} {...stroke(c, 1.6)} />
+    </G>
+  )),
+  QrCode: icon(Colors.charcoalGrey, qrGlyph),
   Refreshments: icon(Colors.white, (c) => (
     <G>
       <Path d="M5 8 H19 L17.5 21 H6.5 Z" {...stroke(c)} />

@@ -2,6 +2,8 @@ import Svg, { Circle, G, Line, Path, Rect, Text as SvgText } from 'react-native-
 
 import type { PictureProps } from './Logo';
 import { Colors } from '../../theme/Colors';
+import { Fonts } from '../../theme/Fonts';
+import { qrGlyph } from '../../theme/qrGlyph';
 
 export { GymsInfoGraphic } from '../infographic/GymsInfoGraphic';
 
@@ -36,7 +38,14 @@ function steps(name: string, ratio: number, drawings: ((y: number) => React.Reac
                 />
               ) : null}
               <Circle cx={14} cy={y} r={9} fill={Colors.buttonBlue} />
-              <SvgText x={14} y={y + 3.5} fontSize={10} fill={Colors.white} textAnchor="middle">
+              <SvgText
+                x={14}
+                y={y + 3.5}
+                fontSize={10}
+                fontFamily={Fonts.bold}
+                fill={Colors.white}
+                textAnchor="middle"
+              >
                 {String(index + 1)}
               </SvgText>
               {draw(y)}
@@ -53,6 +62,7 @@ const card = (y: number) => (
   <G>
     <Rect x={32} y={y - 11} width={36} height={22} rx={3} fill={Colors.midGradientBlue} />
     <Rect x={36} y={y - 7} width={8} height={6} rx={1} fill={Colors.sandy} />
+    <Rect x={32} y={y + 1} width={36} height={3} fill={Colors.charcoalGrey} />
   </G>
 );
 const plane = (y: number) => (
@@ -71,6 +81,7 @@ const phone = (y: number) => (
   <G>
     <Rect x={40} y={y - 13} width={16} height={26} rx={3} fill={Colors.charcoalGrey} />
     <Rect x={42} y={y - 10} width={12} height={18} fill={Colors.white} />
+    <G transform={`translate(43 ${y - 6}) scale(${10 / 24})`}>{qrGlyph(Colors.charcoalGrey)}</G>
   </G>
 );
 const ticket = (y: number) => (

@@ -1,7 +1,9 @@
-import Svg, { Circle, G, Line, Path, Rect, Text as SvgText } from 'react-native-svg';
+import Svg, { Circle, G, Line, Path, Text as SvgText } from 'react-native-svg';
 
 import type { PictureProps } from '../img/Logo';
 import { Colors } from '../../theme/Colors';
+import { Fonts } from '../../theme/Fonts';
+import { qrGlyph } from '../../theme/qrGlyph';
 
 /** Height over width of the gyms infographic. */
 export const GYMS_INFOGRAPHIC_RATIO = 5.533333;
@@ -36,7 +38,9 @@ export function GymsInfoGraphic({ width = 240, height }: PictureProps) {
                 fill={Colors.coolBlue}
               />
             ) : i === 1 ? (
-              <Rect x={37} y={y + 27} width={26} height={26} rx={3} fill={Colors.coolBlue} />
+              <G transform={`translate(37 ${y + 27}) scale(${26 / 24})`}>
+                {qrGlyph(Colors.coolBlue)}
+              </G>
             ) : i === 2 ? (
               <Path
                 d={`M36 ${y + 40} l9 9 l19 -19`}
@@ -49,14 +53,21 @@ export function GymsInfoGraphic({ width = 240, height }: PictureProps) {
                 x={50}
                 y={y + 49}
                 fontSize={24}
-                fontWeight="bold"
+                fontFamily={Fonts.bold}
                 fill={Colors.coolBlue}
                 textAnchor="middle"
               >
                 %
               </SvgText>
             )}
-            <SvgText x={50} y={y + 84} fontSize={7} fill={Colors.charcoalGrey} textAnchor="middle">
+            <SvgText
+              x={50}
+              y={y + 84}
+              fontSize={7}
+              fontFamily={Fonts.regular}
+              fill={Colors.charcoalGrey}
+              textAnchor="middle"
+            >
               {label.length > 26 ? label.slice(0, label.lastIndexOf(' ', 26)) : label}
             </SvgText>
             {label.length > 26 ? (
@@ -64,6 +75,7 @@ export function GymsInfoGraphic({ width = 240, height }: PictureProps) {
                 x={50}
                 y={y + 94}
                 fontSize={7}
+                fontFamily={Fonts.regular}
                 fill={Colors.charcoalGrey}
                 textAnchor="middle"
               >

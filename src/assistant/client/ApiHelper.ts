@@ -11,7 +11,19 @@ export interface ClientTransport {
   hosts: Record<Environment, string>;
   /** milliseconds; the service sets none, the platform needs one */
   timeoutMs?: number;
+  /**
+   * Shared by the service objects of one client: answers to requests sent before the last
+   * `ended` change are dropped (a sign-out in between), their tokens never adopted.
+   */
+  session?: ClientSession;
 }
+
+export interface ClientSession {
+  generation: number;
+}
+
+/** The failure of a request whose session ended before it was answered. */
+export const SESSION_ENDED = 'The assistant session ended';
 
 export type SuccessCallback = (data: any) => void;
 export type FailureCallback = (error: ApiError) => void;
@@ -127,17 +139,37 @@ export class ApiHelper {
     });
   }
 
+  /** The session mark of now; `isCurrent` tells later whether it still holds. */
+  sessionMark(): number {
+    return this.transport.session?.generation ?? 0;
+  }
+
+  isCurrent(mark: number): boolean {
+    return mark === this.sessionMark();
+  }
+
+  /** Forgets the token (the end of a session). */
+  clearToken(): void {
+    this.token = undefined;
+    this.preset = this.buildPreset();
+  }
+
   private exchange(
     request: Omit<HttpRequest, 'timeout'>,
     success: (response: HttpResponse) => void,
     failure: FailureCallback,
   ): void {
+    const mark = this.sessionMark();
     this.send(request).then(
       (response) => {
-        if (response.status >= 200 && response.status < 300) success(response);
+        if (!this.isCurrent(mark)) failure(noResponseError(SESSION_ENDED));
+        else if (response.status >= 200 && response.status < 300) success(response);
         else this.handleError(response, failure);
       },
-      (error: unknown) => this.handleError(error, failure),
+      (error: unknown) =>
+        this.isCurrent(mark)
+          ? this.handleError(error, failure)
+          : failure(noResponseError(SESSION_ENDED)),
     );
   }
 

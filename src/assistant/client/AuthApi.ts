@@ -1,4 +1,5 @@
-import { ApiHelper, type ClientTransport, type TokenCallback } from './ApiHelper';
+import { noResponseError } from './ApiError';
+import { ApiHelper, SESSION_ENDED, type ClientTransport, type TokenCallback } from './ApiHelper';
 import type { ChannelConnector } from './channel.types';
 import { ChatChannel, type ChatStatus } from './ChatChannel';
 import { analyticsBody, getClientDeviceRecord, type ClientDeviceRecord } from './deviceRecord';
@@ -65,6 +66,7 @@ export class AuthApi extends ApiHelper {
   }
 
   async signIn(details: SignInDetails = {}): Promise<User> {
+    const mark = this.sessionMark();
     const data = await this.postRaw('auth/sign-in', {
       auth_key: text(details.authKey),
       korvani_id: text(details.korvaniId),
@@ -76,7 +78,7 @@ export class AuthApi extends ApiHelper {
     // the success path has adopted the answer's token already
     const user = toUser(member(data, 'user'));
     this.user = user;
-    await this.initiateSocket();
+    await this.initiateSocket(mark);
     return user;
   }
 
@@ -139,10 +141,12 @@ export class AuthApi extends ApiHelper {
    * Opens a new live channel for the held user with the token held now. The earlier channel
    * is closed first, so no second socket keeps delivering the same messages.
    */
-  async initiateSocket(): Promise<void> {
+  async initiateSocket(mark = this.sessionMark()): Promise<void> {
     const user = this.user;
     if (!user) throw new Error('No assistant user to open a channel for');
     const connect = await this.auth.loadConnector();
+    // the session ended while the client loaded: no channel for a member who has gone
+    if (!this.isCurrent(mark)) throw noResponseError(SESSION_ENDED);
     this.socket?.dispose();
     const socket = connect({
       url: this.getBaseURL(),

@@ -1,5 +1,5 @@
+import type { ClientSession } from './ApiHelper';
 import { AuthApi, type AuthTransport } from './AuthApi';
-import type { Message, User } from './models';
 import {
   AttachmentsApi,
   MiscApi,
@@ -18,14 +18,34 @@ export class Jude {
   Payments!: PaymentsApi;
   Misc!: MiscApi;
   Attachments!: AttachmentsApi;
+  private readonly transport: AuthTransport & { session: ClientSession };
 
-  constructor(
-    environment: string,
-    program: string,
-    apiKey: string,
-    private readonly transport: AuthTransport,
-  ) {
+  constructor(environment: string, program: string, apiKey: string, transport: AuthTransport) {
+    this.transport = { ...transport, session: transport.session ?? { generation: 0 } };
     this.initializeClasses(environment, program, apiKey);
+  }
+
+  private services() {
+    return [
+      this.User,
+      this.Auth,
+      this.Tasks,
+      this.Subscriptions,
+      this.Payments,
+      this.Misc,
+      this.Attachments,
+    ];
+  }
+
+  /**
+   * The member is gone (sign-out, another sign-in): the channel closes, the token and the
+   * account are forgotten, and answers to anything sent before are dropped.
+   */
+  endSession(): void {
+    this.transport.session.generation += 1;
+    this.Auth.closeChannel();
+    this.Auth.user = undefined;
+    for (const api of this.services()) api?.clearToken();
   }
 
   initializeClasses(environment: string, program: string, apiKey: string): void {
@@ -41,26 +61,6 @@ export class Jude {
   }
 
   readonly tokenUpdated = (token: string): void => {
-    for (const api of [
-      this.User,
-      this.Auth,
-      this.Tasks,
-      this.Subscriptions,
-      this.Payments,
-      this.Misc,
-      this.Attachments,
-    ]) {
-      api?.setToken(token);
-    }
+    for (const api of this.services()) api?.setToken(token);
   };
-
-  /** Resumes a known account: the token for all, the profile, a channel bound to `onChat`. */
-  async resumeFromToken(token: string, onChat: (message: Message) => void): Promise<User> {
-    this.tokenUpdated(token);
-    const profile = await this.User.getProfile();
-    this.Auth.user = profile;
-    await this.Auth.initiateSocket();
-    this.Auth.bindToChat(onChat);
-    return profile;
-  }
 }

@@ -1,7 +1,7 @@
 import { ApiHelper } from './ApiHelper';
 import { Jude } from './Jude';
 import { toAttachmentDetail, toTask, toTasks, toUser } from './models';
-import { ScriptedHttp, type Reply } from '../../api/testing';
+import { ScriptedHttp, type Reply } from '../../test';
 import { createFakeDeviceInfo } from '../../platform/device/device.fake';
 import type { ChannelConnector } from './channel.types';
 

@@ -1,7 +1,8 @@
-import { Pressable, StyleSheet, Text, useWindowDimensions } from 'react-native';
+import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { Colors } from '../../theme/Colors';
-import { textStyles } from '../../theme/textStyles';
+import { usePageWidth } from '../../theme/sizes';
+import { fontSize, textStyles } from '../../theme/textStyles';
 
 export interface ButtonProps {
   label: string;
@@ -22,7 +23,7 @@ export function Button({
   top = 0,
   disabled,
 }: ButtonProps) {
-  const { width } = useWindowDimensions();
+  const width = usePageWidth();
   return (
     <Pressable
       accessibilityRole="button"
@@ -51,6 +52,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
   },
   border: { borderWidth: 2, borderColor: Colors.coolBlue },
-  label: { ...textStyles.TextSemiBold13, fontSize: 15, color: Colors.white },
+  label: { ...textStyles.TextSemiBold13, fontSize: fontSize(15), color: Colors.white },
   dim: { opacity: 0.5 },
 });

@@ -5,9 +5,10 @@ import { formatKilobytes, formatMessageTime } from './formatMessageTime';
 import { useServices } from '../../app/services';
 import { MapView } from '../../platform/MapView/MapView';
 import { Colors } from '../../theme/Colors';
+import { visuallyHidden } from '../../shell/Announced';
 import { Fonts } from '../../theme/Fonts';
-import { windowWidth } from '../../theme/sizes';
-import { baseText } from '../../theme/textStyles';
+import { pageWidth } from '../../theme/sizes';
+import { baseText, fontSize } from '../../theme/textStyles';
 import { downloadAndOpenAttachment, imageSource } from '../attachments';
 import type { AttachmentDetail } from '../client/models';
 import type { ChatMessage } from '../mergeMessages';
@@ -21,7 +22,11 @@ export interface ChatProps {
   note?: string;
 }
 
-const BUBBLE_WIDTH = windowWidth - 120;
+const BUBBLE_WIDTH = pageWidth - 120;
+export const NOT_SENT_NOTE = 'Not sent';
+/** Who wrote a bubble, as a screen reader hears it: the assistant by the name the pages show. */
+export const ME = 'You';
+export const ASSISTANT = 'Personal Assistant';
 
 /** Text of a field that may hold anything the service sent. */
 const shown = (value: unknown) =>
@@ -60,6 +65,7 @@ function ChatBubble({ message, side, note }: ChatProps) {
   const { platform, jude } = useServices();
   const { image, details } = useAttachment(message);
   const me = side === 'me';
+  const author = me ? ME : ASSISTANT;
   const textStyle = me ? styles.meText : styles.botText;
   const latitude = Number(message.latitude);
   const longitude = Number(message.longitude);
@@ -67,8 +73,11 @@ function ChatBubble({ message, side, note }: ChatProps) {
   return (
     <View
       style={[styles.bubble, me ? styles.me : styles.bot]}
-      accessibilityLabel={me ? 'Your message' : 'Assistant message'}
+      role="article"
+      aria-label={me && message.notSent ? `${author}, not sent` : author}
     >
+      {/* read first when the bubble comes into the chat's log */}
+      <Text style={[textStyle, visuallyHidden]}>{`${author}: `}</Text>
       <Text style={textStyle}>{shown(message.text)}</Text>
       {message.type === 'image' && image ? (
         <Image
@@ -94,7 +103,6 @@ function ChatBubble({ message, side, note }: ChatProps) {
       {message.type === 'document' ? (
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={`Open document ${shown(details?.name)}`}
           onPress={() => {
             if (jude && message.attachmentId) {
               void downloadAndOpenAttachment(jude, platform, message.attachmentId);
@@ -109,7 +117,7 @@ function ChatBubble({ message, side, note }: ChatProps) {
         </Pressable>
       ) : null}
       <Text style={[textStyle, styles.time]}>
-        {note ?? formatMessageTime(message.unixTimeStamp)}
+        {note ?? (message.notSent ? NOT_SENT_NOTE : formatMessageTime(message.unixTimeStamp))}
       </Text>
     </View>
   );
@@ -139,7 +147,7 @@ const styles = StyleSheet.create({
   botText: baseText({ size: 13, color: Colors.white }),
   meText: baseText({ size: 13, color: Colors.charcoalGrey }),
   semiBold: { fontFamily: Fonts.semiBold },
-  time: { fontSize: 9, textAlign: 'right', marginTop: 4 },
+  time: { fontSize: fontSize(9), textAlign: 'right', marginTop: 4 },
   image: { height: 100, width: BUBBLE_WIDTH - 24, marginTop: 8, borderRadius: 8 },
   map: { height: 180, marginTop: 8 },
   document: { marginTop: 8 },

@@ -1,9 +1,11 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
+import { focusFieldBoxProps } from '../../shell/focusRing';
 import { Colors } from '../../theme/Colors';
 import { Icons } from '../../theme/Icons';
 import { Fonts } from '../../theme/Fonts';
+import { fontSize } from '../../theme/textStyles';
 
 export interface ChatBarProps {
   /** given the text as typed; the bar empties itself whatever the owner does */
@@ -19,7 +21,7 @@ export function ChatBar({ onSubmit }: ChatBarProps) {
     onSubmit(typed);
   };
   return (
-    <View style={styles.bar}>
+    <View style={styles.bar} {...focusFieldBoxProps}>
       <TextInput
         accessibilityLabel="Message"
         autoFocus
@@ -58,7 +60,7 @@ const styles = StyleSheet.create({
   input: {
     flex: 1,
     fontFamily: Fonts.regular,
-    fontSize: 14,
+    fontSize: fontSize(14),
     color: Colors.charcoalGrey,
     height: 40,
   },

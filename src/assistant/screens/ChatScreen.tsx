@@ -1,16 +1,16 @@
-import { useCallback, useEffect, useMemo, useRef } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, type ReactElement } from 'react';
 import {
   ActivityIndicator,
-  FlatList,
   RefreshControl,
   StyleSheet,
   Text,
-  type ListRenderItem,
+  type RefreshControlProps,
 } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
 import { Chat } from './Chat';
 import { ChatBar } from './ChatBar';
+import { ChatList } from './ChatList';
 import { KeyboardContainer } from './KeyboardContainer';
 import { useServices } from '../../app/services';
 import type { PageProps } from '../../navigation/page.types';
@@ -32,13 +32,16 @@ import {
   taskMessages,
 } from '../heyJudeSelectors';
 import type { ChatMessage } from '../mergeMessages';
+import type { RootState } from '../../store/rootReducer';
 
 type Row = { kind: 'message'; message: ChatMessage } | { kind: 'waiting'; waiting: WaitingMessage };
 
 const WAITING_NOTE = 'Waiting to send...';
 
-const rowKey = (row: Row, index: number) =>
-  row.kind === 'message' ? `m${row.message.id ?? `i${index}`}` : `w${row.waiting.localId}`;
+const rowKey = (row: Row) =>
+  row.kind === 'message'
+    ? `m${row.message.id ?? `t${row.message.unixTimeStamp}`}`
+    : `w${row.waiting.localId}`;
 
 /** Row records are kept per message, so an unchanged message keeps an unchanged row. */
 const rowCache = new WeakMap<object, Row>();
@@ -59,14 +62,14 @@ function waitingRow(waiting: WaitingMessage): Row {
   return row;
 }
 
-const renderRow: ListRenderItem<Row> = ({ item }) =>
-  item.kind === 'message' ? (
-    <Chat message={item.message} side={item.message.fromUser ? 'me' : 'bot'} />
+const renderRow = (row: Row) =>
+  row.kind === 'message' ? (
+    <Chat message={row.message} side={row.message.fromUser ? 'me' : 'bot'} />
   ) : (
-    <WaitingBubble waiting={item.waiting} />
+    <WaitingBubble waiting={row.waiting} />
   );
 
-function WaitingBubble({ waiting }: { waiting: WaitingMessage }) {
+const WaitingBubble = memo(function WaitingBubble({ waiting }: { waiting: WaitingMessage }) {
   const message = useMemo<ChatMessage>(
     () => ({
       id: waiting.localId,
@@ -78,20 +81,108 @@ function WaitingBubble({ waiting }: { waiting: WaitingMessage }) {
     [waiting],
   );
   return <Chat message={message} side="me" note={WAITING_NOTE} />;
+});
+
+const sameFields = (a: ChatMessage, b: ChatMessage) => {
+  const keys = Object.keys(a) as (keyof ChatMessage)[];
+  return keys.length === Object.keys(b).length && keys.every((key) => a[key] === b[key]);
+};
+
+const idOf = (message: ChatMessage) =>
+  message.id === undefined || message.id === null ? undefined : String(message.id);
+
+/**
+ * A selector of the task's messages that keeps the records it returned before where a fetched
+ * copy holds the same fields, so a refetch redraws no bubble; the same list while nothing changed.
+ */
+function steadyMessagesOf(taskId: string) {
+  const task = selectTask(taskId);
+  let from: ChatMessage[] | undefined;
+  let steady: ChatMessage[] = [];
+  return (state: RootState): ChatMessage[] => {
+    const messages = taskMessages(task(state));
+    if (messages === from) return steady;
+    const before = new Map<string, ChatMessage>();
+    for (const message of steady) {
+      const id = idOf(message);
+      if (id !== undefined) before.set(id, message);
+    }
+    let changed = messages.length !== steady.length;
+    const next = messages.map((message, i) => {
+      const id = idOf(message);
+      const old = id === undefined ? undefined : before.get(id);
+      const kept = old && (old === message || sameFields(old, message)) ? old : message;
+      if (kept !== steady[i]) changed = true;
+      return kept;
+    });
+    from = messages;
+    if (changed) steady = next;
+    return steady;
+  };
 }
+
+/** The bubbles of one task, drawn from its newest; redraws only when its messages change. */
+const TaskMessages = memo(function TaskMessages({
+  taskId,
+  loading,
+  refreshControl,
+}: {
+  taskId: string;
+  loading: boolean;
+  refreshControl: ReactElement<RefreshControlProps>;
+}) {
+  const messages = useSelector(useMemo(() => steadyMessagesOf(taskId), [taskId]));
+  const waiting = useSelector(useMemo(() => selectWaiting(taskId), [taskId]));
+  const rows = useMemo(
+    () => [...messages.map(messageRow), ...waiting.map(waitingRow)],
+    [messages, waiting],
+  );
+  return (
+    <ChatList
+      rows={rows}
+      rowKey={rowKey}
+      renderRow={renderRow}
+      refreshControl={refreshControl}
+      empty={loading ? SPINNER : null}
+      accessibilityLabel="Messages"
+    />
+  );
+});
+
+const SPINNER = (
+  <ActivityIndicator color={Colors.white} style={{ marginTop: 24 }} accessibilityLabel="Loading" />
+);
+
+const NO_TABS = { noTabs: true };
 
 /** The conversation of one task. */
 export function ChatScreen({ pageNavigationInfo, routeName, params }: PageProps) {
   const taskId = params.taskId ?? '';
   const dispatch = useDispatch();
   const { platform } = useServices();
-  const task = useSelector(useMemo(() => selectTask(taskId), [taskId]));
-  const waiting = useSelector(useMemo(() => selectWaiting(taskId), [taskId]));
+  const title = useSelector(
+    useMemo(() => {
+      const task = selectTask(taskId);
+      return (state: RootState) => task(state)?.title;
+    }, [taskId]),
+  );
+  const loading = useSelector(
+    useMemo(() => {
+      const task = selectTask(taskId);
+      return (state: RootState) => {
+        const held = task(state);
+        return !held || held.loading !== false;
+      };
+    }, [taskId]),
+  );
+  const open = useSelector(
+    useMemo(() => {
+      const task = selectTask(taskId);
+      return (state: RootState) => task(state)?.open === true;
+    }, [taskId]),
+  );
   const started = useSelector(selectStarted);
   const chatStatus = useSelector(selectChatStatus);
-  const messages = taskMessages(task);
-  const loading = !task || task.loading !== false;
-  const open = task?.open === true;
 
   useEffect(() => {
     if (started) dispatch(heyJudeFetchTask(taskId));
@@ -110,76 +201,42 @@ export function ChatScreen({ pageNavigationInfo, routeName, params }: PageProps)
     wasStarted.current = started;
   }, [started, taskId, dispatch]);
 
-  const rows = useMemo(
-    () => [...messages.map(messageRow), ...waiting.map(waitingRow)],
-    [messages, waiting],
-  );
-
-  const list = useRef<FlatList<Row>>(null);
-  const contentScrolled = useRef(false);
-  const onLayout = useCallback(() => list.current?.scrollToEnd({ animated: false }), []);
-  const onContentSizeChange = useCallback((_width: number, height: number) => {
-    if (height <= 200) return;
-    list.current?.scrollToEnd({ animated: contentScrolled.current });
-    contentScrolled.current = true;
-  }, []);
-
   const refresh = useCallback(() => {
     if (started) dispatch(heyJudeFetchTask(taskId));
   }, [started, taskId, dispatch]);
+  const refreshControl = useMemo(
+    () => <RefreshControl refreshing={loading} onRefresh={refresh} />,
+    [loading, refresh],
+  );
+  const send = useCallback(
+    (text: string) => {
+      if (text) dispatch(heyJudeSendTaskMessage(Number(taskId), text));
+    },
+    [taskId, dispatch],
+  );
 
   const connected = chatStatus === 'connected';
-  const title = task?.title || 'Connecting...';
+  const shownTitle = (typeof title === 'string' && title) || 'Connecting...';
+  const frameInfo = useMemo(
+    () => ({ ...pageNavigationInfo, title: shownTitle, showTabs: false }),
+    [pageNavigationInfo, shownTitle],
+  );
 
   return (
-    <PageFrame
-      pageNavigationInfo={{ ...pageNavigationInfo, title, showTabs: false }}
-      routeName={routeName}
-      topNavigation={{ noTabs: true }}
-    >
+    <PageFrame pageNavigationInfo={frameInfo} routeName={routeName} topNavigation={NO_TABS}>
       <KeyboardContainer>
-        <FlatList
-          ref={list}
-          style={styles.list}
-          data={rows}
-          keyExtractor={rowKey}
-          renderItem={renderRow}
-          onLayout={onLayout}
-          onContentSizeChange={onContentSizeChange}
-          initialNumToRender={20}
-          maxToRenderPerBatch={20}
-          windowSize={7}
-          refreshControl={<RefreshControl refreshing={loading} onRefresh={refresh} />}
-          ListEmptyComponent={
-            loading ? (
-              <ActivityIndicator
-                color={Colors.white}
-                style={styles.spinner}
-                accessibilityLabel="Loading"
-              />
-            ) : null
-          }
-          accessibilityLabel="Messages"
-        />
+        <TaskMessages taskId={taskId} loading={loading} refreshControl={refreshControl} />
         {!connected ? (
           <Text style={[textStyles.TextRegular, styles.status]} accessibilityRole="text">
             {`Trying to ${started ? 'reconnect' : 'connect'} to Personal Assistant...`}
           </Text>
         ) : null}
-        {open && (connected || started) ? (
-          <ChatBar
-            onSubmit={(text) => {
-              if (text) dispatch(heyJudeSendTaskMessage(Number(taskId), text));
-            }}
-          />
-        ) : null}
+        {open && (connected || started) ? <ChatBar onSubmit={send} /> : null}
       </KeyboardContainer>
     </PageFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  list: { flex: 1 },
-  spinner: { marginTop: 24 },
   status: { textAlign: 'center', padding: 12, color: Colors.white },
 });

@@ -37,7 +37,6 @@ export const TaskCard = memo(function TaskCard({ task, last, onOpen }: TaskCardP
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`Task ${title}`}
       onPress={open}
       style={[styles.row, last ? null : styles.divider]}
     >

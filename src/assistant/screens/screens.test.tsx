@@ -4,7 +4,7 @@ import { ChatScreen } from './ChatScreen';
 import { ChatStartScreen, CONNECTING_TEXT, NOT_ELIGIBLE_TEXT, START_TEXT } from './ChatStartScreen';
 import { formatKilobytes, formatMessageTime, formatTaskDate } from './formatMessageTime';
 import { HistoryScreen, TasksScreen } from './TaskListScreen';
-import { renderWithStore, type StateOverrides } from '../../shell/testing';
+import { renderScreen, type StateOverrides } from '../../test';
 import { downloadAndOpenAttachment, lastPathComponent } from '../attachments';
 import type { Jude } from '../client/Jude';
 import { createFakePlatform } from '../../platform/fake';
@@ -34,13 +34,13 @@ const heyJude = (fields: StateOverrides['heyJude']): StateOverrides => ({ heyJud
 
 describe('chat start page', () => {
   it('tells a member without the benefit so, without tabs', () => {
-    renderWithStore(<ChatStartScreen {...props('/pa/start')} />);
+    renderScreen(<ChatStartScreen {...props('/pa/start')} />);
     expect(screen.getByText(NOT_ELIGIBLE_TEXT)).toBeTruthy();
     expect(screen.queryByText('History')).toBeNull();
   });
 
   it('waits for the connection without an input bar', () => {
-    renderWithStore(<ChatStartScreen {...props('/pa/start')} />, {
+    renderScreen(<ChatStartScreen {...props('/pa/start')} />, {
       state: heyJude({ isEligible: true }),
     });
     expect(screen.getByText(CONNECTING_TEXT)).toBeTruthy();
@@ -48,7 +48,7 @@ describe('chat start page', () => {
   });
 
   it('creates a task from a typed first message, and nothing from an empty one', () => {
-    const view = renderWithStore(<ChatStartScreen {...props('/pa/start')} />, {
+    const view = renderScreen(<ChatStartScreen {...props('/pa/start')} />, {
       state: heyJude({ isEligible: true, started: true }),
     });
     expect(screen.getByText(START_TEXT)).toBeTruthy();
@@ -63,7 +63,7 @@ describe('chat start page', () => {
   });
 
   it('shows a failed start with its code and reconnects on a tap', () => {
-    const view = renderWithStore(<ChatStartScreen {...props('/pa/start')} />, {
+    const view = renderScreen(<ChatStartScreen {...props('/pa/start')} />, {
       state: heyJude({
         isEligible: true,
         startError: { status: 403, errors: ['Not covered', 'Ask'], isError: true },
@@ -88,14 +88,14 @@ describe('task lists', () => {
     ['closed tasks', HistoryScreen, 'Old trip', 'Flowers', 'Closed'],
   ])('shows only the %s and opens a chat', (_, Screen, shown, hidden, stage) => {
     const fake = createFakePlatform();
-    const view = renderWithStore(<Screen {...props('/pa/tasks')} />, {
+    const view = renderScreen(<Screen {...props('/pa/tasks')} />, {
       state: heyJude({ tasks }),
       fake,
     });
     expect(screen.getByText(shown)).toBeTruthy();
     expect(screen.queryByText(hidden)).toBeNull();
     expect(screen.getByText(stage)).toBeTruthy();
-    fireEvent.press(screen.getByRole('button', { name: `Task ${shown}` }));
+    fireEvent.press(screen.getByRole('button', { name: shown }));
     const id = tasks.find((task) => task.title === shown)!.id;
     expect(view.actions.at(-1)).toEqual({ type: 'Navigation/NAVIGATE', payload: `/pa/chat/${id}` });
     expect(fake.controls.notifications.clearedCount()).toBe(1);
@@ -109,7 +109,7 @@ describe('chat page', () => {
   ];
 
   it('shows a task it does not hold as connecting, and asks for it once started', () => {
-    const view = renderWithStore(<ChatScreen {...props('/pa/chat/5', { taskId: '5' })} />, {
+    const view = renderScreen(<ChatScreen {...props('/pa/chat/5', { taskId: '5' })} />, {
       state: heyJude({ started: true, chatStatus: 'connected' }),
     });
     expect(screen.getByText('Connecting...')).toBeTruthy();
@@ -122,7 +122,7 @@ describe('chat page', () => {
   });
 
   it('sends a message with the task id as a number', () => {
-    const view = renderWithStore(<ChatScreen {...props('/pa/chat/1', { taskId: '1' })} />, {
+    const view = renderScreen(<ChatScreen {...props('/pa/chat/1', { taskId: '1' })} />, {
       state: heyJude({
         started: true,
         chatStatus: 'connected',
@@ -144,7 +144,7 @@ describe('chat page', () => {
     [false, 'Trying to connect to Personal Assistant...'],
     [true, 'Trying to reconnect to Personal Assistant...'],
   ])('while disconnected with started %s says %s', (started, line) => {
-    renderWithStore(<ChatScreen {...props('/pa/chat/1', { taskId: '1' })} />, {
+    renderScreen(<ChatScreen {...props('/pa/chat/1', { taskId: '1' })} />, {
       state: heyJude({
         started,
         chatStatus: 'disconnected',
@@ -155,7 +155,7 @@ describe('chat page', () => {
   });
 
   it('shows a closed conversation without an input bar, and waiting messages as waiting', () => {
-    renderWithStore(<ChatScreen {...props('/pa/chat/1', { taskId: '1' })} />, {
+    renderScreen(<ChatScreen {...props('/pa/chat/1', { taskId: '1' })} />, {
       state: heyJude({
         started: true,
         chatStatus: 'connected',
@@ -165,17 +165,39 @@ describe('chat page', () => {
     expect(screen.queryByPlaceholderText('Type your message...')).toBeNull();
   });
 
-  it('lists a message typed while the channel was down as waiting', () => {
-    renderWithStore(<ChatScreen {...props('/pa/chat/1', { taskId: '1' })} />, {
-      state: heyJude({
-        started: true,
-        chatStatus: 'disconnected',
-        tasks: [{ id: 1, open: true, title: 'Flowers', messages, loading: false }],
-        waitingMessages: [{ localId: 1, taskId: 1, text: 'Later', unixTimeStamp: 1700000200 }],
-      }),
+  it('lists a text held without network as waiting and a refused one as not sent', () => {
+    const refused = {
+      id: 'unsent-2',
+      taskId: 1,
+      text: 'Tulips',
+      fromUser: true,
+      unixTimeStamp: 1700000100,
+      notSent: true,
+    };
+    renderScreen(<ChatScreen {...props('/pa/chat/1', { taskId: '1' })} />, {
+      state: {
+        heyJude: {
+          started: true,
+          chatStatus: 'disconnected',
+          tasks: [
+            {
+              id: 1,
+              open: true,
+              title: 'Flowers',
+              messages: [...messages, refused],
+              loading: false,
+            },
+          ],
+        },
+        heyJudeOutbox: {
+          messages: [{ localId: 1, taskId: 1, text: 'Later', unixTimeStamp: 1700000200 }],
+        },
+      },
     });
     expect(screen.getByText('Later')).toBeTruthy();
     expect(screen.getByText('Waiting to send...')).toBeTruthy();
+    expect(screen.getByText('Tulips')).toBeTruthy();
+    expect(screen.getByLabelText('You, not sent')).toHaveTextContent(/Not sent/);
   });
 });
 

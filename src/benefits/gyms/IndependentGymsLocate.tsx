@@ -115,12 +115,7 @@ export function IndependentGymsLocate({ pageNavigationInfo, routeName }: PagePro
           accessibilityLabel="Search results"
           ListEmptyComponent={<Text style={styles.empty}>No results...</Text>}
           renderItem={({ item }) => (
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel={`${item.Name}, ${item.Suburb}`}
-              onPress={() => choose(item)}
-              style={styles.row}
-            >
+            <Pressable accessibilityRole="button" onPress={() => choose(item)} style={styles.row}>
               <Text style={styles.suburb}>{item.Suburb}</Text>
               <Text style={styles.name}>{item.Name}</Text>
             </Pressable>

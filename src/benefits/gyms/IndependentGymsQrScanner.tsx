@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
 import { parseGymCode } from './qrCode';
@@ -14,7 +14,8 @@ import { PageFrame } from '../../shell/PageFrame';
 import type { RootState } from '../../store/rootReducer';
 import { Colors } from '../../theme/Colors';
 import { Icons, QRFocus } from '../../theme/Icons';
-import { textStyles } from '../../theme/textStyles';
+import { usePageWidth } from '../../theme/sizes';
+import { fontSize, textStyles } from '../../theme/textStyles';
 import {
   fitKeyCheckInUser,
   fitKeyFetchProperties,
@@ -38,7 +39,7 @@ export function scanState(permitted: boolean, codeRead: boolean, checkIn: number
 export function IndependentGymsQrScanner({ pageNavigationInfo, routeName }: PageProps) {
   const dispatch = useDispatch();
   const { platform } = useServices();
-  const { width } = useWindowDimensions();
+  const width = usePageWidth();
   const fitKey = useSelector((state: RootState) => state.fitKey);
   // undefined until the permission check or request has answered
   const [permitted, setPermitted] = useState<boolean | undefined>(undefined);
@@ -146,7 +147,11 @@ export function IndependentGymsQrScanner({ pageNavigationInfo, routeName }: Page
 const styles = StyleSheet.create({
   body: { flex: 1 },
   card: { alignItems: 'center' },
-  cardText: { ...textStyles.TextRegular12CharcoalGrey, fontSize: 15, textAlign: 'center' },
+  cardText: {
+    ...textStyles.TextRegular12CharcoalGrey,
+    fontSize: fontSize(15),
+    textAlign: 'center',
+  },
   bold: { fontWeight: 'bold', marginTop: 6 },
   camera: { flex: 1, overflow: 'hidden', backgroundColor: Colors.black },
   focus: {

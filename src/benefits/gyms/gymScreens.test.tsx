@@ -1,12 +1,12 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { GYM_POSITION_OPTIONS, IndependentGymsLocate } from './IndependentGymsLocate';
 import { IndependentGymsQrScanner, scanState } from './IndependentGymsQrScanner';
 import { pageTable } from '../../navigation/pageTable';
 import { FAKE_COORDS, createFakePlatform } from '../../platform/fake';
 import { scanFakeQrCode } from '../../platform/QrScanner/QrScanner.fake';
-import { renderWithStore } from '../../shell/testing';
 import { fitKeyCheckInUserFulfilled, type GymRecord } from '../fitKeyActions';
+import { renderScreen } from '../../test';
 
 jest.mock('../../platform/MapView/MapView', () =>
   jest.requireActual('../../platform/MapView/MapView.fake'),
@@ -33,7 +33,7 @@ const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)))
 
 describe('gym map page', () => {
   const renderMap = (fake = createFakePlatform()) =>
-    renderWithStore(
+    renderScreen(
       <IndependentGymsLocate
         pageNavigationInfo={page('/independent-gyms/locate')}
         routeName="/independent-gyms/locate"
@@ -67,9 +67,16 @@ describe('gym map page', () => {
     await settle();
     fireEvent.changeText(screen.getByLabelText('Search keyword'), 'SANDT');
     expect(
-      screen.getAllByRole('button', { name: /, sandton$/i }).map((b) => b.props.accessibilityLabel),
-    ).toEqual(['YOGA LOFT, Sandton', 'Core Studio, sandton']);
-    fireEvent.press(screen.getByRole('button', { name: 'Core Studio, sandton' }));
+      screen.getAllByRole('button', { name: /^sandton$/i }).map((row) =>
+        within(row)
+          .getAllByText(/./)
+          .map((text) => String(text.props.children)),
+      ),
+    ).toEqual([
+      ['Sandton', 'YOGA LOFT'],
+      ['sandton', 'Core Studio'],
+    ]);
+    fireEvent.press(screen.getByRole('button', { name: 'Core Studio' }));
     expect(screen.getByText('Region -26.1041,28.0523')).toBeTruthy();
     expect(screen.getByLabelText('Search keyword').props.value).toBe('');
   });
@@ -94,7 +101,7 @@ describe('visit scanner page', () => {
   });
 
   const renderScanner = (fake = createFakePlatform()) =>
-    renderWithStore(
+    renderScreen(
       <IndependentGymsQrScanner
         pageNavigationInfo={page('/independent-gyms/qrscanner')}
         routeName="/independent-gyms/qrscanner"

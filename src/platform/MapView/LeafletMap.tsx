@@ -1,10 +1,21 @@
-import 'leaflet/dist/leaflet.css';
 import L from 'leaflet';
 import { useEffect, useRef } from 'react';
 import { View } from 'react-native';
 
+import { leafletCss } from './leafletCss';
 import type { MapRegion, MapViewProps } from './MapView.types';
 import { markerName } from './markerName';
+
+const STYLE_ID = 'korvani-map-styles';
+
+/** The map library's styles, added to the page with the first map (once). */
+export function addMapStyles(doc: Document = document) {
+  if (doc.getElementById(STYLE_ID)) return;
+  const style = doc.createElement('style');
+  style.id = STYLE_ID;
+  style.textContent = leafletCss;
+  doc.head.appendChild(style);
+}
 
 /** Leaflet's zoom level that shows about `delta` degrees of longitude across `width` pixels. */
 export function zoomFor(region: MapRegion, width: number): number {
@@ -48,6 +59,7 @@ export default function LeafletMap({
   useEffect(() => {
     const element = host.current as unknown as HTMLElement | null;
     if (!element) return;
+    addMapStyles(element.ownerDocument);
     const created = L.map(element, { zoomControl: true, attributionControl: false });
     if (tileUrl) L.tileLayer(tileUrl, { maxZoom: 19 }).addTo(created);
     markerLayer.current = L.layerGroup().addTo(created);
@@ -62,7 +74,7 @@ export default function LeafletMap({
         Object.assign(button.style, {
           width: '34px',
           height: '34px',
-          fontSize: '20px',
+          fontSize: '1.25rem',
           background: '#fff',
           border: '2px solid rgba(0,0,0,0.2)',
           borderRadius: '4px',

@@ -7,6 +7,13 @@ import { returnedAddress } from './webViewReturn';
 const POLL_MS = 100;
 
 /**
+ * What the framed page may do: run its scripts and submit its forms, and keep its own origin (so
+ * the app can read the address once the page is back on the app's return page). No pop-ups, no
+ * navigation of the app's tab; which origins may load in the frame is the page policy's say.
+ */
+export const FRAME_SANDBOX = 'allow-forms allow-scripts allow-same-origin';
+
+/**
  * A frame that loads the page (a POST goes through a hidden form aimed at the frame). Only
  * addresses on the app's own origin can be read, so only those are reported. A return address
  * (one with a `to` target, see webViewReturn.ts) is reported as its target and the frame is
@@ -94,6 +101,7 @@ export function WebView({
         name: frameName,
         title: accessibilityLabel ?? 'Web page',
         src: 'about:blank',
+        sandbox: FRAME_SANDBOX,
         style: { border: 0, width: '100%', height: '100%', flex: 1 },
       })}
     </View>

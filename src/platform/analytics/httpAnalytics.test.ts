@@ -59,7 +59,8 @@ describe('analytics and crash records', () => {
       const circular: Record<string, unknown> = {};
       circular.self = circular;
       expect(() => analytics.logEvent('Page', circular)).not.toThrow();
-      await new Promise((resolve) => setTimeout(resolve, 10));
+      // every answer of the fake is in by the time the pending callbacks have run
+      for (let i = 0; i < 5; i++) await new Promise((resolve) => setImmediate(resolve));
       expect(unhandled).not.toHaveBeenCalled();
       expect(log).not.toHaveBeenCalled();
       expect(warn).not.toHaveBeenCalled();
@@ -68,5 +69,30 @@ describe('analytics and crash records', () => {
       log.mockRestore();
       warn.mockRestore();
     }
+  });
+
+  it('posts what one page change reports together, in order, when the page is idle', () => {
+    const { http, controls } = createFakeHttp();
+    controls.handle(() => ({ status: 204, text: '' }));
+    const clock = createFakeClock();
+    const idle: (() => void)[] = [];
+    const analytics = createHttpAnalytics(http, ANALYTICS, clock.clock, (run) => idle.push(run));
+
+    analytics.setCurrentScreen('/menu');
+    clock.controls.advance(5);
+    analytics.logEvent('Page_menu', {});
+    expect(controls.requests).toHaveLength(0);
+    expect(idle).toHaveLength(1);
+
+    idle.shift()!();
+    const sent = controls.requests.map((request) => JSON.parse(request.body!));
+    expect(sent.map((body) => body.name)).toEqual(['/menu', 'Page_menu']);
+    // each report keeps the time it was made, not the time it was sent
+    expect(sent[1].at - sent[0].at).toBeGreaterThanOrEqual(5);
+
+    analytics.setCurrentScreen('/benefits');
+    expect(idle).toHaveLength(1);
+    idle.shift()!();
+    expect(controls.requests).toHaveLength(3);
   });
 });

@@ -39,7 +39,30 @@ export function analyticsFromRecords(report: (record: AnalyticsRecord) => void):
   };
 }
 
-/** Analytics to the configured collector. */
-export function createHttpAnalytics(http: Http, url: string, clock: Clock): Analytics {
-  return analyticsFromRecords((record) => postAndForget(http, url, { ...record, at: clock.now() }));
+/**
+ * Analytics to the configured collector. With `later`, reports are timed when made and posted
+ * together, in order, when `later` runs its callback (the app passes an idle callback, so a
+ * page change does not post in the frame that draws the page).
+ */
+export function createHttpAnalytics(
+  http: Http,
+  url: string,
+  clock: Clock,
+  later?: (run: () => void) => void,
+): Analytics {
+  if (!later) {
+    return analyticsFromRecords((record) =>
+      postAndForget(http, url, { ...record, at: clock.now() }),
+    );
+  }
+  let waiting: (AnalyticsRecord & { at: number })[] = [];
+  const post = () => {
+    const records = waiting;
+    waiting = [];
+    for (const record of records) postAndForget(http, url, record);
+  };
+  return analyticsFromRecords((record) => {
+    waiting.push({ ...record, at: clock.now() });
+    if (waiting.length === 1) later(post);
+  });
 }

@@ -1,6 +1,7 @@
 import type { BackButton } from './backButton.types';
-import { createHistoryBackButton } from './historyBackButton';
+import { pageHistory } from '../address/browserHistory';
 
+/** The browser's back button, sharing the page's history with the address bar. */
 export function createBackButton(): BackButton {
-  return createHistoryBackButton(typeof window === 'undefined' ? undefined : window);
+  return pageHistory().backButton;
 }

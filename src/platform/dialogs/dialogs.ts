@@ -1,25 +1,10 @@
-import type { DialogButton, Dialogs } from './dialogs.types';
+import { queuedDialogs, sharedDialogQueue } from './dialogQueue';
+import type { Dialogs } from './dialogs.types';
 
 /**
- * The browser's own dialogs. One button (or none): an alert, then that button. Two or more:
- * a confirm whose OK presses the last button that is not a cancel button and whose Cancel
- * presses the cancel button (or else the first), so buttons keep their positions' meaning.
+ * In the browser, dialogs are drawn by the app itself (`DialogHost`, mounted once in the root
+ * view): the given buttons with their own texts, one dialog at a time.
  */
 export function createDialogs(): Dialogs {
-  return {
-    alert(title, message, buttons) {
-      if (typeof window === 'undefined') return;
-      const text = [title, message].filter(Boolean).join('\n\n');
-      const press = (button: DialogButton | undefined) => button?.onPress?.();
-      if (buttons.length <= 1) {
-        window.alert(text);
-        press(buttons[0]);
-        return;
-      }
-      const cancelIndex = buttons.findIndex((button) => button.style === 'cancel');
-      const cancel = buttons[cancelIndex >= 0 ? cancelIndex : 0];
-      const ok = [...buttons].reverse().find((button) => button !== cancel);
-      press(window.confirm(text) ? ok : cancel);
-    },
-  };
+  return queuedDialogs(sharedDialogQueue);
 }

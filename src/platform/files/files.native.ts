@@ -1,14 +1,17 @@
 import { File, Paths } from 'expo-file-system';
 import * as IntentLauncher from 'expo-intent-launcher';
-import * as Sharing from 'expo-sharing';
 import { Platform } from 'react-native';
+import * as FileViewer from 'react-native-file-viewer-turbo';
 
 import { safeFileName } from './fileRules';
 import type { Files } from './files.types';
 
 const FLAG_GRANT_READ_URI_PERMISSION = 1;
 
-/** Files in the app's documents folder; Android opens them in a viewer, iOS in the share sheet. */
+/**
+ * Files in the app's documents folder. Android hands them to an app for their type; iOS shows them
+ * in the system's document preview.
+ */
 export function createFiles(): Files {
   return {
     async save(name, base64, mimeType) {
@@ -27,7 +30,7 @@ export function createFiles(): Files {
         });
         return;
       }
-      await Sharing.shareAsync(file.uri, { mimeType });
+      await FileViewer.open(file.uri, { displayName: file.name });
     },
   };
 }

@@ -3,6 +3,8 @@ import { dialUrl, openableUrl } from './linkRules';
 
 /** Web pages open in a new tab; "mailto:" and "tel:" go to the browser's handler. */
 export function createLinking(): Linking {
+  // the address the page was opened at, before the app shows its own pages there
+  const opened = typeof window === 'undefined' ? undefined : window.location.pathname;
   const hand = (url: string) => {
     if (typeof document === 'undefined') throw new Error('No browser to open links');
     const anchor = document.createElement('a');
@@ -25,9 +27,7 @@ export function createLinking(): Linking {
       hand(dialUrl(phoneNumber));
     },
     openedPath() {
-      if (typeof window === 'undefined') return undefined;
-      const path = window.location.pathname;
-      return path && path !== '/' ? path : undefined;
+      return opened && opened !== '/' ? opened : undefined;
     },
   };
 }

@@ -41,12 +41,15 @@ export function createNotifications(): Notifications {
   }
 
   return {
-    async createChannel({ id, name, importance }) {
+    async createChannel({ id, name, importance, vibrationPattern }) {
       if (Platform.OS !== 'android') return;
+      // from Android 8 the channel, not the notification, decides how the phone vibrates
       await ExpoNotifications.setNotificationChannelAsync(id, {
         name,
         importance: IMPORTANCE[importance],
         sound: 'default',
+        enableVibrate: true,
+        vibrationPattern,
       });
     },
     async display({ title, body, data, sound, channelId, vibrationPattern, priority }) {

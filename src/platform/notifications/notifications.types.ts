@@ -2,6 +2,8 @@ export interface NotificationChannel {
   id: string;
   name: string;
   importance: 'max' | 'high' | 'default';
+  /** waits and vibrations in ms, alternating, starting with a wait */
+  vibrationPattern: number[];
 }
 
 export interface LocalNotification {

@@ -120,17 +120,38 @@ export function indexedDbKeyStore(idb: IDBFactory = globalThis.indexedDB): Crypt
 
   const withStore = async <T>(
     mode: IDBTransactionMode,
-    work: (store: IDBObjectStore, done: (value: T) => void) => void,
+    work: (
+      store: IDBObjectStore,
+      done: (value: T) => void,
+      /** wraps an event handler of the work so that its failure ends the transaction */
+      guard: (callback: () => void) => () => void,
+    ) => void,
   ): Promise<T> => {
     const db = await open();
     try {
       return await new Promise<T>((resolve, reject) => {
         const transaction = db.transaction(STORE, mode);
         let result: T;
-        work(transaction.objectStore(STORE), (value) => {
+        let failure: unknown;
+        /** Runs a step of the work; one that throws (a store refusing writes) ends the transaction. */
+        const step = (run: () => void) => {
+          try {
+            run();
+          } catch (error) {
+            failure = error;
+            try {
+              transaction.abort();
+            } catch {
+              // already finished
+            }
+            reject(error);
+          }
+        };
+        const done = (value: T) => {
           result = value;
-        });
-        transaction.oncomplete = () => resolve(result);
+        };
+        step(() => work(transaction.objectStore(STORE), done, (callback) => () => step(callback)));
+        transaction.oncomplete = () => (failure === undefined ? resolve(result) : reject(failure));
         transaction.onerror = () => reject(transaction.error ?? new Error('IndexedDB failed'));
         transaction.onabort = () => reject(transaction.error ?? new Error('IndexedDB aborted'));
       });
@@ -147,16 +168,16 @@ export function indexedDbKeyStore(idb: IDBFactory = globalThis.indexedDB): Crypt
       }),
     // one read-write transaction, so two tabs starting at once end up with the same key
     saveUnlessUsable: (key) =>
-      withStore<CryptoKey>('readwrite', (store, done) => {
+      withStore<CryptoKey>('readwrite', (store, done, guard) => {
         const request = store.get(KEY_ID);
-        request.onsuccess = () => {
+        request.onsuccess = guard(() => {
           const existing: unknown = request.result;
           if (isUsableKey(existing)) done(existing);
           else {
             store.put(key, KEY_ID);
             done(key);
           }
-        };
+        });
       }),
   };
 }

@@ -1,0 +1,215 @@
+/* Start-up and page changes of the web export in headless Chromium with the CPU slowed down,
+ * beside Expo's blank app exported in the same run: script time and bytes on the wire until the
+ * first page is on screen, and a tap on the benefits page until the next page is painted. */
+import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
+
+import type { AppBuild } from './webBuild';
+import { chromiumArgs, findChromium, runningAsRoot } from '../e2e/chromium';
+import { demoMember } from '../sandbox/demo-members';
+import { startSandbox } from '../sandbox/server';
+import { serveWeb } from '../scripts/serve-web.mjs';
+
+const CPU_SLOWDOWN = 4;
+const VIEWPORT = { width: 414, height: 896 };
+const MEMBER = 'gold-single-60000';
+
+/** Median, lowest and highest of a set of runs. */
+export interface Spread {
+  median: number;
+  min: number;
+  max: number;
+  runs: number[];
+}
+
+export function spread(runs: number[]): Spread {
+  const sorted = [...runs].sort((a, b) => a - b);
+  return {
+    median: sorted[Math.floor(sorted.length / 2)],
+    min: sorted[0],
+    max: sorted[sorted.length - 1],
+    runs,
+  };
+}
+
+/** The sign-in page on screen: its number field visible, the loading screen gone. */
+export const SIGN_IN_SHOWN = `(() => {
+  if (document.querySelector('[data-testid="loading-screen"]')) return false;
+  const input = document.querySelector('input[aria-label="Membership/ID Number"]');
+  return !!input && input.checkVisibility({ visibilityProperty: true, opacityProperty: true });
+})()`;
+
+/** Expo's blank app on screen: its one line of text. */
+export const BLANK_SHOWN = `[...document.querySelectorAll('div')].some((el) =>
+  el.childElementCount === 0 && el.textContent === 'Open up App.js to start working on your app!')`;
+
+// Notes when a pointer goes down, before the app sees it.
+const WATCH_TAPS = `(() => {
+  window.__korvaniTapAt = 0;
+  addEventListener('pointerdown', (event) => { window.__korvaniTapAt = event.timeStamp; }, true);
+})();`;
+
+// The frame after the one the page was found in: it has been painted by then.
+const NEXT_FRAME = `new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(() => done(performance.now()))))`;
+
+async function newPage(browser: Browser): Promise<{ page: Page; cdp: CDPSession }> {
+  // the page's Content-Security-Policy would refuse the probes' evaluated code
+  const context = await browser.newContext({ viewport: VIEWPORT, bypassCSP: true });
+  await context.route(
+    (u) => !['127.0.0.1', 'localhost'].includes(u.hostname),
+    (route) => route.abort('blockedbyclient'),
+  );
+  const page = await context.newPage();
+  page.setDefaultTimeout(120_000);
+  const cdp = await context.newCDPSession(page);
+  return { page, cdp };
+}
+
+export interface LoadRun {
+  /** main-thread script time until the page is on screen */
+  scriptMs: number;
+  /** bytes received (headers and compressed bodies) for what finished loading by then */
+  wireBytes: number;
+  fontBytes: number;
+}
+
+/** One load with an empty cache: script time and bytes until `shown` holds. */
+export async function loadOnce(browser: Browser, url: string, shown: string): Promise<LoadRun> {
+  const { page, cdp } = await newPage(browser);
+  try {
+    await cdp.send('Network.enable');
+    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+    await cdp.send('Performance.enable');
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    const urls = new Map<string, string>();
+    let counting = true;
+    let wireBytes = 0;
+    let fontBytes = 0;
+    cdp.on('Network.responseReceived', (event) => urls.set(event.requestId, event.response.url));
+    cdp.on('Network.loadingFinished', (event) => {
+      if (!counting) return;
+      wireBytes += event.encodedDataLength;
+      if (/\.(woff2?|ttf)(\?|$)/.test(urls.get(event.requestId) ?? '')) {
+        fontBytes += event.encodedDataLength;
+      }
+    });
+    await page.goto(url, { waitUntil: 'commit' });
+    await page.waitForFunction(shown, null, { polling: 'raf', timeout: 120_000 });
+    counting = false;
+    const { metrics } = await cdp.send('Performance.getMetrics');
+    const script = metrics.find((metric) => metric.name === 'ScriptDuration')?.value ?? NaN;
+    return { scriptMs: script * 1000, wireBytes, fontBytes };
+  } finally {
+    await page.context().close();
+  }
+}
+
+export interface PageChangeRun {
+  /** the first tap on "Menu" of this load */
+  firstMs: number;
+  /** the same tap again, the page's code loaded */
+  loadedMs: number;
+}
+
+async function tapUntilShown(page: Page, name: string, heading: string): Promise<number> {
+  const target = page.getByRole('button', { name, exact: true }).first();
+  const box = (await target.boundingBox())!;
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  await page.getByRole('heading', { name: heading, exact: true }).first().waitFor();
+  const painted = (await page.evaluate(NEXT_FRAME)) as number;
+  return painted - ((await page.evaluate('window.__korvaniTapAt')) as number);
+}
+
+/**
+ * Signs in and taps "Menu" on the benefits page once the member has looked at it for a moment
+ * (`readMs`), then goes back and taps it again: tap to the menu page painted, CPU slowed down.
+ */
+export async function pageChangeOnce(
+  browser: Browser,
+  appUrl: string,
+  readMs = 2000,
+): Promise<PageChangeRun> {
+  const { page, cdp } = await newPage(browser);
+  try {
+    await page.addInitScript(WATCH_TAPS);
+    await page.goto(`${appUrl}/`);
+    await page.getByLabel('Membership/ID Number').fill(demoMember(MEMBER).memberNo);
+    await page.getByRole('button', { name: 'Sign In', exact: true }).click();
+    await page.getByRole('heading', { name: 'Benefits', exact: true }).first().waitFor();
+    await page.getByRole('button', { name: 'Menu', exact: true }).first().waitFor();
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    await page.waitForTimeout(readMs);
+    const firstMs = await tapUntilShown(page, 'Menu', 'Menu');
+    await page.getByRole('button', { name: 'Back', exact: true }).first().click();
+    await page.getByRole('heading', { name: 'Benefits', exact: true }).first().waitFor();
+    await page.waitForTimeout(readMs);
+    const loadedMs = await tapUntilShown(page, 'Menu', 'Menu');
+    return { firstMs, loadedMs };
+  } finally {
+    await page.context().close();
+  }
+}
+
+export interface StartFigures {
+  app: { scriptMs: Spread; wireBytes: Spread; fontBytes: Spread };
+  blank: { scriptMs: Spread; wireBytes: Spread };
+  pageChange: { firstMs: Spread; loadedMs: Spread };
+}
+
+/** Serves the app (with its sandbox) and the blank app, and measures each `runs` times. */
+export async function startFigures(
+  build: AppBuild,
+  blankExportDir: string,
+  { runs = 5 } = {},
+): Promise<StartFigures> {
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error('no Chromium found (PATH or CHROMIUM_PATH)');
+  const appUrl = `http://127.0.0.1:${build.ports.app}`;
+  const sandbox = await startSandbox({
+    port: build.ports.sandbox,
+    controlPort: build.ports.control,
+    enableControl: false,
+    settingsDir: build.settingsDir,
+    dbFile: ':memory:',
+    appOrigin: appUrl,
+  });
+  const server = await serveWeb({ dir: build.outDir, port: build.ports.app, host: '127.0.0.1' });
+  const blankServer = await serveWeb({ dir: blankExportDir, port: 0, host: '127.0.0.1' });
+  const blankUrl = `http://127.0.0.1:${blankServer.port}/`;
+  const browser = await chromium.launch({
+    executablePath,
+    headless: true,
+    args: chromiumArgs(),
+    chromiumSandbox: !runningAsRoot(),
+  });
+  try {
+    const appLoads: LoadRun[] = [];
+    const blankLoads: LoadRun[] = [];
+    const changes: PageChangeRun[] = [];
+    // taken in turns, so a busy moment of the machine falls on both
+    for (let i = 0; i < runs; i++) {
+      appLoads.push(await loadOnce(browser, `${appUrl}/`, SIGN_IN_SHOWN));
+      blankLoads.push(await loadOnce(browser, blankUrl, BLANK_SHOWN));
+    }
+    for (let i = 0; i < runs; i++) changes.push(await pageChangeOnce(browser, appUrl));
+    return {
+      app: {
+        scriptMs: spread(appLoads.map((r) => r.scriptMs)),
+        wireBytes: spread(appLoads.map((r) => r.wireBytes)),
+        fontBytes: spread(appLoads.map((r) => r.fontBytes)),
+      },
+      blank: {
+        scriptMs: spread(blankLoads.map((r) => r.scriptMs)),
+        wireBytes: spread(blankLoads.map((r) => r.wireBytes)),
+      },
+      pageChange: {
+        firstMs: spread(changes.map((r) => r.firstMs)),
+        loadedMs: spread(changes.map((r) => r.loadedMs)),
+      },
+    };
+  } finally {
+    await browser.close();
+    await blankServer.close();
+    await server.close();
+    await sandbox.close();
+  }
+}

@@ -1,0 +1,170 @@
+import {
+  Fragment,
+  memo,
+  startTransition,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
+import {
+  Platform,
+  ScrollView,
+  StyleSheet,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  type RefreshControlProps,
+} from 'react-native';
+
+/** Bubbles drawn when the chat opens: a screen of them and some more. */
+export const FIRST_ROWS = 20;
+/** Earlier bubbles drawn at a time while the member scrolls up. */
+export const MORE_ROWS = 20;
+/** How close (in screens) the drawn history's top may come before more is drawn. */
+const NEAR_TOP_SCREENS = 2;
+/** Screens drawn at least, so that the first scroll up has a screen to go before more is drawn. */
+const FILL_SCREENS = NEAR_TOP_SCREENS + 2;
+
+/**
+ * In the browser the scroller starts at its end and keeps its distance from the end when
+ * earlier bubbles are put above, so neither opening nor scrolling up needs a scroll of ours.
+ */
+const FROM_END = Platform.OS === 'web';
+
+export interface ChatListProps<Row> {
+  rows: readonly Row[];
+  rowKey: (row: Row) => string;
+  renderRow: (row: Row) => ReactElement;
+  refreshControl?: ReactElement<RefreshControlProps>;
+  /** shown while there are no rows */
+  empty?: ReactNode;
+  accessibilityLabel?: string;
+}
+
+/**
+ * A conversation that opens at its newest row and draws only the newest ones, adding earlier
+ * ones as the member scrolls up; drawn rows stay drawn. It scrolls to its end when laid out and
+ * when its content grows for a reason other than earlier rows coming in (not animated until
+ * the first scroll caused by content).
+ */
+function ChatListInner<Row>({
+  rows,
+  rowKey,
+  renderRow,
+  refreshControl,
+  empty,
+  accessibilityLabel,
+}: ChatListProps<Row>) {
+  // the first row drawn: rows that come in after it are drawn too
+  const [from, setFrom] = useState<number | null>(null);
+  if (rows.length === 0 && from !== null) setFrom(null);
+  if (rows.length > 0 && from === null) setFrom(Math.max(0, rows.length - FIRST_ROWS));
+  const start = Math.min(from ?? Math.max(0, rows.length - FIRST_ROWS), rows.length);
+  const shown = rows.slice(start);
+  const firstKey = shown.length > 0 ? rowKey(shown[0]) : undefined;
+  const lastKey = shown.length > 0 ? rowKey(shown[shown.length - 1]) : undefined;
+
+  // The list is a log that reads out rows coming in at its end. Rows drawn at its top (the
+  // first ones, earlier ones while scrolling up) are not news: it is quiet until a frame after.
+  const [quietFor, setQuietFor] = useState(firstKey);
+  const [quiet, setQuiet] = useState(true);
+  if (quietFor !== firstKey) {
+    setQuietFor(firstKey);
+    setQuiet(true);
+  }
+  useEffect(() => {
+    if (!quiet) return;
+    const frame = requestAnimationFrame(() => setQuiet(false));
+    return () => cancelAnimationFrame(frame);
+  }, [quiet]);
+
+  const list = useRef<ScrollView>(null);
+  const contentScrolled = useRef(false);
+  const ends = useRef({ first: firstKey, last: lastKey, height: 0 });
+  const current = useRef({ first: firstKey, last: lastKey, start });
+  useLayoutEffect(() => {
+    current.current = { first: firstKey, last: lastKey, start };
+  });
+  const asked = useRef<number | null>(null);
+  const viewport = useRef(0);
+
+  const drawMore = useCallback(() => {
+    const { start: now } = current.current;
+    // nothing above, or a batch still on its way
+    if (now === 0 || (asked.current !== null && asked.current < now)) return;
+    const next = Math.max(0, now - MORE_ROWS);
+    asked.current = next;
+    startTransition(() => setFrom(next));
+  }, []);
+
+  const onLayout = useCallback(
+    (event: LayoutChangeEvent) => {
+      viewport.current = event.nativeEvent.layout.height;
+      list.current?.scrollToEnd({ animated: false });
+      const { height } = ends.current;
+      if (height > 0 && height < viewport.current * FILL_SCREENS) drawMore();
+    },
+    [drawMore],
+  );
+  const onContentSizeChange = useCallback(
+    (_width: number, height: number) => {
+      const { first, last } = current.current;
+      const before = ends.current;
+      ends.current = { first, last, height };
+      // too little drawn to scroll up to more
+      if (height < viewport.current * FILL_SCREENS) drawMore();
+      // earlier rows came in above: the member is reading up, stay where they are
+      if (first !== before.first && last === before.last && height > before.height) return;
+      if (height <= 200) return;
+      list.current?.scrollToEnd({ animated: contentScrolled.current });
+      contentScrolled.current = true;
+    },
+    [drawMore],
+  );
+
+  const onScroll = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      if (current.current.start === 0) return;
+      const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
+      const fromTop = FROM_END
+        ? contentSize.height - layoutMeasurement.height + contentOffset.y
+        : contentOffset.y;
+      if (fromTop < layoutMeasurement.height * NEAR_TOP_SCREENS) drawMore();
+    },
+    [drawMore],
+  );
+
+  return (
+    <ScrollView
+      ref={list}
+      style={[styles.list, FROM_END ? styles.fromEnd : null]}
+      contentContainerStyle={styles.content}
+      onLayout={onLayout}
+      onContentSizeChange={onContentSizeChange}
+      onScroll={onScroll}
+      scrollEventThrottle={50}
+      maintainVisibleContentPosition={FROM_END ? undefined : { minIndexForVisible: 0 }}
+      refreshControl={refreshControl}
+      accessibilityLabel={accessibilityLabel}
+      role="log"
+      aria-live={quiet ? 'off' : 'polite'}
+      aria-relevant="additions"
+    >
+      {shown.length === 0
+        ? empty
+        : shown.map((row) => <Fragment key={rowKey(row)}>{renderRow(row)}</Fragment>)}
+    </ScrollView>
+  );
+}
+
+export const ChatList = memo(ChatListInner) as typeof ChatListInner;
+
+const styles = StyleSheet.create({
+  list: { flex: 1 },
+  fromEnd: { flexDirection: 'column-reverse' },
+  content: { flexGrow: 1 },
+});

@@ -1,0 +1,64 @@
+import { useLayoutEffect, useRef } from 'react';
+import type { View } from 'react-native';
+
+/**
+ * The item a key press in a radio group picks, or null when the key is not the group's:
+ * arrows step (wrapping round), Home and End jump to the ends, Space picks the focused item.
+ */
+export function radioKeyTarget(key: string, index: number, count: number): number | null {
+  if (count <= 0) return null;
+  switch (key) {
+    case 'ArrowRight':
+    case 'ArrowDown':
+      return (index + 1) % count;
+    case 'ArrowLeft':
+    case 'ArrowUp':
+      return (index - 1 + count) % count;
+    case 'Home':
+      return 0;
+    case 'End':
+      return count - 1;
+    case ' ':
+    case 'Spacebar':
+      return index;
+    default:
+      return null;
+  }
+}
+
+interface KeyEvent {
+  nativeEvent?: { key?: string };
+  key?: string;
+  preventDefault?: () => void;
+}
+
+type Focusable = { focus?: (options?: { preventScroll?: boolean }) => void };
+
+/**
+ * Keyboard for a radio group whose items are pressables: only the checked item is a Tab stop,
+ * and a group key checks its item and moves the focus to it.
+ */
+export function useRadioKeys(count: number, select: (index: number) => void) {
+  const items = useRef<(View | null)[]>([]);
+  const selectRef = useRef(select);
+  useLayoutEffect(() => {
+    selectRef.current = select;
+  });
+  return (index: number, checked: boolean) => ({
+    ref: (node: View | null) => {
+      items.current[index] = node;
+    },
+    focusable: checked,
+    tabIndex: checked ? (0 as const) : (-1 as const),
+    onKeyDown: (event: KeyEvent) => {
+      const key = event.nativeEvent?.key ?? event.key ?? '';
+      const target = radioKeyTarget(key, index, count);
+      if (target === null) return;
+      event.preventDefault?.();
+      selectRef.current(target);
+      if (target !== index) {
+        (items.current[target] as Focusable | null)?.focus?.({ preventScroll: true });
+      }
+    },
+  });
+}

@@ -1,0 +1,4 @@
+/** Phones draw dialogs with the system's own alert: nothing to host. */
+export function DialogHost() {
+  return null;
+}

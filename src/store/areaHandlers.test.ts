@@ -1,0 +1,195 @@
+import { NEVER, Observable, tap } from 'rxjs';
+
+import type { AnyAction } from './action';
+import { areaEpics } from './areaEpics';
+import { createAppStore } from './createAppStore';
+import { OF_TYPE, type Epic } from './epic';
+import type { LateEpicSlot } from './epicMiddleware';
+import { AREA_ACTION_TYPES, areaHandlers, epicPlan } from './epicPlan';
+import { epics } from './epics';
+import { LOADING_ANIMATION_DONE, STORE_RESET } from './persistActions';
+import { loginUser, setKorvaniOrLoginNumber } from '../auth/authActions';
+import { navNavigate } from '../navigation/navActions';
+import { createFakePlatform, jsonAnswer, type FakeHttpAnswer } from '../platform/fake';
+import type { HttpRequest } from '../platform/http/http.types';
+import { MEMBER_NUMBER, memberRecords, testConfig, tokenBody } from '../test';
+
+const { contactDetails, dependant, membership, profile, tierStatus } = memberRecords;
+
+const isLate = (slot: Epic | LateEpicSlot): slot is LateEpicSlot => typeof slot !== 'function';
+
+/** The types a handler's streams route to it when it is subscribed; null: every action. */
+function routedTypes(epic: Epic): Set<string> | null {
+  const types = new Set<string>();
+  let everything = false;
+  class Probe extends Observable<AnyAction> {
+    constructor() {
+      super(() => {
+        everything = true;
+      });
+    }
+    override pipe(...operations: unknown[]): never {
+      const routed = (operations[0] as { [OF_TYPE]?: ReadonlySet<string> } | undefined)?.[OF_TYPE];
+      if (routed) routed.forEach((type) => types.add(type));
+      else everything = true;
+      return NEVER as never;
+    }
+  }
+  const { platform } = createFakePlatform();
+  const deps = { platform, config: testConfig, jude: { Auth: {} } } as never;
+  epic(new Probe(), { value: {} as never }, deps)
+    .subscribe()
+    .unsubscribe();
+  return everything ? null : types;
+}
+
+describe('the areas whose handlers load after the first page', () => {
+  it('name every action type their handlers wait for, and only those', () => {
+    const routed = new Set<string>();
+    for (const [name, epic] of Object.entries(areaEpics)) {
+      const types = routedTypes(epic);
+      if (types === null) throw new Error(`${name} listens to every action`);
+      types.forEach((type) => routed.add(type));
+    }
+    expect([...AREA_ACTION_TYPES].sort()).toEqual([...routed].sort());
+  });
+
+  it('keep every handler in its place: each late one named once, the full list in order', () => {
+    const lateNames = epicPlan.filter(isLate).map((slot) => slot.late);
+    expect(new Set(lateNames).size).toBe(lateNames.length);
+    expect([...lateNames].sort()).toEqual(Object.keys(areaEpics).sort());
+    expect(epics.map((epic) => epic.name)).toEqual(
+      epicPlan.map((slot) => (isLate(slot) ? slot.late : slot.name)),
+    );
+  });
+});
+
+const MEMBER_BODIES: Record<string, unknown> = {
+  [testConfig.memberProfileUri]: [profile],
+  [testConfig.memberTierStatusUri]: [tierStatus],
+  [testConfig.memberDependantsUri]: [dependant],
+  [testConfig.memberMembershipUri]: [membership],
+  [testConfig.memberContactDetailsUri]: [contactDetails],
+};
+const backend = (request: HttpRequest): FakeHttpAnswer | Promise<FakeHttpAnswer> => {
+  if (request.url === testConfig.accessTokenUri) return jsonAnswer(tokenBody('FRESH'));
+  const body = MEMBER_BODIES[request.url];
+  return body ? jsonAnswer(body) : new Promise<FakeHttpAnswer>(() => undefined);
+};
+const settle = async () => {
+  for (let i = 0; i < 10; i++) await new Promise((resolve) => setImmediate(resolve));
+};
+
+/** Records, per handler, each action its routed streams let through and the page it met. */
+function recording(seen: Record<string, string[]>) {
+  return (name: string, epic: Epic): Epic =>
+    (action$, state$, deps) => {
+      const watched = Object.assign(Object.create(action$) as Observable<AnyAction>, {
+        pipe: (...operations: unknown[]) =>
+          (action$.pipe as (...ops: unknown[]) => Observable<AnyAction>)(
+            operations[0],
+            tap((action: AnyAction) =>
+              (seen[name] ??= []).push(
+                `${action.type} ${state$.value.navReducer.history.join(',')}`,
+              ),
+            ),
+            ...operations.slice(1),
+          ),
+      });
+      return epic(watched, state$, deps);
+    };
+}
+
+async function journey(deferred: boolean) {
+  const seen: Record<string, string[]> = {};
+  const record = recording(seen);
+  const { platform, controls } = createFakePlatform();
+  controls.http.handle(backend);
+  const plan = epicPlan.map((slot) => (isLate(slot) ? slot : record(slot.name, slot)));
+  const loads = jest.fn();
+  const handle = deferred
+    ? createAppStore({
+        platform,
+        config: testConfig,
+        areas: 'later',
+        epics: plan,
+        late: {
+          types: areaHandlers.types,
+          replay: areaHandlers.replay,
+          load: async () => {
+            loads();
+            const loaded = await areaHandlers.load();
+            return Object.fromEntries(
+              Object.entries(loaded).map(([name, epic]) => [name, record(name, epic)]),
+            );
+          },
+        },
+      })
+    : createAppStore({
+        platform,
+        config: testConfig,
+        epics: epics.map((epic) => record(epic.name, epic)),
+      });
+  handle.start();
+  try {
+    await settle();
+    handle.store.dispatch({ type: LOADING_ANIMATION_DONE });
+    await settle();
+    const loadsBeforeSignIn = loads.mock.calls.length;
+    handle.store.dispatch(setKorvaniOrLoginNumber(MEMBER_NUMBER));
+    handle.store.dispatch(loginUser());
+    await settle();
+    handle.store.dispatch(navNavigate('/menu'));
+    controls.appState.setAppState('background');
+    controls.appState.setAppState('active');
+    handle.store.dispatch({ type: STORE_RESET });
+    await settle();
+    return {
+      seen,
+      loads: loads.mock.calls.length,
+      loadsBeforeSignIn,
+      requests: controls.http.requests.map((request) => `${request.method} ${request.url}`),
+      // the slices as they end, without the clock's readings
+      state: JSON.parse(
+        JSON.stringify(handle.store.getState(), (key, value) =>
+          key === 'lastChanged' ? undefined : (value as unknown),
+        ),
+      ) as unknown,
+    };
+  } finally {
+    handle.stop();
+  }
+}
+
+describe('handlers loaded late against handlers there from the start', () => {
+  it('see the same actions in the same order through start-up, sign-in and sign-out', async () => {
+    const eager = await journey(false);
+    const late = await journey(true);
+
+    expect(Object.keys(eager.seen)).toEqual(
+      expect.arrayContaining([
+        'listenForFetchEverythingMemberSuccessNuMetro',
+        'listenForFetchEverythingSuccessHeyJude',
+        'listenForBackgroundStateEpic',
+      ]),
+    );
+    // the start-up's network report waits for no code; the assistant hears of it once in
+    expect(late.loadsBeforeSignIn).toBe(0);
+    expect(late.seen.sendTaskMessageEpic?.[0]).toMatch(/^Offline\/STATUS_CHANGED/);
+    expect(late.loads).toBe(1);
+    // in the same order everywhere, with the same state, but for a replayed report: the late
+    // handlers meet that one with the state of the moment their code arrives
+    const replayedAsType = (seen: Record<string, string[]>) =>
+      Object.fromEntries(
+        Object.entries(seen).map(([name, entries]) => [
+          name,
+          entries.map((entry) =>
+            areaHandlers.replay?.has(entry.split(' ')[0]) ? entry.split(' ')[0] : entry,
+          ),
+        ]),
+      );
+    expect(replayedAsType(late.seen)).toEqual(replayedAsType(eager.seen));
+    expect(late.requests).toEqual(eager.requests);
+    expect(late.state).toEqual(eager.state);
+  });
+});
