@@ -29,7 +29,7 @@ import {
   startBookingProcessAction,
 } from './nuMetroActions';
 import type { PartnerSite } from './nuMetro.types';
-import { initializeShoppingCartForNuMetro } from './shoppingCartActions';
+import { initializeShoppingCartForNuMetro } from './cart/shoppingCartActions';
 import { useServices } from '../app/services';
 import { navNavigate } from '../navigation/navActions';
 import type { PageProps } from '../navigation/page.types';

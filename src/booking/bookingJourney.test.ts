@@ -8,7 +8,7 @@ import {
   SEAT_AVAILABILITY_AVAILABLE,
   getAvailabilityFromSeatAndSelectedSeats,
 } from './nuMetroRules';
-import * as C from './shoppingCartActions';
+import * as C from './cart/shoppingCartActions';
 import { nodeFetch } from './nodeFetch';
 import { demoMember } from '../../sandbox/demo-members';
 import {

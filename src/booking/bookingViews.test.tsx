@@ -3,7 +3,7 @@ import { screen } from '@testing-library/react-native';
 import { progressLines } from './BookingProgressView';
 import { summaryCells } from './BookingSummaryCard';
 import type { BookingProcess, Seat } from './nuMetro.types';
-import { NuMetroBookingSummaryScreen } from './NuMetroBookingSummaryScreen';
+import { NuMetroBookingSummaryScreen } from '../payments/NuMetroBookingSummaryScreen';
 import { NuMetroChooseSeatsScreen } from './NuMetroChooseSeatsScreen';
 import { pageTable } from '../navigation/pageTable';
 import { makeSeat, renderScreen } from '../test';

@@ -2,7 +2,10 @@ import { EMPTY, catchError, concat, defer, from, map, mergeMap, of, type Observa
 
 import * as A from './nuMetroActions';
 import type { BackendRecord, Seat } from './nuMetro.types';
-import { ADD_ORDER_TO_CART_REQUEST_FULFILLED, addOrderToCartAction } from './shoppingCartActions';
+import {
+  ADD_ORDER_TO_CART_REQUEST_FULFILLED,
+  addOrderToCartAction,
+} from './cart/shoppingCartActions';
 import { toRequestError, type ApiRequest } from '../api/api.types';
 import {
   cleanFilterValue,

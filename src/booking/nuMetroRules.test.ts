@@ -9,7 +9,7 @@ import {
   posterUrlOf,
   selectSeat,
 } from './nuMetroRules';
-import { bookedEventsRule, paidCartsRule } from './shoppingCartReducer';
+import { bookedEventsRule, paidCartsRule } from './cart/shoppingCartReducer';
 import { makeSeat } from '../test';
 
 const HOST = 'https://site.test';

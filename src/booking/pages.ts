@@ -4,4 +4,3 @@ export { NuMetroBookMoviesScreen } from './NuMetroBookMoviesScreen';
 export { NuMetroDateTimeScreen } from './NuMetroDateTimeScreen';
 export { NuMetroChooseSeatsScreen } from './NuMetroChooseSeatsScreen';
 export { NuMetroRefreshmentsScreen } from './NuMetroRefreshmentsScreen';
-export { NuMetroBookingSummaryScreen } from './NuMetroBookingSummaryScreen';

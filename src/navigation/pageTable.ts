@@ -158,7 +158,7 @@ export const pageTable: readonly PageEntry[] = [
       title: 'Book Movies',
       subTitle: 'Booking Summary',
       steps: { current: 4, total: 5 },
-      component: lazyPage(() => import('../booking/pages'), 'NuMetroBookingSummaryScreen'),
+      component: lazyPage(() => import('../payments/pages'), 'NuMetroBookingSummaryScreen'),
     },
   },
   {

@@ -2,7 +2,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
 import { tryAgainTarget } from './bookingResult';
-import { selectCurrentCart } from './eCentricSelectors';
+import { selectCurrentCart } from '../booking/cart/cartSelectors';
 import { BlueFillButton } from './paymentButtons';
 import { ACCENT, bookingStyles } from '../booking/bookingStyles';
 import { navNavigate } from '../navigation/navActions';

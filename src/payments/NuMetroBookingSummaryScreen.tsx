@@ -14,7 +14,7 @@ import { BookingSummaryCard } from '../booking/BookingSummaryCard';
 import { selectBookingProcess } from '../booking/bookingSelectors';
 import { bookingStyles } from '../booking/bookingStyles';
 import { finalizeBooking, finalizeWithCard, updateBooking } from '../booking/nuMetroActions';
-import { stopPollingTheCart } from '../booking/shoppingCartActions';
+import { stopPollingTheCart } from '../booking/cart/shoppingCartActions';
 import { navNavigate } from '../navigation/navActions';
 import type { PageProps } from '../navigation/page.types';
 import { Routes } from '../navigation/routes';

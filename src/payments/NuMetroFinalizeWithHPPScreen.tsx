@@ -1,11 +1,11 @@
 import { useState } from 'react';
 import { useDispatch, useSelector } from 'react-redux';
 
-import { selectCartPollingMessage } from './eCentricSelectors';
+import { selectCartPollingMessage } from '../booking/cart/cartSelectors';
 import { HostedPageWebView } from './HostedPageWebView';
 import { StandByView } from './StandByView';
 import { useMerchantForms } from './useMerchant';
-import { startPollingTheCart } from '../booking/shoppingCartActions';
+import { startPollingTheCart } from '../booking/cart/shoppingCartActions';
 import type { PageProps } from '../navigation/page.types';
 import { PageFrame } from '../shell/PageFrame';
 import type { RootState } from '../store/rootReducer';

@@ -11,7 +11,7 @@ import {
 } from './eCentricActions';
 import type { StoredCard } from './eCentric.types';
 import { selectCards } from './eCentricSelectors';
-import { selectHeldCards, selectHeldCardsUpdatedAt } from './heldCards';
+import { selectHeldCards, selectHeldCardsUpdatedAt } from '../booking/cart/cartSelectors';
 import { AddCardPage } from './AddCardPage';
 import { BlueFillButton, BlueStrokeButton } from './paymentButtons';
 import { StoredCardCarousel } from './StoredCardCarousel';

@@ -8,7 +8,7 @@ import { addTicketToCalendar } from './walletActions';
 import { lastUpdatedText, ticketFields } from './ticketFields';
 import { useServices } from '../app/services';
 import { bookingStyles } from '../booking/bookingStyles';
-import { fetchLatestTicketsAction } from '../booking/shoppingCartActions';
+import { fetchLatestTicketsAction } from '../booking/cart/shoppingCartActions';
 import type { PageProps } from '../navigation/page.types';
 import { PageFrame } from '../shell/PageFrame';
 import { Colors } from '../theme/Colors';

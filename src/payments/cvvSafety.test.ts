@@ -1,6 +1,6 @@
 import * as E from './eCentricActions';
 import * as N from '../booking/nuMetroActions';
-import * as C from '../booking/shoppingCartActions';
+import * as C from '../booking/cart/shoppingCartActions';
 import { createFakePlatform } from '../platform/fake';
 import { createAppStore } from '../store/createAppStore';
 import { STORAGE_PREFIX } from '../store/persistence';

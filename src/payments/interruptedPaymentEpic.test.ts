@@ -1,5 +1,5 @@
-import * as C from '../booking/shoppingCartActions';
-import { isCartId } from '../booking/shoppingCartReducer';
+import * as C from '../booking/cart/shoppingCartActions';
+import { isCartId } from '../booking/cart/shoppingCartReducer';
 import { GENERAL_PROBLEM_WITH_NUMETRO } from '../errors/errorActions';
 import { fetchEverythingMemberSuccess } from '../member/memberActions';
 import { CLEAR } from '../navigation/navActions';

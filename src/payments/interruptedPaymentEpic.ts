@@ -7,8 +7,8 @@ import {
   STOP_POLLING_THE_CART,
   startPollingTheCart,
   stopPollingTheCart,
-} from '../booking/shoppingCartActions';
-import { isCartId, type CartId } from '../booking/shoppingCartReducer';
+} from '../booking/cart/shoppingCartActions';
+import { isCartId, type CartId } from '../booking/cart/shoppingCartReducer';
 import { FETCH_EVERYTHING_SUCCESS } from '../member/memberActions';
 import type { AnyAction } from '../store/action';
 import { ofType, type Epic } from '../store/epic';

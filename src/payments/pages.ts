@@ -1,4 +1,5 @@
 /* The payment and wallet pages, in one module so the page table can load them together. */
+export { NuMetroBookingSummaryScreen } from './NuMetroBookingSummaryScreen';
 export { NuMetroFinalizeWithHPPScreen } from './NuMetroFinalizeWithHPPScreen';
 export { NuMetroFinalizeWithSavedCardScreen } from './NuMetroFinalizeWithSavedCardScreen';
 export { NuMetroBookingResultScreen } from './NuMetroBookingResultScreen';

@@ -8,7 +8,7 @@ import { NuMetroFinalizeWithHPPScreen } from './NuMetroFinalizeWithHPPScreen';
 import { NuMetroFinalizeWithSavedCardScreen } from './NuMetroFinalizeWithSavedCardScreen';
 import type { BookingProcess } from '../booking/nuMetro.types';
 import * as N from '../booking/nuMetroActions';
-import * as C from '../booking/shoppingCartActions';
+import * as C from '../booking/cart/shoppingCartActions';
 import * as Nav from '../navigation/navActions';
 import { pageTable } from '../navigation/pageTable';
 import { lastFakeWebView } from '../platform/WebView/WebView.fake';

@@ -5,7 +5,7 @@ import type { StoredCard } from './eCentric.types';
 import { WalletCardListScreen } from './WalletCardListScreen';
 import { WalletCardTypesScreen } from './WalletCardTypesScreen';
 import { WalletTicketListScreen } from './WalletTicketListScreen';
-import * as C from '../booking/shoppingCartActions';
+import * as C from '../booking/cart/shoppingCartActions';
 import * as Nav from '../navigation/navActions';
 import { pageTable } from '../navigation/pageTable';
 import { lastFakeWebView } from '../platform/WebView/WebView.fake';

@@ -35,7 +35,7 @@ import {
   listenForFetchCart,
   listenForFetchCartFulfilled,
   listenForFailedShoppingCartRequests,
-} from '../booking/shoppingCartEpics';
+} from '../booking/cart/shoppingCartEpics';
 import {
   heyJudeJourneyFailedEpic,
   heyJudeNotificationOpenedEpic,

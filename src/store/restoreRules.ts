@@ -1,5 +1,5 @@
 import type { AuthState } from '../auth/authReducer';
-import { isCartId, type ShoppingCartState } from '../booking/shoppingCartReducer';
+import { isCartId, type ShoppingCartState } from '../booking/cart/shoppingCartReducer';
 import type { PermissionsState } from '../location/permissionsReducer';
 import type { MemberState } from '../member/memberReducer';
 

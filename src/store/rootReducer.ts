@@ -13,7 +13,7 @@ import { benefitsReducer } from '../benefits/benefitsReducer';
 import { fitKeyReducer } from '../benefits/fitKeyReducer';
 import { uberReducer } from '../benefits/uberReducer';
 import { nuMetroReducer } from '../booking/nuMetroReducer';
-import { shoppingCartReducer } from '../booking/shoppingCartReducer';
+import { shoppingCartReducer } from '../booking/cart/shoppingCartReducer';
 import { errorsReducer } from '../errors/errorsReducer';
 import { locationReducer } from '../location/locationReducer';
 import { permissionsReducer } from '../location/permissionsReducer';

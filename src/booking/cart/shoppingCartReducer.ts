@@ -1,12 +1,14 @@
 import * as A from './shoppingCartActions';
-import type { BackendRecord } from './nuMetro.types';
-import { heldCardList, type HeldCard } from '../payments/heldCards';
-import { FETCH_USER_CARDS_FULFILLED } from '../payments/eCentricActions';
-import type { AnyAction } from '../store/action';
-import { LOGIN_USER } from '../auth/authActions';
-import { STORE_RESET } from '../store/persistActions';
+import type { BackendRecord } from '../nuMetro.types';
+import { heldCardList, type HeldCard } from './heldCards';
+import type { AnyAction } from '../../store/action';
+import { LOGIN_USER } from '../../auth/authActions';
+import { STORE_RESET } from '../../store/persistActions';
 
 export type CartId = number | string;
+
+/** The vault's card list arriving (a payment action: the cart keeps a copy for offline use). */
+const VAULT_CARDS_FULFILLED = 'eCentric/FETCH_USER_CARDS_FULFILLED';
 
 /** A cart id as the backend hands them out: a whole number, or a short text of letters and digits. */
 export function isCartId(value: unknown): value is CartId {
@@ -163,7 +165,7 @@ export function shoppingCartReducer(
       return typeof action.at === 'number'
         ? { ...state, fetchingTickets: false, ticketsUpdatedAt: action.at }
         : { ...state, fetchingTickets: false };
-    case FETCH_USER_CARDS_FULFILLED:
+    case VAULT_CARDS_FULFILLED:
       return typeof action.at === 'number'
         ? { ...state, heldCards: heldCardList(action.payload), heldCardsUpdatedAt: action.at }
         : state;

@@ -18,10 +18,10 @@ import {
   CREATE_BOOKING_REQUEST_FULFILLED,
   fetchNuMetroEligibilityAction,
   initializeNuMetroJourney,
-} from './nuMetroActions';
-import type { BackendRecord } from './nuMetro.types';
+} from '../nuMetroActions';
+import type { BackendRecord } from '../nuMetro.types';
 import * as A from './shoppingCartActions';
-import { toRequestError } from '../api/api.types';
+import { toRequestError } from '../../api/api.types';
 import {
   condition,
   doubleQuoted,
@@ -33,15 +33,15 @@ import {
   quotedField,
   sysfilter,
   timestamp,
-} from '../api/sysfilter';
-import { errorsProblemWithNuMetroBooking } from '../errors/errorActions';
-import { navClear } from '../navigation/navActions';
-import { Routes } from '../navigation/routes';
-import type { Clock } from '../platform/clock/clock.types';
-import { setClockTimer } from '../platform/clock/setClockTimer';
-import type { AnyAction } from '../store/action';
-import { ofType, type Epic } from '../store/epic';
-import { STORE_RESET } from '../store/persistActions';
+} from '../../api/sysfilter';
+import { errorsProblemWithNuMetroBooking } from '../../errors/errorActions';
+import { navClear } from '../../navigation/navActions';
+import { Routes } from '../../navigation/routes';
+import type { Clock } from '../../platform/clock/clock.types';
+import { setClockTimer } from '../../platform/clock/setClockTimer';
+import type { AnyAction } from '../../store/action';
+import { ofType, type Epic } from '../../store/epic';
+import { STORE_RESET } from '../../store/persistActions';
 
 export const POLL_EVERY_MS = 3000;
 export const POLL_MESSAGE_AFTER_MS = 10000;

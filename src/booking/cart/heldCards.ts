@@ -1,11 +1,11 @@
-import type { StoredCard } from './eCentric.types';
-import type { RootState } from '../store/rootReducer';
-
 /** What the wallet keeps of a vault card to show it offline. */
-export type HeldCard = Pick<
-  StoredCard,
-  'CardholderName' | 'MaskedCardNumber' | 'ExpiryMonth' | 'ExpiryYear' | 'expired'
->;
+export type HeldCard = {
+  CardholderName?: string;
+  MaskedCardNumber?: string;
+  ExpiryMonth?: string | number;
+  ExpiryYear?: string | number;
+  expired?: boolean;
+};
 
 const text = (value: unknown) => (typeof value === 'string' ? value : undefined);
 const textOrNumber = (value: unknown) =>
@@ -29,23 +29,3 @@ export function heldCardList(list: unknown): HeldCard[] {
       return held;
     });
 }
-
-let lastHeld: unknown;
-let lastCards: StoredCard[] | null = null;
-
-/** The held cards as the card views take them, whatever storage gave back (the same list for the same held value). */
-export const selectHeldCards = (state: RootState): StoredCard[] | null => {
-  const held = state.shoppingCart.heldCards;
-  if (held !== lastHeld) {
-    lastHeld = held;
-    lastCards = Array.isArray(held)
-      ? heldCardList(held).map((card) => ({ ...card, Token: '' }))
-      : null;
-  }
-  return lastCards;
-};
-
-export const selectHeldCardsUpdatedAt = (state: RootState): number | null => {
-  const at = state.shoppingCart.heldCardsUpdatedAt;
-  return typeof at === 'number' ? at : null;
-};

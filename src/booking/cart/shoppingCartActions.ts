@@ -1,5 +1,5 @@
-import type { BackendRecord } from './nuMetro.types';
-import { actionCreator, payloadCreator } from '../store/action';
+import type { BackendRecord } from '../nuMetro.types';
+import { actionCreator, payloadCreator } from '../../store/action';
 
 export const INITIALIZE_NUMETRO = 'shoppingCart/INITIALIZE_NUMETRO';
 export const CREATE_NEW_CART = 'shoppingCart/CREATE_NEW_CART';

@@ -1,6 +1,6 @@
-import * as N from './nuMetroActions';
+import * as N from '../nuMetroActions';
 import * as C from './shoppingCartActions';
-import { createBookingHarness, settle, testConfig } from '../test';
+import { createBookingHarness, settle, testConfig } from '../../test';
 
 const API = testConfig.url;
 const STATUS = `${API}/korvani/shopping_carts/v1/status`;
