@@ -6,7 +6,7 @@ import { Provider } from 'react-redux';
 import { legacy_createStore as createStore } from 'redux';
 
 import { testConfig } from '../src/test';
-import { ServicesContext } from '../src/app/services';
+import { ServicesContext } from '../src/shell/services';
 import { heyJudeAddTaskMessage } from '../src/assistant/heyJudeActions';
 import { Chat } from '../src/assistant/screens/Chat';
 import { ChatScreen } from '../src/assistant/screens/ChatScreen';

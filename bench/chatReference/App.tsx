@@ -2,7 +2,7 @@
 import { useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { ServicesContext, type Services } from '../../src/app/services';
+import { ServicesContext, type Services } from '../../src/shell/services';
 import type { Message } from '../../src/assistant/client/models';
 import { Chat } from '../../src/assistant/screens/Chat';
 import { Colors } from '../../src/theme/Colors';

@@ -4,7 +4,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
 import { afterFirstPage, createAppRuntime, type AppRuntime } from './runtime';
-import { ServicesContext } from './services';
+import { ServicesContext } from '../shell/services';
 import { PageHost } from '../navigation/PageHost';
 import { InAppNotification } from '../notifications/InAppNotification';
 import { DialogHost } from '../platform/dialogs/DialogHost';

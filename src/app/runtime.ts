@@ -1,4 +1,4 @@
-import type { Services } from './services';
+import type { Services } from '../shell/services';
 import { buildConfig } from '../config/config';
 import { prefetchPages } from '../navigation/prefetchPages';
 import { createNotificationChannel } from '../notifications/localNotification';

@@ -13,7 +13,7 @@ import { useDispatch, useSelector } from 'react-redux';
 
 import { loginTryAgain, loginUser, setKorvaniOrLoginNumber } from './authActions';
 import { validateSouthAfricanId } from './validateSouthAfricanId';
-import { useServices } from '../app/services';
+import { useServices } from '../shell/services';
 import type { PageProps } from '../navigation/page.types';
 import { headingProps, pageMainProps } from '../shell/accessibility';
 import { visuallyHidden } from '../shell/Announced';

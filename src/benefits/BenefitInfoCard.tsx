@@ -8,7 +8,7 @@ import {
   type TextProps,
 } from 'react-native';
 
-import { useServices } from '../app/services';
+import { useServices } from '../shell/services';
 import type { PictureProps } from '../assets/img/Logo';
 import { Card } from '../profile/Card';
 import { helper_handlePress } from '../profile/tierRules';

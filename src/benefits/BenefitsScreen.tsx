@@ -13,7 +13,7 @@ import { isBenefitReady, isSwitchedOff } from './benefitReadiness';
 import { benefitsData, type BenefitButton, type BenefitEntry } from './benefitsData';
 import { PartnerIDs } from './ids';
 import { PosterCarousel } from './PosterCarousel';
-import { useServices } from '../app/services';
+import { useServices } from '../shell/services';
 import type { EventRecord } from '../booking/nuMetro.types';
 import { navNavigate } from '../navigation/navActions';
 import type { PageProps } from '../navigation/page.types';

@@ -2,7 +2,7 @@ import { ScrollView, StyleSheet } from 'react-native';
 import { useDispatch } from 'react-redux';
 
 import { BenefitInfoCard } from './BenefitInfoCard';
-import { useServices } from '../app/services';
+import { useServices } from '../shell/services';
 import { BidvestInfoGraphic } from '../assets/img/InfoGraphics';
 import { navNavigate } from '../navigation/navActions';
 import type { PageProps } from '../navigation/page.types';

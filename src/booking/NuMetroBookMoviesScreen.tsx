@@ -30,7 +30,7 @@ import {
 } from './nuMetroActions';
 import type { PartnerSite } from './nuMetro.types';
 import { initializeShoppingCartForNuMetro } from './cart/shoppingCartActions';
-import { useServices } from '../app/services';
+import { useServices } from '../shell/services';
 import { navNavigate } from '../navigation/navActions';
 import type { PageProps } from '../navigation/page.types';
 import { Routes } from '../navigation/routes';

@@ -1,7 +1,7 @@
 import { ScrollView, StyleSheet } from 'react-native';
 import { useDispatch } from 'react-redux';
 
-import { useServices } from '../app/services';
+import { useServices } from '../shell/services';
 import { NuMetroInfoGraphic } from '../assets/img/InfoGraphics';
 import { BenefitInfoCard } from '../benefits/BenefitInfoCard';
 import { navNavigate } from '../navigation/navActions';

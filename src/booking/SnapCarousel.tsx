@@ -11,7 +11,7 @@ import {
 
 import { useRadioKeys } from './radioKeys';
 import { setClockTimer } from '../platform/clock/setClockTimer';
-import { useServices } from '../app/services';
+import { useServices } from '../shell/services';
 
 export const ITEM_WIDTH = 80;
 /** The panel a strip sits on: darker than the page, so its white items stand out more. */

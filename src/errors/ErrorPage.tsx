@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useDispatch, useSelector, useStore } from 'react-redux';
 
 import { FREE_MEMBER, UBER_JOURNEY_FAILED, hideErrorPage } from './errorActions';
-import { useServices } from '../app/services';
+import { useServices } from '../shell/services';
 import { uberLoadInitialState } from '../benefits/uberActions';
 import { navClear } from '../navigation/navActions';
 import type { PageProps } from '../navigation/page.types';

@@ -5,7 +5,7 @@ import { useDispatch, useSelector, useStore } from 'react-redux';
 import { matchRoutePath } from './matchRoutePath';
 import { navBack } from './navActions';
 import { reportScreenView } from './navEpic';
-import { useServices } from '../app/services';
+import { useServices } from '../shell/services';
 import { LoadingScreen } from '../shell/LoadingScreen';
 import { canResumeSession } from '../store/listenForStoreHydrationEpic';
 import type { RootState } from '../store/rootReducer';

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSelector } from 'react-redux';
 
-import { useServices } from '../app/services';
+import { useServices } from '../shell/services';
 import { visuallyHidden } from '../shell/Announced';
 import type { InAppNotice } from '../platform/notifications/notifications.types';
 import type { RootState } from '../store/rootReducer';

@@ -2,7 +2,7 @@ import { useSelector } from 'react-redux';
 
 import { addCardPageAddress } from './hostedPage';
 import { HostedPageWebView } from './HostedPageWebView';
-import { useServices } from '../app/services';
+import { useServices } from '../shell/services';
 import type { PageProps } from '../navigation/page.types';
 import { PageFrame } from '../shell/PageFrame';
 import type { RootState } from '../store/rootReducer';

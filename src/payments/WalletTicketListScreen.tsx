@@ -6,7 +6,7 @@ import { TicketCard } from './TicketCard';
 import { ticketCalendar, ticketCalendarName } from './ticketCalendar';
 import { addTicketToCalendar } from './walletActions';
 import { lastUpdatedText, ticketFields } from './ticketFields';
-import { useServices } from '../app/services';
+import { useServices } from '../shell/services';
 import { bookingStyles } from '../booking/bookingStyles';
 import { fetchLatestTicketsAction } from '../booking/cart/shoppingCartActions';
 import type { PageProps } from '../navigation/page.types';

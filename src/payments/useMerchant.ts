@@ -3,7 +3,7 @@ import { useDispatch, useStore } from 'react-redux';
 
 import { setupPostBodyAddCardHPP, setupPostBodyPaymentHPP } from './eCentricActions';
 import { selectMemberNumber } from './eCentricSelectors';
-import { useServices } from '../app/services';
+import { useServices } from '../shell/services';
 import type { RootState } from '../store/rootReducer';
 
 /** Prepares the gateway's forms with the merchant settings and the platform's digest. */

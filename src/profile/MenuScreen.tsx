@@ -10,7 +10,7 @@ import {
   mapMembershipStars,
   mapMembershipStatus,
 } from './tierRules';
-import { useServices } from '../app/services';
+import { useServices } from '../shell/services';
 import { navNavigate } from '../navigation/navActions';
 import type { PageProps } from '../navigation/page.types';
 import { Routes } from '../navigation/routes';

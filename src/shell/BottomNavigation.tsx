@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { useDispatch } from 'react-redux';
 
 import { selectedProps } from './accessibility';
-import { useServices } from '../app/services';
+import { useServices } from './services';
 import { navNavigate } from '../navigation/navActions';
 import type { TabName } from '../navigation/page.types';
 import { Colors } from '../theme/Colors';

@@ -8,7 +8,7 @@ import { ignoreElements, tap } from 'rxjs';
 import { MEMBER_NUMBER, testConfig, tokenBody } from './config';
 import { stateWith, type StateOverrides } from './state';
 import { BrenthalApiWrapper } from '../api/BrenthalApiWrapper';
-import { ServicesContext, type Services } from '../app/services';
+import { ServicesContext, type Services } from '../shell/services';
 import type { Jude } from '../assistant/client/Jude';
 import type { AppConfig } from '../config/config';
 import type { Clock } from '../platform/clock/clock.types';

@@ -2,7 +2,7 @@ import { memo, useEffect, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { formatKilobytes, formatMessageTime } from './formatMessageTime';
-import { useServices } from '../../app/services';
+import { useServices } from '../../shell/services';
 import { MapView } from '../../platform/MapView/MapView';
 import { Colors } from '../../theme/Colors';
 import { visuallyHidden } from '../../shell/Announced';

@@ -12,7 +12,7 @@ import { Chat } from './Chat';
 import { ChatBar } from './ChatBar';
 import { ChatList } from './ChatList';
 import { KeyboardContainer } from './KeyboardContainer';
-import { useServices } from '../../app/services';
+import { useServices } from '../../shell/services';
 import type { PageProps } from '../../navigation/page.types';
 import { clearNotifications } from '../../notifications/localNotification';
 import { PageFrame } from '../../shell/PageFrame';

@@ -11,7 +11,7 @@ import {
 import { useDispatch, useSelector } from 'react-redux';
 
 import { formatTaskDate } from './formatMessageTime';
-import { useServices } from '../../app/services';
+import { useServices } from '../../shell/services';
 import { navNavigate } from '../../navigation/navActions';
 import type { PageProps } from '../../navigation/page.types';
 import { clearNotifications } from '../../notifications/localNotification';

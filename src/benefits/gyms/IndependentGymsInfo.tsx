@@ -1,6 +1,6 @@
 import { ScrollView, StyleSheet } from 'react-native';
 
-import { useServices } from '../../app/services';
+import { useServices } from '../../shell/services';
 import { GYMS_INFOGRAPHIC_RATIO, GymsInfoGraphic } from '../../assets/infographic/GymsInfoGraphic';
 import type { PageProps } from '../../navigation/page.types';
 import { PageFrame } from '../../shell/PageFrame';

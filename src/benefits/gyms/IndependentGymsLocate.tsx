@@ -3,7 +3,7 @@ import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-na
 import { useDispatch, useSelector } from 'react-redux';
 
 import { START_REGION, regionAround, regionAtGym, searchGyms } from './gymSearch';
-import { useServices } from '../../app/services';
+import { useServices } from '../../shell/services';
 import type { PageProps } from '../../navigation/page.types';
 import { MapView } from '../../platform/MapView/MapView';
 import type { MapMarker, MapRegion } from '../../platform/MapView/MapView.types';

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
 import { parseGymCode } from './qrCode';
-import { useServices } from '../../app/services';
+import { useServices } from '../../shell/services';
 import { Button } from '../../assistant/screens/Button';
 import { navNavigate } from '../../navigation/navActions';
 import type { PageProps } from '../../navigation/page.types';
