@@ -1,6 +1,6 @@
 import type { ApiResponse, RequestError } from '../api/api.types';
 import type { TokenResponse } from '../api/tokenRequest';
-import { actionCreator, payloadCreator, type Action } from '../store/action';
+import { actionCreator, payloadCreator, type ActionsOf, type PayloadAction } from '../store/action';
 
 export const SET_KORVANI_OR_ID_NUMBER = 'Auth/SET_KORVANI_OR_ID_NUMBER';
 export const LOGIN_USER = 'Auth/LOGIN_USER';
@@ -28,7 +28,7 @@ export const setKorvaniOrLoginNumber = payloadCreator<typeof SET_KORVANI_OR_ID_N
 export const loginUser = actionCreator(LOGIN_USER);
 
 /** A token arrived; `receivedAt` (ms since the epoch) keeps the slice's transition pure. */
-export type LoginSuccessAction = Action<typeof LOGIN_USER_FULFILLED, TokenResponse> & {
+export type LoginSuccessAction = PayloadAction<typeof LOGIN_USER_FULFILLED, TokenResponse> & {
   receivedAt: number;
 };
 
@@ -37,12 +37,24 @@ export function loginSuccess(token: TokenResponse, receivedAt: number): LoginSuc
 }
 
 /** The sign-in failed; the support number goes into the "Number invalid" text. */
-export type LoginFailedAction = Action<typeof LOGIN_USER_FAILED, RequestError> & {
+export type LoginFailedAction = PayloadAction<typeof LOGIN_USER_FAILED, RequestError> & {
   supportPhoneNumber: string;
 };
 
 export function loginFailed(error: RequestError, supportPhoneNumber: string): LoginFailedAction {
   return { type: LOGIN_USER_FAILED, payload: error, supportPhoneNumber };
+}
+
+/** A renewed token, stored as a sign-in's is. */
+export type TokenRefreshedAction = PayloadAction<
+  typeof CHECK_TOKEN_EXPIRY_REFRESHED,
+  TokenResponse
+> & {
+  receivedAt: number;
+};
+
+export function tokenRefreshed(token: TokenResponse, receivedAt: number): TokenRefreshedAction {
+  return { type: CHECK_TOKEN_EXPIRY_REFRESHED, payload: token, receivedAt };
 }
 
 export const loginTryAgain = actionCreator(TRY_AGAIN);
@@ -65,3 +77,6 @@ export const trackUsageFulfilled = payloadCreator<typeof TRACK_USAGE_FULFILLED, 
 export const trackUsageFailed = payloadCreator<typeof TRACK_USAGE_FAILED, RequestError>(
   TRACK_USAGE_FAILED,
 );
+
+/** Every action this module makes. */
+export type AuthAction = ActionsOf<typeof import('./authActions')>;

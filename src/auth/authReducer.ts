@@ -7,9 +7,13 @@ import {
   RESET_LOGIN_SCREEN_AND_TOKEN,
   SET_KORVANI_OR_ID_NUMBER,
   TRY_AGAIN,
+  type AuthAction,
+  type LoginSuccessAction,
+  type TokenRefreshedAction,
 } from './authActions';
 import { NO_ANSWER_MESSAGE } from '../api/api.types';
-import type { AnyAction } from '../store/action';
+import { sliceReducer } from '../store/action';
+import type { PersistAction } from '../store/persistActions';
 import { STORE_RESET } from '../store/persistActions';
 
 export type AuthState = {
@@ -61,8 +65,11 @@ export function loginFailureText(error: unknown, supportPhoneNumber: string): st
   return text;
 }
 
-function storeToken(state: AuthState, action: AnyAction): AuthState {
-  const token = { ...(action.payload as AuthState['token']) };
+function storeToken(
+  state: AuthState,
+  action: LoginSuccessAction | TokenRefreshedAction,
+): AuthState {
+  const token: AuthState['token'] = { ...action.payload };
   const now = action.receivedAt;
   const lifetime = token.expires_in;
   const known = typeof now === 'number' && Number.isFinite(now);
@@ -80,45 +87,48 @@ function storeToken(state: AuthState, action: AnyAction): AuthState {
   };
 }
 
-export function authReducer(state: AuthState = initialAuthState, action: AnyAction): AuthState {
-  switch (action.type) {
-    case SET_KORVANI_OR_ID_NUMBER:
-      return { ...state, korvaniOrIdNumber: String(action.payload ?? '') };
-    case LOGIN_USER:
-      return { ...state, authenticatingUser: true };
-    case LOGIN_USER_FULFILLED:
-    case CHECK_TOKEN_EXPIRY_REFRESHED:
-      return storeToken(state, action);
-    case LOGIN_USER_FAILED:
-      return {
-        ...state,
-        authenticatingUser: false,
-        authenticatingUserFailed: true,
-        authenticationErrorMessage: loginFailureText(
-          action.payload,
-          typeof action.supportPhoneNumber === 'string' ? action.supportPhoneNumber : '',
-        ),
-      };
-    case TRY_AGAIN:
-      return {
-        ...state,
-        authenticatingUser: false,
-        authenticatingUserFailed: false,
-        korvaniOrIdNumber: '',
-      };
-    case RESET_LOGIN_SCREEN:
-      return {
-        ...state,
-        korvaniOrIdNumber: '',
-        authenticatingUser: false,
-        authenticatingUserFailed: false,
-        checkingToken: false,
-        authenticationErrorMessage: '',
-      };
-    case RESET_LOGIN_SCREEN_AND_TOKEN:
-    case STORE_RESET:
-      return initialAuthState;
-    default:
-      return state;
-  }
-}
+export const authReducer = sliceReducer(
+  initialAuthState,
+  (state: AuthState, action: AuthAction | PersistAction): AuthState => {
+    switch (action.type) {
+      case SET_KORVANI_OR_ID_NUMBER:
+        return { ...state, korvaniOrIdNumber: String(action.payload ?? '') };
+      case LOGIN_USER:
+        return { ...state, authenticatingUser: true };
+      case LOGIN_USER_FULFILLED:
+      case CHECK_TOKEN_EXPIRY_REFRESHED:
+        return storeToken(state, action);
+      case LOGIN_USER_FAILED:
+        return {
+          ...state,
+          authenticatingUser: false,
+          authenticatingUserFailed: true,
+          authenticationErrorMessage: loginFailureText(
+            action.payload,
+            action.supportPhoneNumber ?? '',
+          ),
+        };
+      case TRY_AGAIN:
+        return {
+          ...state,
+          authenticatingUser: false,
+          authenticatingUserFailed: false,
+          korvaniOrIdNumber: '',
+        };
+      case RESET_LOGIN_SCREEN:
+        return {
+          ...state,
+          korvaniOrIdNumber: '',
+          authenticatingUser: false,
+          authenticatingUserFailed: false,
+          checkingToken: false,
+          authenticationErrorMessage: '',
+        };
+      case RESET_LOGIN_SCREEN_AND_TOKEN:
+      case STORE_RESET:
+        return initialAuthState;
+      default:
+        return state;
+    }
+  },
+);

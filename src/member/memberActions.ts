@@ -5,7 +5,7 @@ import type {
   TierStatus,
 } from './member.types';
 import type { RequestError } from '../api/api.types';
-import { actionCreator, payloadCreator } from '../store/action';
+import { carries, requestActions, type ActionsOf } from '../store/action';
 
 export const FETCH_EVERYTHING = 'Member/FETCH_EVERYTHING';
 export const FETCH_EVERYTHING_SUCCESS = 'Member/FETCH_EVERYTHING_SUCCESS';
@@ -30,62 +30,66 @@ export interface FetchEverythingPayload {
   navigateToBenefitsOnFetchAllSuccess: boolean;
 }
 
-export const fetchEverythingMember = payloadCreator<
-  typeof FETCH_EVERYTHING,
-  FetchEverythingPayload
->(FETCH_EVERYTHING);
-export const fetchEverythingMemberSuccess = actionCreator(FETCH_EVERYTHING_SUCCESS);
-export const fetchEverythingMemberFailed = payloadCreator<
-  typeof FETCH_EVERYTHING_FAILED,
-  RequestError
->(FETCH_EVERYTHING_FAILED);
+export const {
+  start: fetchEverythingMember,
+  done: fetchEverythingMemberSuccess,
+  failed: fetchEverythingMemberFailed,
+} = requestActions(FETCH_EVERYTHING, FETCH_EVERYTHING_SUCCESS, FETCH_EVERYTHING_FAILED, {
+  start: carries<FetchEverythingPayload>(),
+  failed: carries<RequestError>(),
+});
 
 /** An empty list from the backend leaves the record absent (null). */
 type Maybe<R> = R | null;
 
-export const fetchMemberProfile = actionCreator(FETCH_MEMBER_PROFILE);
-export const fetchMemberProfileFulfilled = payloadCreator<
-  typeof FETCH_MEMBER_PROFILE_FULFILLED,
-  Maybe<MemberProfileResponse>
->(FETCH_MEMBER_PROFILE_FULFILLED);
-export const fetchMemberProfileFailed = payloadCreator<
-  typeof FETCH_MEMBER_PROFILE_FAILED,
-  RequestError
->(FETCH_MEMBER_PROFILE_FAILED);
-
-export const fetchTierStatus = actionCreator(FETCH_TIER_STATUS);
-export const fetchTierStatusFulfilled = payloadCreator<
-  typeof FETCH_TIER_STATUS_FULFILLED,
-  Maybe<TierStatus>
->(FETCH_TIER_STATUS_FULFILLED);
-export const fetchTierStatusFailed = payloadCreator<typeof FETCH_TIER_STATUS_FAILED, RequestError>(
-  FETCH_TIER_STATUS_FAILED,
+export const {
+  start: fetchMemberProfile,
+  done: fetchMemberProfileFulfilled,
+  failed: fetchMemberProfileFailed,
+} = requestActions(
+  FETCH_MEMBER_PROFILE,
+  FETCH_MEMBER_PROFILE_FULFILLED,
+  FETCH_MEMBER_PROFILE_FAILED,
+  { done: carries<Maybe<MemberProfileResponse>>(), failed: carries<RequestError>() },
 );
 
-export const fetchDependants = actionCreator(FETCH_DEPENDANTS);
-export const fetchDependantsFulfilled = payloadCreator<
-  typeof FETCH_DEPENDANTS_FULFILLED,
-  Maybe<MemberProfileResponse[]>
->(FETCH_DEPENDANTS_FULFILLED);
-export const fetchDependantsFailed = payloadCreator<typeof FETCH_DEPENDANTS_FAILED, RequestError>(
-  FETCH_DEPENDANTS_FAILED,
+export const {
+  start: fetchTierStatus,
+  done: fetchTierStatusFulfilled,
+  failed: fetchTierStatusFailed,
+} = requestActions(FETCH_TIER_STATUS, FETCH_TIER_STATUS_FULFILLED, FETCH_TIER_STATUS_FAILED, {
+  done: carries<Maybe<TierStatus>>(),
+  failed: carries<RequestError>(),
+});
+
+export const {
+  start: fetchDependants,
+  done: fetchDependantsFulfilled,
+  failed: fetchDependantsFailed,
+} = requestActions(FETCH_DEPENDANTS, FETCH_DEPENDANTS_FULFILLED, FETCH_DEPENDANTS_FAILED, {
+  done: carries<Maybe<MemberProfileResponse[]>>(),
+  failed: carries<RequestError>(),
+});
+
+export const {
+  start: fetchMembership,
+  done: fetchMembershipFulfilled,
+  failed: fetchMembershipFailed,
+} = requestActions(FETCH_MEMBERSHIP, FETCH_MEMBERSHIP_FULFILLED, FETCH_MEMBERSHIP_FAILED, {
+  done: carries<Maybe<MembershipResponse>>(),
+  failed: carries<RequestError>(),
+});
+
+export const {
+  start: fetchContactDetails,
+  done: fetchContactDetailsFulfilled,
+  failed: fetchContactDetailsFailed,
+} = requestActions(
+  FETCH_CONTACT_DETAILS,
+  FETCH_CONTACT_DETAILS_FULFILLED,
+  FETCH_CONTACT_DETAILS_FAILED,
+  { done: carries<Maybe<ContactDetails>>(), failed: carries<RequestError>() },
 );
 
-export const fetchMembership = actionCreator(FETCH_MEMBERSHIP);
-export const fetchMembershipFulfilled = payloadCreator<
-  typeof FETCH_MEMBERSHIP_FULFILLED,
-  Maybe<MembershipResponse>
->(FETCH_MEMBERSHIP_FULFILLED);
-export const fetchMembershipFailed = payloadCreator<typeof FETCH_MEMBERSHIP_FAILED, RequestError>(
-  FETCH_MEMBERSHIP_FAILED,
-);
-
-export const fetchContactDetails = actionCreator(FETCH_CONTACT_DETAILS);
-export const fetchContactDetailsFulfilled = payloadCreator<
-  typeof FETCH_CONTACT_DETAILS_FULFILLED,
-  Maybe<ContactDetails>
->(FETCH_CONTACT_DETAILS_FULFILLED);
-export const fetchContactDetailsFailed = payloadCreator<
-  typeof FETCH_CONTACT_DETAILS_FAILED,
-  RequestError
->(FETCH_CONTACT_DETAILS_FAILED);
+/** Every action this module makes. */
+export type MemberAction = ActionsOf<typeof import('./memberActions')>;

@@ -17,6 +17,7 @@ import {
   FETCH_TIER_STATUS,
   FETCH_TIER_STATUS_FAILED,
   FETCH_TIER_STATUS_FULFILLED,
+  type MemberAction,
 } from './memberActions';
 import type {
   ContactDetails,
@@ -28,7 +29,9 @@ import type {
 } from './member.types';
 import { NO_ANSWER_MESSAGE } from '../api/api.types';
 import { LOGIN_USER, RESET_LOGIN_SCREEN, TRY_AGAIN } from '../auth/authActions';
-import type { AnyAction } from '../store/action';
+import type { AuthAction } from '../auth/authActions';
+import { sliceReducer } from '../store/action';
+import type { PersistAction } from '../store/persistActions';
 import { STORE_RESET } from '../store/persistActions';
 
 export type MemberState = {
@@ -131,83 +134,93 @@ function withTiering(membership: MembershipResponse | null | undefined): Members
   return { ...membership, IsTieredCalculated: membership.IsTiered === 'Y' };
 }
 
-export function memberReducer(
-  state: MemberState = initialMemberState,
-  action: AnyAction,
-): MemberState {
-  const started = STARTED[action.type];
-  if (started) return { ...state, [started]: true };
-  const failed = FAILED[action.type];
-  if (failed) {
-    return {
-      ...state,
-      [failed]: false,
-      fetchingAllMemberDetails: REQUEST_FLAGS.some((other) => other !== failed && state[other]),
-    };
-  }
+export const memberReducer = sliceReducer(
+  initialMemberState,
+  (state: MemberState, action: MemberAction | AuthAction | PersistAction): MemberState => {
+    const started = STARTED[action.type];
+    if (started) return { ...state, [started]: true };
+    const failed = FAILED[action.type];
+    if (failed) {
+      return {
+        ...state,
+        [failed]: false,
+        fetchingAllMemberDetails: REQUEST_FLAGS.some((other) => other !== failed && state[other]),
+      };
+    }
 
-  switch (action.type) {
-    case FETCH_EVERYTHING:
-      return {
-        ...state,
-        fetchingMember: true,
-        fetchingMemberFailed: false,
-        fetchingAllMemberDetails: true,
-        navigateToBenefitsOnFetchAllSuccess: Boolean(
-          action.payload?.navigateToBenefitsOnFetchAllSuccess,
-        ),
-      };
-    case FETCH_EVERYTHING_SUCCESS:
-      return { ...state, fetchingMember: false, fetchingMemberFailed: false, hasEverything: true };
-    case FETCH_EVERYTHING_FAILED:
-      return {
-        ...state,
-        fetchingMember: false,
-        fetchingMemberFailed: true,
-        fetchingAllMemberDetails: false,
-        fetchingMemberErrorMessage:
-          action.payload?.message === NO_ANSWER_MESSAGE
-            ? NO_CONNECTION_TEXT
-            : FETCHING_MEMBERSHIP_FAILED_TEXT,
-      };
-    case FETCH_MEMBER_PROFILE_FULFILLED:
-      return arrived(state, 'fetchingMemberProfile', 'memberProfile', stripProfile(action.payload));
-    case FETCH_TIER_STATUS_FULFILLED:
-      return arrived(state, 'fetchingTierStatus', 'tierStatus', action.payload ?? null);
-    case FETCH_DEPENDANTS_FULFILLED:
-      return arrived(state, 'fetchingDependants', 'dependants', action.payload ?? null);
-    case FETCH_MEMBERSHIP_FULFILLED:
-      return arrived(state, 'fetchingMembership', 'membership', withTiering(action.payload));
-    case FETCH_CONTACT_DETAILS_FULFILLED:
-      return arrived(state, 'fetchingContactDetails', 'contactDetails', action.payload ?? null);
-    case LOGIN_USER:
-      // a new sign-in: records of an earlier session are never mixed with this one's
-      return {
-        ...state,
-        memberProfile: null,
-        tierStatus: null,
-        dependants: null,
-        membership: null,
-        contactDetails: null,
-        hasEverything: false,
-      };
-    case TRY_AGAIN:
-      return {
-        ...state,
-        fetchingMember: false,
-        fetchingMemberFailed: false,
-        fetchingAllMemberDetails: false,
-      };
-    case RESET_LOGIN_SCREEN:
-      return {
-        ...state,
-        fetchingMember: false,
-        fetchingMemberFailed: false,
-        fetchingMemberErrorMessage: '',
-      };
-    case STORE_RESET:
-      return initialMemberState;
-    default:
-      return state;
-  }
-}
+    switch (action.type) {
+      case FETCH_EVERYTHING:
+        return {
+          ...state,
+          fetchingMember: true,
+          fetchingMemberFailed: false,
+          fetchingAllMemberDetails: true,
+          navigateToBenefitsOnFetchAllSuccess: Boolean(
+            action.payload?.navigateToBenefitsOnFetchAllSuccess,
+          ),
+        };
+      case FETCH_EVERYTHING_SUCCESS:
+        return {
+          ...state,
+          fetchingMember: false,
+          fetchingMemberFailed: false,
+          hasEverything: true,
+        };
+      case FETCH_EVERYTHING_FAILED:
+        return {
+          ...state,
+          fetchingMember: false,
+          fetchingMemberFailed: true,
+          fetchingAllMemberDetails: false,
+          fetchingMemberErrorMessage:
+            action.payload?.message === NO_ANSWER_MESSAGE
+              ? NO_CONNECTION_TEXT
+              : FETCHING_MEMBERSHIP_FAILED_TEXT,
+        };
+      case FETCH_MEMBER_PROFILE_FULFILLED:
+        return arrived(
+          state,
+          'fetchingMemberProfile',
+          'memberProfile',
+          stripProfile(action.payload),
+        );
+      case FETCH_TIER_STATUS_FULFILLED:
+        return arrived(state, 'fetchingTierStatus', 'tierStatus', action.payload ?? null);
+      case FETCH_DEPENDANTS_FULFILLED:
+        return arrived(state, 'fetchingDependants', 'dependants', action.payload ?? null);
+      case FETCH_MEMBERSHIP_FULFILLED:
+        return arrived(state, 'fetchingMembership', 'membership', withTiering(action.payload));
+      case FETCH_CONTACT_DETAILS_FULFILLED:
+        return arrived(state, 'fetchingContactDetails', 'contactDetails', action.payload ?? null);
+      case LOGIN_USER:
+        // a new sign-in: records of an earlier session are never mixed with this one's
+        return {
+          ...state,
+          memberProfile: null,
+          tierStatus: null,
+          dependants: null,
+          membership: null,
+          contactDetails: null,
+          hasEverything: false,
+        };
+      case TRY_AGAIN:
+        return {
+          ...state,
+          fetchingMember: false,
+          fetchingMemberFailed: false,
+          fetchingAllMemberDetails: false,
+        };
+      case RESET_LOGIN_SCREEN:
+        return {
+          ...state,
+          fetchingMember: false,
+          fetchingMemberFailed: false,
+          fetchingMemberErrorMessage: '',
+        };
+      case STORE_RESET:
+        return initialMemberState;
+      default:
+        return state;
+    }
+  },
+);
