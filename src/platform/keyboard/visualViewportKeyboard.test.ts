@@ -86,3 +86,99 @@ describe('keyboard notices in the browser', () => {
     expect(listener).not.toHaveBeenCalled();
   });
 });
+
+describe('keyboard notices for a page mounting', () => {
+  /** A window whose viewport height is counted as it is read (each read forces a layout). */
+  function countedWindow(inner: number, visible: number) {
+    const { win, resize, focus, listeners } = fakeWindow(inner);
+    resize(visible);
+    const viewport = win.visualViewport!;
+    let height = viewport.height;
+    let reads = 0;
+    Object.defineProperty(viewport, 'height', {
+      get: () => {
+        reads += 1;
+        return height;
+      },
+      set: (next: number) => {
+        height = next;
+      },
+    });
+    return { win, resize, focus, listeners, reads: () => reads };
+  }
+
+  function idleQueue() {
+    const queued: (() => void)[] = [];
+    const later = (run: () => void) => queued.push(run);
+    const runIdle = () => queued.splice(0).forEach((run) => run());
+    return { later, runIdle, queued };
+  }
+
+  it.each<[string, number, boolean]>([
+    // label, visible height of an 800 px page, covered
+    ['no keyboard', 800, false],
+    ['a keyboard up', 480, true],
+  ])(
+    'a later subscriber is told what is known without reading the viewport (%s)',
+    (_label, visible, covered) => {
+      const { win, reads, focus } = countedWindow(800, visible);
+      focus(true);
+      const { later, runIdle } = idleQueue();
+      const keyboard = createViewportKeyboard(win, later);
+      const first: boolean[] = [];
+      const stopFirst = keyboard.subscribe((shown) => first.push(shown));
+      expect(first).toEqual(covered ? [true] : []);
+
+      // the old page's tab bar goes as the new one comes, in one commit
+      const readsBefore = reads();
+      stopFirst();
+      const second: boolean[] = [];
+      keyboard.subscribe((shown) => second.push(shown));
+      expect(second).toEqual(covered ? [true] : []);
+      expect(reads()).toBe(readsBefore);
+
+      runIdle();
+      expect(reads()).toBeGreaterThan(readsBefore);
+      expect(second).toEqual(covered ? [true] : []);
+    },
+  );
+
+  it('reads the viewport again once idle, for a change made while nobody listened', () => {
+    const { win, resize, focus, listeners } = countedWindow(800, 800);
+    const { later, runIdle } = idleQueue();
+    const keyboard = createViewportKeyboard(win, later);
+    keyboard.subscribe(() => undefined)();
+    expect(listeners.size).toBe(0);
+
+    focus(true);
+    resize(480);
+    const reports: boolean[] = [];
+    keyboard.subscribe((shown) => reports.push(shown));
+    expect(reports).toEqual([]);
+    runIdle();
+    expect(reports).toEqual([true]);
+  });
+
+  it('tells every subscription, the same function subscribed twice included', () => {
+    const { win, resize, focus, listeners } = countedWindow(800, 800);
+    const { later, runIdle } = idleQueue();
+    const keyboard = createViewportKeyboard(win, later);
+    const reports: boolean[] = [];
+    const listener = (shown: boolean) => reports.push(shown);
+    const stopOne = keyboard.subscribe(listener);
+    const stopTwo = keyboard.subscribe(listener);
+    runIdle();
+    expect(listeners.size).toBe(1);
+
+    focus(true);
+    resize(480);
+    expect(reports).toEqual([true, true]);
+    stopOne();
+    stopOne();
+    focus(false);
+    resize(800);
+    expect(reports).toEqual([true, true, false]);
+    stopTwo();
+    expect(listeners.size).toBe(0);
+  });
+});

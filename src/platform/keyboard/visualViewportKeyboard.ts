@@ -1,4 +1,5 @@
 import type { KeyboardNotices } from './keyboard.types';
+import { whenIdle } from '../idle/whenIdle';
 
 /** The parts of the browser window the keyboard notices read. */
 export interface ViewportWindow {
@@ -45,27 +46,55 @@ function editing(win: ViewportWindow): boolean {
  * page's full height is remembered while a field has the focus, for browsers that shrink the
  * page itself with the keyboard; without a focused field (or after a turn of the device) a
  * smaller window is a smaller window, not a keyboard.
+ *
+ * Subscribers share one viewport listener. Reading the viewport forces a layout, so only the
+ * first subscription reads it at once; a later one (a page's tab bar mounting in the frame that
+ * draws the page) is told what is known and the viewport is read again once the page is idle.
  */
-export function createViewportKeyboard(win: ViewportWindow | undefined): KeyboardNotices {
+export function createViewportKeyboard(
+  win: ViewportWindow | undefined,
+  later: (run: () => void) => void = whenIdle,
+): KeyboardNotices {
+  const listeners = new Set<(shown: boolean) => void>();
+  let shown = false;
+  let measured = false;
+  let fullHeight = 0;
+  let width = 0;
+  let recheck = false;
+  const check = () => {
+    if (!win) return;
+    if (!measured || !editing(win) || win.innerWidth !== width) fullHeight = win.innerHeight;
+    else fullHeight = Math.max(fullHeight, win.innerHeight);
+    measured = true;
+    width = win.innerWidth;
+    const next = keyboardCovers(win, fullHeight);
+    if (next === shown) return;
+    shown = next;
+    [...listeners].forEach((listener) => listener(next));
+  };
   return {
     subscribe(listener) {
       const viewport = win?.visualViewport;
       if (!win || !viewport) return () => undefined;
-      let shown = false;
-      let fullHeight = win.innerHeight;
-      let width = win.innerWidth;
-      const check = () => {
-        if (!editing(win) || win.innerWidth !== width) fullHeight = win.innerHeight;
-        else fullHeight = Math.max(fullHeight, win.innerHeight);
-        width = win.innerWidth;
-        const next = keyboardCovers(win, fullHeight);
-        if (next === shown) return;
-        shown = next;
-        listener(next);
+      // one entry per subscription, though the same function subscribes twice
+      const entry = (next: boolean) => listener(next);
+      listeners.add(entry);
+      if (listeners.size === 1) viewport.addEventListener('resize', check);
+      if (!measured) check();
+      else {
+        if (shown) listener(true);
+        if (!recheck) {
+          recheck = true;
+          later(() => {
+            recheck = false;
+            if (listeners.size > 0) check();
+          });
+        }
+      }
+      return () => {
+        if (!listeners.delete(entry)) return;
+        if (listeners.size === 0) viewport.removeEventListener('resize', check);
       };
-      viewport.addEventListener('resize', check);
-      check();
-      return () => viewport.removeEventListener('resize', check);
     },
     dismiss() {
       if (typeof document === 'undefined') return;
