@@ -2,6 +2,7 @@ import type { Observable } from 'rxjs';
 
 import { BrenthalApiWrapper } from './BrenthalApiWrapper';
 import { loginSuccess } from '../auth/authActions';
+import { backendClientLinks } from '../store/backendClientLinks';
 import { REHYDRATE } from '../store/persistActions';
 import {
   createApiHarness,
@@ -415,6 +416,7 @@ describe('sending', () => {
       crash: { recordError: jest.fn() },
       clock: { now: () => NOON },
       config: testConfig,
+      links: backendClientLinks,
     });
     const result = collect(api.apiRequest({ url: DATA, method: 'GET' }));
     await flush();

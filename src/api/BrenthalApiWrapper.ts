@@ -11,27 +11,57 @@ import {
   type RequestError,
 } from './api.types';
 import { devLog } from './devLog';
-import { FORM_CONTENT_TYPE, isTokenResponse, tokenRequest } from './tokenRequest';
-import { LOGIN_USER_FULFILLED, loginSuccess } from '../auth/authActions';
-import type { AuthState } from '../auth/authReducer';
+import {
+  FORM_CONTENT_TYPE,
+  isTokenResponse,
+  tokenRequest,
+  type TokenResponse,
+} from './tokenRequest';
 import type { AppConfig } from '../config/config';
-import { couldNotReach, couldNotRenewToken } from '../errors/errorActions';
 import type { Clock } from '../platform/clock/clock.types';
 import type { CrashRecords } from '../platform/crash/crash.types';
 import { HttpNoAnswer, type Http } from '../platform/http/http.types';
-import type { AnyAction } from '../store/action';
-import { REHYDRATE } from '../store/persistActions';
+
+/** An action record, as far as the client needs to know one. */
+export interface ClientAction {
+  type: string;
+}
+
+/** The token details the client keeps its own copy of. */
+export interface HeldToken {
+  /** the number the token was granted for, and renewed with */
+  memberNumber: string;
+  token: { access_token?: string; token_type?: string } | undefined;
+  issuedAt: unknown;
+  expiresAt: unknown;
+}
+
+/**
+ * Where the client meets the rest of the app, passed in by whoever builds it: where a stored
+ * token shows, and the actions it reports renewals and failures with.
+ */
+export interface BrenthalApiLinks {
+  /** The token in the state after `action`, when that action stored or restored one. */
+  heldToken(action: ClientAction | undefined, state: unknown): HeldToken | undefined;
+  /** Stores the token a renewal delivered, received at `at` (ms since the epoch). */
+  tokenRenewed(token: TokenResponse, at: number): ClientAction;
+  /** A request that never heard back from the backend. */
+  notHeardBack(error: RequestError): ClientAction;
+  /** A token renewal that failed. */
+  renewalFailed(error: RequestError): ClientAction;
+}
 
 export interface BrenthalApiServices {
   http: Http;
   crash: CrashRecords;
   clock: Clock;
   config: AppConfig;
+  links: BrenthalApiLinks;
 }
 
 /** The part of the store the client uses. */
 export interface ApiStore {
-  dispatch(action: AnyAction): unknown;
+  dispatch(action: ClientAction): unknown;
   getState(): unknown;
 }
 
@@ -51,7 +81,7 @@ export class BrenthalApiWrapper {
   private store: ApiStore | undefined;
   private issuedAt: unknown = '';
   private expiresAt: unknown = '';
-  private authStore: AuthState | undefined;
+  private held: HeldToken | undefined;
   /** The token request in flight or last made: yields once when it delivered a token. */
   private $auth: Observable<void> | undefined;
   private fetchingNewToken = false;
@@ -67,22 +97,15 @@ export class BrenthalApiWrapper {
   /** Store hook: after the slices have run, picks up a restored or newly stored token. */
   readonly storeMiddleware: Middleware = (api) => (next) => (action) => {
     const result = next(action);
-    const type = (action as AnyAction | undefined)?.type;
-    if (type === REHYDRATE || type === LOGIN_USER_FULFILLED) {
-      const auth = (api.getState() as { auth?: AuthState } | undefined)?.auth;
-      if (auth && auth.korvaniOrIdNumber) this.setTokenDetailsFromStore(auth);
-    }
+    const held = this.services.links.heldToken(action as ClientAction | undefined, api.getState());
+    if (held) this.setTokenDetails(held);
     return result;
   };
 
-  setTokenDetailsFromStore(auth: AuthState): void {
-    this.issuedAt = auth.tokenRenewalDetails?.issuedAt ?? '';
-    this.expiresAt = auth.tokenRenewalDetails?.expiresAt ?? '';
-    this.authStore = {
-      ...auth,
-      token: { ...auth.token },
-      tokenRenewalDetails: { ...auth.tokenRenewalDetails },
-    };
+  setTokenDetails(held: HeldToken): void {
+    this.issuedAt = held.issuedAt ?? '';
+    this.expiresAt = held.expiresAt ?? '';
+    this.held = { ...held, token: { ...held.token } };
   }
 
   /** True when less than ten minutes of the token's life remain (or it has run out). */
@@ -148,13 +171,13 @@ export class BrenthalApiWrapper {
    */
   renewTokenRequest(): Observable<void> {
     const { released, end } = this.beginTokenRequest();
-    const number = this.authStore?.korvaniOrIdNumber ?? '';
+    const number = this.held?.memberNumber ?? '';
     if (number === '') {
       // no stored number: a grant with an empty user name can only be refused
       void Promise.resolve().then(() => {
         end();
         this.dispatch(
-          couldNotRenewToken({
+          this.services.links.renewalFailed({
             status: 0,
             response: null,
             message: 'No member number to renew with.',
@@ -170,12 +193,14 @@ export class BrenthalApiWrapper {
         end();
         try {
           if (isTokenResponse(answer.response)) {
-            this.dispatch(loginSuccess(answer.response, this.services.clock.now()));
+            this.dispatch(
+              this.services.links.tokenRenewed(answer.response, this.services.clock.now()),
+            );
             released.next();
           } else {
             // A success without a usable token is as good as a refusal: report it.
             this.dispatch(
-              couldNotRenewToken({
+              this.services.links.renewalFailed({
                 status: answer.status,
                 response: answer.response,
                 message: 'The token answer held no token.',
@@ -189,7 +214,7 @@ export class BrenthalApiWrapper {
       (error: RequestError) => {
         end();
         try {
-          this.dispatch(couldNotRenewToken(error));
+          this.dispatch(this.services.links.renewalFailed(error));
         } finally {
           released.complete();
         }
@@ -213,7 +238,7 @@ export class BrenthalApiWrapper {
   private attempt<T>(request: ApiRequest, options: ApiRequestOptions): Observable<ApiResponse<T>> {
     return defer(() => {
       const remaining = options.retryAmount ?? this.defaultRetryAmount;
-      const token = this.authStore?.token;
+      const token = this.held?.token;
       const sentWith = token?.access_token;
       const headers = withHeaders(
         {
@@ -249,7 +274,7 @@ export class BrenthalApiWrapper {
     const noBody = error.response === null || error.response === undefined;
     if (error.status === 0 && noBody) {
       const unheard: RequestError = { ...error, message: NOT_HEARD_BACK_MESSAGE };
-      this.dispatch(couldNotReach(unheard));
+      this.dispatch(this.services.links.notHeardBack(unheard));
       return throwError(() => unheard);
     }
     const address = withoutQuery(request.url);
@@ -266,7 +291,7 @@ export class BrenthalApiWrapper {
         `Authentication error occured for request to ${address}. Retry attempts remaining: ${remaining}`,
       );
       // Renewed since this attempt went out (by another request's 401): use that token.
-      const renewedMeanwhile = this.authStore?.token?.access_token !== sentWith;
+      const renewedMeanwhile = this.held?.token?.access_token !== sentWith;
       return this.apiRequest<T>(request, {
         ...options,
         retryAmount: remaining - 1,
@@ -315,7 +340,7 @@ export class BrenthalApiWrapper {
     );
   }
 
-  private dispatch(action: AnyAction) {
+  private dispatch(action: ClientAction) {
     this.store?.dispatch(action);
   }
 }

@@ -1,6 +1,7 @@
 import { applyMiddleware, legacy_createStore as createStore, type Store } from 'redux';
 
 import type { AnyAction } from './action';
+import { backendClientLinks } from './backendClientLinks';
 import type { Dependencies } from './dependencies';
 import type { Epic } from './epic';
 import { createEpicMiddleware, type LateEpicSlot, type LateEpics } from './epicMiddleware';
@@ -72,6 +73,7 @@ export function createAppStore(options: AppStoreOptions): AppStoreHandle {
       crash: platform.crash,
       clock: platform.clock,
       config,
+      links: backendClientLinks,
     });
 
   const jude = options.jude ?? createJude(platform, config);

@@ -16,6 +16,7 @@ import { createFakePlatform } from '../platform/fake';
 import type { Http } from '../platform/http/http.types';
 import type { Platform } from '../platform/platform.types';
 import type { AnyAction } from '../store/action';
+import { backendClientLinks } from '../store/backendClientLinks';
 import { createAppStore } from '../store/createAppStore';
 import type { Dependencies } from '../store/dependencies';
 import type { Epic } from '../store/epic';
@@ -114,6 +115,7 @@ export function createTestApp(options: TestAppOptions = {}) {
       crash: platform.crash,
       clock: platform.clock,
       config,
+      links: backendClientLinks,
     });
     const recorder: Middleware = () => (next) => (action) => {
       log.actions.push(action as AnyAction);
