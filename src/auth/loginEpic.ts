@@ -1,8 +1,8 @@
 import { catchError, mergeMap, of } from 'rxjs';
 
+import { requestToken } from './api';
 import { LOGIN_USER, loginFailed, loginSuccess } from './authActions';
-import { toRequestError } from '../api/api.types';
-import { isTokenResponse, tokenRequest } from '../api/tokenRequest';
+import { failureRecord } from '../api/endpoint';
 import { fetchEverythingMember } from '../member/memberActions';
 import { ofType, type Epic } from '../store/epic';
 
@@ -10,26 +10,19 @@ import { ofType, type Epic } from '../store/epic';
  * Signs in with the password grant, the typed number as user name and password. Success
  * stores the token and fetches the member data; sign-ins are never retried.
  */
-export const loginEpic: Epic = (action$, state$, { api, config, platform }) =>
+export const loginEpic: Epic = (action$, state$, deps) =>
   action$.pipe(
     ofType(LOGIN_USER),
     mergeMap(() =>
-      api.apiAuthRequest(tokenRequest(config, state$.value.auth.korvaniOrIdNumber)).pipe(
-        mergeMap(({ response, status }) =>
-          isTokenResponse(response)
-            ? of(
-                loginSuccess(response, platform.clock.now()),
-                fetchEverythingMember({ navigateToBenefitsOnFetchAllSuccess: true }),
-              )
-            : of(
-                loginFailed(
-                  { status, response, message: 'The token answer held no token.' },
-                  config.supportPhoneNumber,
-                ),
-              ),
+      requestToken(deps, state$.value.auth.korvaniOrIdNumber).pipe(
+        mergeMap((token) =>
+          of(
+            loginSuccess(token, deps.platform.clock.now()),
+            fetchEverythingMember({ navigateToBenefitsOnFetchAllSuccess: true }),
+          ),
         ),
         catchError((error: unknown) =>
-          of(loginFailed(toRequestError(error), config.supportPhoneNumber)),
+          of(loginFailed(failureRecord(error), deps.config.supportPhoneNumber)),
         ),
       ),
     ),

@@ -1,30 +1,27 @@
 import { catchError, map, mergeMap, of } from 'rxjs';
 
+import { sendUsage } from './api';
 import {
   TRACK_USAGE,
   trackUsageFailed,
   trackUsageFulfilled,
   type TrackUsagePayload,
 } from './authActions';
-import { usageRecord } from './usageRecord';
 import { toRequestError } from '../api/api.types';
 import { ofType, type Epic } from '../store/epic';
 
 /** Sends a usage record for every usage event; a failure shows nothing. */
-export const trackUsageEpic: Epic = (action$, _state$, { api, config, platform }) =>
+export const trackUsageEpic: Epic = (action$, _state$, deps) =>
   action$.pipe(
     ofType(TRACK_USAGE),
     mergeMap((action) =>
-      api
-        .apiRequest({
-          url: config.trackUsageUri,
-          method: 'POST',
-          body: usageRecord(action.payload as TrackUsagePayload, new Date(platform.clock.now())),
-          headers: { 'Content-Type': 'application/json' },
-        })
-        .pipe(
-          map((response) => trackUsageFulfilled(response)),
-          catchError((error: unknown) => of(trackUsageFailed(toRequestError(error)))),
-        ),
+      sendUsage(
+        deps,
+        action.payload as TrackUsagePayload,
+        new Date(deps.platform.clock.now()),
+      ).pipe(
+        map((response) => trackUsageFulfilled(response)),
+        catchError((error: unknown) => of(trackUsageFailed(toRequestError(error)))),
+      ),
     ),
   );
