@@ -1,4 +1,15 @@
-import { EMPTY, catchError, concat, defer, map, merge, mergeMap, of, tap } from 'rxjs';
+import {
+  EMPTY,
+  catchError,
+  concat,
+  defer,
+  map,
+  merge,
+  mergeMap,
+  of,
+  tap,
+  type Observable,
+} from 'rxjs';
 
 import {
   FETCH_EVERYTHING,
@@ -19,20 +30,15 @@ import {
   fetchTierStatusFailed,
   fetchTierStatusFulfilled,
 } from './memberActions';
+import * as memberApi from './api';
 import { toRequestError, type RequestError } from '../api/api.types';
-import type { AppConfig } from '../config/config';
+import type { Backend } from '../api/endpoint';
 import type { AnyAction } from '../store/action';
 import { ofType, type Epic } from '../store/epic';
 
-/** Four endpoints answer with a list holding the record; an empty list means no record. */
-const firstElement = (body: unknown) => (Array.isArray(body) ? (body[0] ?? null) : null);
-/** The dependants endpoint answers with the list itself. */
-const wholeList = (body: unknown) => (Array.isArray(body) ? body : null);
-
 interface MemberRequest {
   start: () => AnyAction;
-  url: (config: AppConfig) => string;
-  take: (body: unknown) => unknown;
+  fetch: (backend: Backend) => Observable<unknown>;
   fulfilled: (record: any) => AnyAction;
   failed: (error: RequestError) => AnyAction;
 }
@@ -41,36 +47,31 @@ interface MemberRequest {
 const MEMBER_REQUESTS: readonly MemberRequest[] = [
   {
     start: fetchMemberProfile,
-    url: (config) => config.memberProfileUri,
-    take: firstElement,
+    fetch: memberApi.fetchProfile,
     fulfilled: fetchMemberProfileFulfilled,
     failed: fetchMemberProfileFailed,
   },
   {
     start: fetchTierStatus,
-    url: (config) => config.memberTierStatusUri,
-    take: firstElement,
+    fetch: memberApi.fetchTierStatus,
     fulfilled: fetchTierStatusFulfilled,
     failed: fetchTierStatusFailed,
   },
   {
     start: fetchDependants,
-    url: (config) => config.memberDependantsUri,
-    take: wholeList,
+    fetch: memberApi.fetchDependants,
     fulfilled: fetchDependantsFulfilled,
     failed: fetchDependantsFailed,
   },
   {
     start: fetchMembership,
-    url: (config) => config.memberMembershipUri,
-    take: firstElement,
+    fetch: memberApi.fetchMembership,
     fulfilled: fetchMembershipFulfilled,
     failed: fetchMembershipFailed,
   },
   {
     start: fetchContactDetails,
-    url: (config) => config.memberContactDetailsUri,
-    take: firstElement,
+    fetch: memberApi.fetchContactDetails,
     fulfilled: fetchContactDetailsFulfilled,
     failed: fetchContactDetailsFailed,
   },
@@ -89,7 +90,7 @@ export const DROPPED_REQUEST: RequestError = {
  * fetch in which any of them failed (or was dropped) ends with Member/FETCH_EVERYTHING_FAILED,
  * so that no page waits for it for ever.
  */
-export const fetchMemberEverythingEpic: Epic = (action$, _state$, { api, config }) =>
+export const fetchMemberEverythingEpic: Epic = (action$, _state$, deps) =>
   action$.pipe(
     ofType(FETCH_EVERYTHING),
     mergeMap(() => {
@@ -102,11 +103,11 @@ export const fetchMemberEverythingEpic: Epic = (action$, _state$, { api, config 
         let answered = false;
         return concat(
           of(kind.start()),
-          api.apiRequest({ url: kind.url(config), method: 'GET' }).pipe(
+          kind.fetch(deps).pipe(
             tap(() => {
               answered = true;
             }),
-            map(({ response }) => kind.fulfilled(kind.take(response))),
+            map((record) => kind.fulfilled(record)),
             catchError((error: unknown) => {
               answered = true;
               return of(failed(kind, toRequestError(error)));
