@@ -1,6 +1,6 @@
 import * as A from './nuMetroActions';
 import type { Seat } from './nuMetro.types';
-import { movieSearchQuery } from './nuMetroEpics';
+import { movieSearchQuery } from './api';
 import { fetchEverythingMemberSuccess, fetchMemberProfileFulfilled } from '../member/memberActions';
 import { createBookingHarness, makeSeat, memberRecords, settle, testConfig } from '../test';
 

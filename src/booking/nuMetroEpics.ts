@@ -1,24 +1,14 @@
 import { EMPTY, catchError, concat, defer, from, map, mergeMap, of, type Observable } from 'rxjs';
 
+import * as bookingApi from './api';
 import * as A from './nuMetroActions';
 import type { BackendRecord, Seat } from './nuMetro.types';
 import {
   ADD_ORDER_TO_CART_REQUEST_FULFILLED,
   addOrderToCartAction,
 } from './cart/shoppingCartActions';
-import { toRequestError, type ApiRequest } from '../api/api.types';
-import {
-  cleanFilterValue,
-  condition,
-  encodeFilterAddress,
-  equal,
-  filterQuery,
-  likeOr,
-  literal,
-  quotedField,
-  sysfilter,
-} from '../api/sysfilter';
-import { PartnerIDs } from '../benefits/ids';
+import { toRequestError } from '../api/api.types';
+import { failureRecord } from '../api/endpoint';
 import { errorsProblemWithNuMetroBooking } from '../errors/errorActions';
 import { FETCH_EVERYTHING_SUCCESS } from '../member/memberActions';
 import type { PositionOptions } from '../platform/position/position.types';
@@ -27,9 +17,6 @@ import type { Dependencies } from '../store/dependencies';
 import { ofType, type Epic, type StateObservable } from '../store/epic';
 import type { RootState } from '../store/rootReducer';
 
-const PARTNER = PartnerIDs.NuMetro;
-const LONG_TIMEOUT = 60000;
-
 /** The journey's one position request: no offer to switch location services on. */
 export const JOURNEY_POSITION_OPTIONS: PositionOptions = {
   timeout: 60000,
@@ -37,29 +24,19 @@ export const JOURNEY_POSITION_OPTIONS: PositionOptions = {
   showLocationDialog: false,
 };
 
-/** A value the app holds, written into a filter as it is. */
-const held = (value: unknown) => literal(String(value));
-
 const booking = (state$: StateObservable<RootState>) => state$.value.nuMetro.bookingProcess;
 
-/** Sends one request; `ok` turns the answer into actions, `failed` the failure record. */
-function request(
-  deps: Dependencies,
-  req: ApiRequest,
-  ok: (body: any, record: { response: any; status: number }) => Observable<AnyAction> | AnyAction,
-  failed: (error: ReturnType<typeof toRequestError>) => AnyAction,
+/** One endpoint call: `ok` turns its record into an action, `failed` its failure record. */
+function request<T>(
+  call$: Observable<T>,
+  ok: (record: T) => AnyAction,
+  failed: (failure: any) => AnyAction,
 ): Observable<AnyAction> {
-  return defer(() => deps.api.apiRequest(req)).pipe(
-    mergeMap((record) => {
-      const out = ok(record.response, record);
-      return 'type' in out ? of(out) : out;
-    }),
-    catchError((error: unknown) => of(failed(toRequestError(error)))),
+  return call$.pipe(
+    map(ok),
+    catchError((error: unknown) => of(failed(failureRecord(error)))),
   );
 }
-
-const succeeded = (body: unknown) =>
-  !!body && typeof body === 'object' && (body as { Success?: unknown }).Success === true;
 
 export const listenForFetchEverythingMemberSuccessNuMetro: Epic = (action$) =>
   action$.pipe(
@@ -78,12 +55,8 @@ export const listenForEligibilityEpic: Epic = (action$, state$, deps) =>
     ofType(A.FETCH_ELIGIBILITY),
     mergeMap(() => {
       const member = state$.value.member.memberProfile?.KorvaniMemberNo ?? '';
-      const query = filterQuery(
-        sysfilter(equal(condition('PartnerID', PARTNER), condition('KorvaniMemberNo', member))),
-      );
       return request(
-        deps,
-        { url: `${deps.config.eligibilityUri}${query}`, method: 'GET' },
+        bookingApi.fetchEligibility(deps, member),
         (body) => A.fetchNuMetroEligibilityFulfilledAction(body),
         A.fetchNuMetroEligibilityFailedAction,
       );
@@ -95,11 +68,7 @@ export const listenForSitesEpic: Epic = (action$, _state$, deps) =>
     ofType(A.FETCH_PARTNER_SITES),
     mergeMap(() =>
       request(
-        deps,
-        {
-          url: `${deps.config.partnerSitesUri}${filterQuery(sysfilter(equal(condition('PartnerID', PARTNER))))}`,
-          method: 'GET',
-        },
+        bookingApi.fetchCinemas(deps),
         (body) => A.fetchNuMetroSitesFulfilledAction(body),
         A.fetchNuMetroSitesFailedAction,
       ),
@@ -111,48 +80,20 @@ export const listenForEventListCompleteEpic: Epic = (action$, _state$, deps) =>
     ofType(A.FETCH_EVENT_LIST_COMPLETE),
     mergeMap(() =>
       request(
-        deps,
-        {
-          url: `${deps.config.eventListUri}${filterQuery(sysfilter(equal(condition('PartnerID', PARTNER))))}`,
-          method: 'GET',
-        },
+        bookingApi.fetchAllMovies(deps),
         (body) => A.fetchNuMetroEventListCompleteFulfilledAction(body, deps.config.webSiteHost),
         A.fetchNuMetroEventListCompleteFailedAction,
       ),
     ),
   );
 
-const isBlank = (value: unknown) => value === null || value === undefined || value === '';
-
-/** The movie search's query for the search cinema and word held now. */
-export function movieSearchQuery(site: unknown, word: unknown): string {
-  const partner = sysfilter(equal(condition(quotedField('PartnerID'), PARTNER)));
-  if (isBlank(site)) return filterQuery(partner);
-  const venues = sysfilter(equal(condition(quotedField('PartnerSiteID'), held(site))), 'Venues');
-  if (isBlank(word)) return filterQuery(venues, partner);
-  const clean = cleanFilterValue(String(word));
-  const title = quotedField('Title');
-  const titles = sysfilter(
-    likeOr(
-      condition(title, `%${clean}`),
-      condition(title, `${clean}%`),
-      condition(title, `%${clean}%`),
-    ),
-  );
-  return filterQuery(venues, partner, titles);
-}
-
 export const listenForEventListSearchEpic: Epic = (action$, state$, deps) =>
   action$.pipe(
     ofType(A.FETCH_EVENT_LIST),
     mergeMap(() => {
       const { searchSiteParameter, searchWordParameter } = state$.value.nuMetro;
-      const url = encodeFilterAddress(
-        `${deps.config.eventListUri}${movieSearchQuery(searchSiteParameter, searchWordParameter)}`,
-      );
       return request(
-        deps,
-        { url, method: 'GET' },
+        bookingApi.searchMovies(deps, searchSiteParameter, searchWordParameter),
         (body) => A.fetchNuMetroEventListActionFulfilled(body, deps.config.webSiteHost),
         A.fetchNuMetroEventListActionFailed,
       );
@@ -166,12 +107,7 @@ export const listenForStartBookingEpic: Epic = (action$, _state$, deps) =>
       concat(
         of(A.fetchNuMetroEventVenuesAction(action.payload)),
         request(
-          deps,
-          {
-            url: `${deps.config.venuesUri}${filterQuery(sysfilter(equal(condition('BenefitEventID', held(action.payload)))))}`,
-            method: 'GET',
-            timeout: LONG_TIMEOUT,
-          },
+          bookingApi.fetchVenues(deps, action.payload),
           (body) => A.fetchNuMetroEventVenuesFulfilledAction(body),
           A.fetchNuMetroEventVenuesFailedAction,
         ),
@@ -186,11 +122,7 @@ function loadSessions(state$: StateObservable<RootState>, deps: Dependencies) {
   return concat(
     of(A.fetchNuMetroEventSessionsAction(venue.EventVenueID)),
     request(
-      deps,
-      {
-        url: `${deps.config.sessionsUri}${filterQuery(sysfilter(equal(condition('EventVenueID', held(venue.EventVenueID)))))}`,
-        method: 'GET',
-      },
+      bookingApi.fetchSessions(deps, venue.EventVenueID),
       (body) => A.fetchNuMetroEventSessionsFulfilledAction(body, deps.platform.clock.now()),
       A.fetchNuMetroEventSessionsFailedAction,
     ),
@@ -217,15 +149,8 @@ export const listenForConfirmDateTime: Epic = (action$, _state$, deps) =>
       return concat(
         of(A.fetchSeatPlanAction(id)),
         request(
-          deps,
-          {
-            url: `${deps.config.seatPlanUri}${filterQuery(sysfilter(equal(condition(quotedField('EventVenueSessionID'), held(id)))))}`,
-            method: 'GET',
-          },
-          (body) =>
-            body && typeof body === 'object' && body.SeatLayoutData
-              ? A.fetchSeatPlanFulfilledAction(body)
-              : A.fetchSeatPlanFailedAction({ EventVenueSessionID: id }),
+          bookingApi.fetchSeatPlan(deps, id),
+          (plan) => A.fetchSeatPlanFulfilledAction(plan),
           A.fetchSeatPlanFailedAction,
         ),
       );
@@ -277,15 +202,8 @@ export const listenForFinalizeBookingNuMetro: Epic = (action$, state$, deps) =>
         of(A.createBooking()),
         defer(() =>
           request(
-            deps,
-            {
-              url: deps.config.bookingUri,
-              method: 'POST',
-              body: createBookingBody(state$.value),
-              timeout: LONG_TIMEOUT,
-            },
-            (body, record) =>
-              succeeded(body) ? A.createBookingFulfilled(body) : A.createBookingFailed(record),
+            bookingApi.createBooking(deps, createBookingBody(state$.value)),
+            (body) => A.createBookingFulfilled(body),
             A.createBookingFailed,
           ),
         ),
@@ -322,15 +240,8 @@ export const listenForUpdateBookingNuMetro: Epic = (action$, state$, deps) =>
     ofType(A.UPDATE_BOOKING),
     mergeMap(() =>
       request(
-        deps,
-        {
-          url: deps.config.bookingUri,
-          method: 'POST',
-          body: updateBookingBody(state$.value),
-          timeout: LONG_TIMEOUT,
-        },
-        (body, record) =>
-          succeeded(body) ? A.updateBookingFulfilled(body) : A.updateBookingFailed(record),
+        bookingApi.updateBooking(deps, updateBookingBody(state$.value)),
+        (body) => A.updateBookingFulfilled(body),
         A.updateBookingFailed,
       ),
     ),
@@ -356,27 +267,12 @@ export const listenForCancelBookingNuMetro: Epic = (action$, _state$, deps) =>
     mergeMap((action) => {
       const id = action.payload;
       const cancel = request(
-        deps,
-        {
-          url: deps.config.bookingUri,
-          method: 'POST',
-          body: { TransactionSource: 'mobile', EventBookingID: id, BookingStatus: 'Cancelled' },
-          timeout: LONG_TIMEOUT,
-        },
-        (body, record) =>
-          succeeded(body) ? A.cancelBookingFulfilled(body) : A.cancelBookingFailed(record),
+        bookingApi.cancelBooking(deps, id),
+        (body) => A.cancelBookingFulfilled(body),
         A.cancelBookingFailed,
       );
-      return defer(() =>
-        deps.api.apiRequest({
-          url: `${deps.config.bookingsUri}${filterQuery(sysfilter(equal(condition(quotedField('EventBookingID'), held(id)))))}`,
-          method: 'GET',
-          timeout: LONG_TIMEOUT,
-        }),
-      ).pipe(
-        mergeMap(({ response }) =>
-          isConfirmed(Array.isArray(response) ? response[0] : undefined) ? EMPTY : cancel,
-        ),
+      return bookingApi.lookUpBooking(deps, id).pipe(
+        mergeMap((record) => (isConfirmed(record) ? EMPTY : cancel)),
         // Without the lookup nobody knows whether the booking stands: report it like a failed cancel.
         catchError((error: unknown) => of(A.cancelBookingFailed(toRequestError(error)))),
       );

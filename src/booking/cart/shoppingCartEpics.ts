@@ -1,4 +1,3 @@
-import dayjs from 'dayjs';
 import {
   EMPTY,
   Observable,
@@ -20,20 +19,10 @@ import {
   initializeNuMetroJourney,
 } from '../nuMetroActions';
 import type { BackendRecord } from '../nuMetro.types';
+import * as cartApi from './api';
 import * as A from './shoppingCartActions';
 import { toRequestError } from '../../api/api.types';
-import {
-  condition,
-  doubleQuoted,
-  equal,
-  equalOr,
-  filterQuery,
-  greaterEqual,
-  literal,
-  quotedField,
-  sysfilter,
-  timestamp,
-} from '../../api/sysfilter';
+import { failureRecord } from '../../api/endpoint';
 import { errorsProblemWithNuMetroBooking } from '../../errors/errorActions';
 import { navClear } from '../../navigation/navActions';
 import { Routes } from '../../navigation/routes';
@@ -81,10 +70,8 @@ export function every(clock: Clock, ms: number): Observable<number> {
   });
 }
 
+/** A failed status request is reported by its error body, or its record when it has none. */
 const body = (error: ReturnType<typeof toRequestError>) => error.response ?? error;
-
-const succeeded = (value: unknown) =>
-  !!value && typeof value === 'object' && (value as { Success?: unknown }).Success === true;
 
 export const listenForFinalizeBookingShoppingCart: Epic = (action$, _state$, deps) =>
   action$.pipe(
@@ -92,15 +79,9 @@ export const listenForFinalizeBookingShoppingCart: Epic = (action$, _state$, dep
     mergeMap(() =>
       concat(
         of(A.createNewCartAction()),
-        defer(() =>
-          deps.api.apiRequest({ url: deps.config.shoppingCartCartUri, method: 'POST', body: {} }),
-        ).pipe(
-          map(({ response }) =>
-            succeeded(response)
-              ? A.createNewCartFulfilledAction(response)
-              : A.createNewCartFailedAction(response),
-          ),
-          catchError((error: unknown) => of(A.createNewCartFailedAction(toRequestError(error)))),
+        cartApi.createCart(deps).pipe(
+          map((cart) => A.createNewCartFulfilledAction(cart)),
+          catchError((error: unknown) => of(A.createNewCartFailedAction(failureRecord(error)))),
         ),
       ),
     ),
@@ -134,19 +115,9 @@ export const listenForAddOrderToCart: Epic = (action$, _state$, deps) =>
   action$.pipe(
     ofType(A.ADD_ORDER_TO_CART),
     mergeMap((action) =>
-      defer(() =>
-        deps.api.apiRequest({
-          url: deps.config.shoppingCartOrdersUri,
-          method: 'POST',
-          body: { ...action.payload },
-        }),
-      ).pipe(
-        map(({ response }) =>
-          succeeded(response)
-            ? A.addOrderToCartFulfilledAction(response)
-            : A.addOrderToCartFailedAction(response),
-        ),
-        catchError((error: unknown) => of(A.addOrderToCartFailedAction(toRequestError(error)))),
+      cartApi.addOrderToCart(deps, action.payload).pipe(
+        map((answer) => A.addOrderToCartFulfilledAction(answer)),
+        catchError((error: unknown) => of(A.addOrderToCartFailedAction(failureRecord(error)))),
       ),
     ),
   );
@@ -213,23 +184,14 @@ export const listenForFetchCart: Epic = (action$, state$, deps) =>
   action$.pipe(
     ofType(A.FETCH_CART),
     mergeMap((action) =>
-      defer(() =>
-        deps.api.apiRequest({
-          url: `${deps.config.shoppingCartStatusUri}${filterQuery(sysfilter(equal(condition(quotedField('ShoppingCartID'), literal(String(action.payload))))))}`,
-          method: 'GET',
+      cartApi.fetchCartStatus(deps, action.payload).pipe(
+        map((status) => {
+          const held = state$.value.shoppingCart.carts?.[String(status.ShoppingCartID)];
+          return repeatsHeldStatus(status, held)
+            ? A.fetchCartFulfilled({ ...status, Skip: true })
+            : A.fetchCartFulfilled(status);
         }),
-      ).pipe(
-        map(({ response }) => {
-          const first = Array.isArray(response) ? response[0] : undefined;
-          if (!first || typeof first !== 'object' || first.ShoppingCartID === undefined) {
-            return A.fetchCartFailed(response);
-          }
-          const held = state$.value.shoppingCart.carts?.[String(first.ShoppingCartID)];
-          return repeatsHeldStatus(first, held)
-            ? A.fetchCartFulfilled({ ...first, Skip: true })
-            : A.fetchCartFulfilled(first);
-        }),
-        catchError((error: unknown) => of(A.fetchCartFailed(body(toRequestError(error))))),
+        catchError((error: unknown) => of(A.fetchCartFailed(failureRecord(error, body)))),
       ),
     ),
   );
@@ -277,28 +239,12 @@ export const listenForFetchLatestTickets: Epic = (action$, _state$, deps) =>
   action$.pipe(
     ofType(A.FETCH_LATEST_TICKETS),
     mergeMap(() =>
-      defer(() =>
-        deps.api.apiRequest({
-          url: `${deps.config.shoppingCartWalletUri}${filterQuery(sysfilter(equal(condition(quotedField('CartStatus'), doubleQuoted('Paid')))))}`,
-          method: 'GET',
-        }),
-      ).pipe(
-        map(({ response }) => A.fetchAllPaidCartsFulfilledAction(response)),
+      cartApi.fetchPaidCarts(deps).pipe(
+        map((carts) => A.fetchAllPaidCartsFulfilledAction(carts)),
         catchError((error: unknown) => of(A.fetchAllPaidCartsFailedAction(toRequestError(error)))),
       ),
     ),
   );
-
-/** The booked events query: the paid bookings by id, booked since this time yesterday. */
-export function bookedEventsQuery(ids: readonly (number | string)[], now: number): string {
-  const since = dayjs(now).subtract(1, 'day').toISOString();
-  return filterQuery(
-    sysfilter(
-      equalOr(...ids.map((id) => condition(quotedField('EventBookingID'), doubleQuoted(id)))),
-    ),
-    sysfilter(greaterEqual(quotedField('BookingDate'), timestamp(since))),
-  );
-}
 
 export const listenForFetchAllPaidCartsFulfilled: Epic = (action$, state$, deps) =>
   action$.pipe(
@@ -311,12 +257,9 @@ export const listenForFetchAllPaidCartsFulfilled: Epic = (action$, state$, deps)
       return concat(
         of(A.fetchEventBookingsAction()),
         defer(() =>
-          deps.api.apiRequest({
-            url: `${deps.config.bookingsUri}${bookedEventsQuery(eventBookingsIDs ?? [], deps.platform.clock.now())}`,
-            method: 'GET',
-          }),
+          cartApi.fetchBookedEvents(deps, eventBookingsIDs ?? [], deps.platform.clock.now()),
         ).pipe(
-          map(({ response }) => A.fetchEventBookingsFulfilledAction(response)),
+          map((bookings) => A.fetchEventBookingsFulfilledAction(bookings)),
           catchError((error: unknown) =>
             of(A.fetchEventBookingsFailedAction(toRequestError(error))),
           ),
