@@ -1,44 +1,17 @@
 import { catchError, defer, map, mergeMap, of } from 'rxjs';
 
+import * as paymentsApi from './api';
 import * as A from './eCentricActions';
 import type { StoredCard } from './eCentric.types';
-import { toCents, transactionId } from './eCentricForms';
 import { toRequestError } from '../api/api.types';
-import {
-  cleanFilterValue,
-  condition,
-  equal,
-  filterQuery,
-  quotedField,
-  sysfilter,
-} from '../api/sysfilter';
 import { ofType, type Epic } from '../store/epic';
-
-export const PAYMENT_TIMEOUT_MS = 60000;
 
 export const listenForFetchCardsEpic: Epic = (action$, _state$, deps) =>
   action$.pipe(
     ofType(A.FETCH_USER_CARDS),
     mergeMap(() =>
-      defer(() =>
-        deps.api.apiRequest(
-          {
-            url: `${deps.config.eCentricFetchCardsUri}${filterQuery(
-              sysfilter(
-                equal(
-                  condition(
-                    quotedField('MerchantID'),
-                    cleanFilterValue(deps.config.eCentricMerchantGuid),
-                  ),
-                ),
-              ),
-            )}`,
-            method: 'GET',
-          },
-          { retryAmount: 5 },
-        ),
-      ).pipe(
-        map(({ response }) => A.fetchCardsFulfilledAction(response, deps.platform.clock.now())),
+      paymentsApi.fetchCards(deps).pipe(
+        map((cards) => A.fetchCardsFulfilledAction(cards, deps.platform.clock.now())),
         catchError((error: unknown) => of(A.fetchCardsFailedAction(toRequestError(error)))),
       ),
     ),
@@ -55,39 +28,12 @@ export const listenForRemoveCardEpic: Epic = (action$, state$, deps) =>
           A.removeCardFailedAction({ status: 0, response: null, message: 'No card to remove' }),
         );
       }
-      return defer(() =>
-        deps.api.apiRequest({
-          url: deps.config.eCentricDeleteCardUri,
-          method: 'POST',
-          body: { Token: token, MerchantID: String(deps.config.eCentricMerchantGuid) },
-        }),
-      ).pipe(
-        map(({ response }) => A.removeCardFulfilledAction(response)),
+      return paymentsApi.removeCard(deps, token).pipe(
+        map((answer) => A.removeCardFulfilledAction(answer)),
         catchError((error: unknown) => of(A.removeCardFailedAction(toRequestError(error)))),
       );
     }),
   );
-
-/** The charge of a stored card, built from the store when the request goes out. */
-export function paymentBody(
-  card: StoredCard,
-  securityCode: string,
-  cartId: unknown,
-  totalPrice: unknown,
-  merchantID: string,
-  at: Date,
-) {
-  return {
-    MerchantID: String(merchantID),
-    TransactionID: transactionId(cartId, at),
-    Amount: toCents(totalPrice),
-    OrderNumber: String(cartId),
-    PaymentService: 'CardNotPresentMoto',
-    PreviousTransactionID: '',
-    Card: { Token: String(card?.Token ?? ''), SecurityCode: String(securityCode) },
-    CurrencyCode: 'ZAR',
-  };
-}
 
 export const listenForMakePayment: Epic = (action$, state$, deps) =>
   action$.pipe(
@@ -95,21 +41,15 @@ export const listenForMakePayment: Epic = (action$, state$, deps) =>
     mergeMap((action) =>
       defer(() => {
         const state = state$.value;
-        return deps.api.apiRequest({
-          url: deps.config.eCentricAuthorizePaymentUri,
-          method: 'POST',
-          timeout: PAYMENT_TIMEOUT_MS,
-          body: paymentBody(
-            action.payload as StoredCard,
-            state.eCentric.cartCVVNumberToPayWith ?? '',
-            state.shoppingCart.currentCartID,
-            state.nuMetro.bookingProcess?.eventBooking?.TotalPrice,
-            deps.config.eCentricMerchantGuid,
-            new Date(deps.platform.clock.now()),
-          ),
+        return paymentsApi.authorizePayment(deps, {
+          card: action.payload as StoredCard,
+          securityCode: state.eCentric.cartCVVNumberToPayWith ?? '',
+          cartId: state.shoppingCart.currentCartID,
+          totalPrice: state.nuMetro.bookingProcess?.eventBooking?.TotalPrice,
+          at: new Date(deps.platform.clock.now()),
         });
       }).pipe(
-        map(({ response }) => A.makePaymentFulfilled(response)),
+        map((answer) => A.makePaymentFulfilled(answer)),
         catchError((error: unknown) => of(A.makePaymentFailed(toRequestError(error)))),
       ),
     ),
