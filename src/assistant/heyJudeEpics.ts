@@ -17,6 +17,7 @@ import {
   type MonoTypeOperatorFunction,
 } from 'rxjs';
 
+import { fetchAssistantEligibility } from './api';
 import { toApiError, type ApiError } from './client/ApiError';
 import type { ChatStatus } from './client/ChatChannel';
 import { toMessage, type Message } from './client/models';
@@ -61,7 +62,6 @@ import { sameTaskId } from './heyJudeReducer';
 import type { ChatMessage } from './mergeMessages';
 import { toRequestError } from '../api/api.types';
 import { LOGIN_USER } from '../auth/authActions';
-import { PartnerIDs } from '../benefits/ids';
 import { errorsHeyJudeJourneyFailed } from '../errors/errorActions';
 import { navNavigate, SET_APP_STATE } from '../navigation/navActions';
 import { getDeviceInfo } from '../notifications/deviceInfo';
@@ -205,9 +205,8 @@ export const checkHeyJudeEligibilityEpic: Epic = (action$, state$, deps) =>
     ofType(CHECK_ELIGIBILITY),
     mergeMap(() => {
       const memberNo = state$.value.member.memberProfile?.KorvaniMemberNo;
-      const url = `${deps.config.eligibilityUri}?sysfilter=equal(BenefitID:${PartnerIDs.HeyJude},KorvaniMemberNo:'${memberNo}')`;
-      return deps.api.apiRequest({ url, method: 'GET' }).pipe(
-        map(({ response }) => heyJudeCheckEligibilityFulfilled(response)),
+      return fetchAssistantEligibility(deps, memberNo).pipe(
+        map((eligibility) => heyJudeCheckEligibilityFulfilled(eligibility)),
         catchError((error: unknown) => of(heyJudeCheckEligibilityFailed(toRequestError(error)))),
         untilSessionEnds(action$),
       );

@@ -1,0 +1,22 @@
+import type { Observable } from 'rxjs';
+
+import { sendForBody, type Backend } from '../api/endpoint';
+import { condition, equal, filterQuery, sysfilter } from '../api/sysfilter';
+import { PartnerIDs } from '../benefits/ids';
+
+/** The member's eligibility for the assistant benefit; yields the answer's body. */
+export const fetchAssistantEligibility = (
+  backend: Backend,
+  memberNumber: unknown,
+): Observable<unknown> =>
+  sendForBody(backend, (config) => ({
+    url: `${config.eligibilityUri}${filterQuery(
+      sysfilter(
+        equal(
+          condition('BenefitID', PartnerIDs.HeyJude),
+          condition('KorvaniMemberNo', String(memberNumber)),
+        ),
+      ),
+    )}`,
+    method: 'GET',
+  }));
