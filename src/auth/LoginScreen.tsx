@@ -9,7 +9,7 @@ import {
   TextInput,
   View,
 } from 'react-native';
-import { useDispatch, useSelector } from 'react-redux';
+import { useDispatch } from 'react-redux';
 
 import { loginTryAgain, loginUser, setKorvaniOrLoginNumber } from './authActions';
 import { validateSouthAfricanId } from './validateSouthAfricanId';
@@ -20,11 +20,17 @@ import { visuallyHidden } from '../shell/Announced';
 import { AppBackground } from '../shell/AppBackground';
 import { Logo } from '../shell/Logo';
 import { storeReset } from '../store/persistActions';
-import type { RootState } from '../store/rootReducer';
 import { Colors } from '../theme/Colors';
 import { Fonts } from '../theme/Fonts';
 import { Icons } from '../theme/Icons';
 import { fontSize, textStyles } from '../theme/textStyles';
+import { selectAuth } from './authSelectors';
+import {
+  selectFetchingMember,
+  selectFetchingMemberFailed,
+  selectFetchingMemberErrorMessage,
+} from '../member/memberSelectors';
+import { useAppSelector } from '../store/hooks';
 
 export const NUMBER_PLACEHOLDER = 'Membership/ID Number';
 
@@ -56,12 +62,10 @@ export function signInLabel(authenticating: boolean, fetchingMember: boolean): s
 export function LoginScreen({ routeName = '/login' }: Partial<PageProps>) {
   const dispatch = useDispatch();
   const { platform } = useServices();
-  const auth = useSelector((state: RootState) => state.auth);
-  const fetchingMember = useSelector((state: RootState) => state.member.fetchingMember);
-  const fetchingMemberFailed = useSelector((state: RootState) => state.member.fetchingMemberFailed);
-  const fetchingMemberErrorMessage = useSelector(
-    (state: RootState) => state.member.fetchingMemberErrorMessage,
-  );
+  const auth = useAppSelector(selectAuth);
+  const fetchingMember = useAppSelector(selectFetchingMember);
+  const fetchingMemberFailed = useAppSelector(selectFetchingMemberFailed);
+  const fetchingMemberErrorMessage = useAppSelector(selectFetchingMemberErrorMessage);
   const [showPlaceholder, setShowPlaceholder] = useState(true);
 
   const failed = auth.authenticatingUserFailed || fetchingMemberFailed;

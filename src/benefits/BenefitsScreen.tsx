@@ -7,14 +7,13 @@ import {
   View,
   type TextProps,
 } from 'react-native';
-import { useDispatch, useSelector } from 'react-redux';
+import { useDispatch } from 'react-redux';
 
 import { isBenefitReady, isSwitchedOff } from './benefitReadiness';
 import { benefitsData, type BenefitButton, type BenefitEntry } from './benefitsData';
 import { PartnerIDs } from './ids';
 import { PosterCarousel } from './PosterCarousel';
 import { useServices } from '../shell/services';
-import type { EventRecord } from '../booking/nuMetro.types';
 import { navNavigate } from '../navigation/navActions';
 import type { PageProps } from '../navigation/page.types';
 import { RoundButtonView } from '../profile/RoundButton';
@@ -24,19 +23,14 @@ import type { RootState } from '../store/rootReducer';
 import { Colors } from '../theme/Colors';
 import { Icons } from '../theme/Icons';
 import { cardTextStyles } from '../theme/textStyles';
+import { selectPosterEvents } from '../booking/bookingSelectors';
+import { useAppSelector } from '../store/hooks';
 
 /** Card titles sit one level under the page title. */
 const subHeading = { role: 'heading', 'aria-level': 2 } as TextProps;
 
-/** Events of the general list that have posters, for the strip. */
-const selectPosterEvents = (state: RootState): EventRecord[] | null => {
-  const { eventListGeneral, fetchingEventListGeneral } = state.nuMetro;
-  if (fetchingEventListGeneral || !eventListGeneral) return null;
-  return eventListGeneral;
-};
-
 function PosterStrip({ off }: { off: boolean }) {
-  const events = useSelector(selectPosterEvents);
+  const events = useAppSelector(selectPosterEvents);
   if (!events) {
     return (
       <View style={styles.posterSpinner}>
@@ -146,8 +140,8 @@ function UnavailableLayer({ entry }: { entry: BenefitEntry }) {
 }
 
 function BenefitCard({ entry }: { entry: BenefitEntry }) {
-  const ready = useSelector((state: RootState) => isBenefitReady(entry.PartnerID, state));
-  const off = useSelector((state: RootState) => isSwitchedOff(entry.flag, state));
+  const ready = useAppSelector((state: RootState) => isBenefitReady(entry.PartnerID, state));
+  const off = useAppSelector((state: RootState) => isSwitchedOff(entry.flag, state));
   return (
     <View style={styles.card}>
       <View

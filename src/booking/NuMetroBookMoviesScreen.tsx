@@ -8,13 +8,21 @@ import {
   TextInput,
   View,
 } from 'react-native';
-import { useDispatch, useSelector, useStore } from 'react-redux';
+import { useDispatch, useStore } from 'react-redux';
 
 import {
   passesFilter,
   selectEligible2D,
   selectEligible3D,
   type PillFilter,
+  selectSiteName,
+  selectEligibilityFailed,
+  selectFetchingEligibility,
+  selectSites,
+  selectSearchWord,
+  selectSearchingEvents,
+  selectSearchResults,
+  selectHeldEventBooking,
 } from './bookingSelectors';
 import { ACCENT, bookingStyles } from './bookingStyles';
 import { MovieCard } from './MovieCard';
@@ -42,6 +50,7 @@ import { Colors } from '../theme/Colors';
 import { Fonts } from '../theme/Fonts';
 import { Icons } from '../theme/Icons';
 import { fontSize } from '../theme/textStyles';
+import { useAppSelector } from '../store/hooks';
 
 /** Quiet time after the last key before the search runs. */
 export const SEARCH_PAUSE_MS = 500;
@@ -57,12 +66,6 @@ const PILLS: { filter: PillFilter; label: string }[] = [
   { filter: '3D', label: '3D' },
 ];
 
-const selectSiteName = (state: RootState): string => {
-  const { sites, searchSiteParameter } = state.nuMetro;
-  if (!sites || searchSiteParameter === null || searchSiteParameter === undefined) return '';
-  return sites[String(searchSiteParameter)]?.Name ?? '';
-};
-
 const sortedSites = (sites: Record<string, PartnerSite>) =>
   Object.values(sites).sort((a, b) => Number(a.PartnerSiteID) - Number(b.PartnerSiteID));
 
@@ -76,20 +79,20 @@ export function NuMetroBookMoviesScreen({ pageNavigationInfo, routeName }: PageP
   const [filter, setFilter] = useState<PillFilter>('all');
   const pillKeys = useRadioKeys(PILLS.length, (index) => setFilter(PILLS[index].filter));
 
-  const eligibilityFailed = useSelector((state: RootState) => state.nuMetro.eligibilityFailed);
-  const fetchingEligibility = useSelector((state: RootState) => state.nuMetro.fetchingEligibilty);
+  const eligibilityFailed = useAppSelector(selectEligibilityFailed);
+  const fetchingEligibility = useAppSelector(selectFetchingEligibility);
   // while the benefits are unknown, the member is neither eligible nor not
   const eligibilityKnown = !eligibilityFailed && !fetchingEligibility;
-  const eligible2D = useSelector(selectEligible2D) && eligibilityKnown;
-  const eligible3D = useSelector(selectEligible3D);
-  const sites = useSelector((state: RootState) => state.nuMetro.sites);
-  const siteName = useSelector(selectSiteName);
-  const searchWord = useSelector((state: RootState) => state.nuMetro.searchWordParameter);
-  const loading = useSelector((state: RootState) => state.nuMetro.fetchingEventListSearchResults);
-  const events = useSelector((state: RootState) => state.nuMetro.eventListSearchResults);
+  const eligible2D = useAppSelector(selectEligible2D) && eligibilityKnown;
+  const eligible3D = useAppSelector(selectEligible3D);
+  const sites = useAppSelector(selectSites);
+  const siteName = useAppSelector(selectSiteName);
+  const searchWord = useAppSelector(selectSearchWord);
+  const loading = useAppSelector(selectSearchingEvents);
+  const events = useAppSelector(selectSearchResults);
 
   useEffect(() => {
-    const booking = store.getState().nuMetro.bookingProcess?.eventBooking;
+    const booking = selectHeldEventBooking(store.getState());
     if (booking) dispatch(cancelBooking(booking.EventBookingID));
     dispatch(initializeNuMetroJourney());
     dispatch(initializeShoppingCartForNuMetro());

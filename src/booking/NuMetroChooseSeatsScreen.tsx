@@ -9,7 +9,7 @@ import {
   useWindowDimensions,
   type LayoutChangeEvent,
 } from 'react-native';
-import { useDispatch, useSelector, useStore } from 'react-redux';
+import { useDispatch, useStore } from 'react-redux';
 
 import {
   selectBookingProcess,
@@ -17,10 +17,13 @@ import {
   selectSelectedSeats,
   selectTicketCap,
   selectTicketRow,
+  selectSeatAreas,
+  selectSelectedSeatCount,
+  selectSelectedSession,
 } from './bookingSelectors';
 import { ACCENT, bookingStyles } from './bookingStyles';
 import { confirmSessionAction, processSeatSelected } from './nuMetroActions';
-import type { Seat, SeatArea } from './nuMetro.types';
+import type { Seat } from './nuMetro.types';
 import { SeatAreaDrawing } from './SeatAreaDrawing';
 import { seatColour, type SeatTap } from './SeatDot';
 import {
@@ -43,6 +46,7 @@ import { Colors } from '../theme/Colors';
 import { Fonts } from '../theme/Fonts';
 import { Icons } from '../theme/Icons';
 import { fontSize } from '../theme/textStyles';
+import { useAppSelector } from '../store/hooks';
 
 export const remainingText = (remaining: number, dimensions: string | undefined) =>
   `You have ${remaining} ${dimensions ?? ''} movie tickets left to use this month`;
@@ -66,8 +70,6 @@ const LEGEND = [
     { availability: SEAT_AVAILABILITY_YOURS, label: 'Yours' },
   ],
 ] as const;
-
-const NO_AREAS: SeatArea[] = [];
 
 const Legend = memo(function Legend() {
   return (
@@ -119,10 +121,7 @@ const SeatAreaCard = memo(function SeatAreaCard({
   onSeatTap,
 }: SeatCardProps) {
   const [rect, setRect] = useState({ width: 0, height: 0 });
-  const areas = useSelector(
-    (state: RootState) =>
-      (state.nuMetro.bookingProcess?.seatPlan?.seatDataLayout?.Areas as SeatArea[]) ?? NO_AREAS,
-  );
+  const areas = useAppSelector(selectSeatAreas);
   const onLayout = (event: LayoutChangeEvent) => {
     const { width, height } = event.nativeEvent.layout;
     setRect((old) => (old.width === width && old.height === height ? old : { width, height }));
@@ -161,7 +160,7 @@ const SeatAreaCard = memo(function SeatAreaCard({
 
 function RemainingBar({ cap, dimensions }: { cap: number; dimensions: string | undefined }) {
   const { width } = useWindowDimensions();
-  const selectedCount = useSelector((state: RootState) => selectSelectedSeats(state).length);
+  const selectedCount = useAppSelector(selectSelectedSeatCount);
   return (
     <View style={styles.remainingBar} aria-live="polite" accessibilityLiveRegion="polite">
       <Text
@@ -176,8 +175,8 @@ function RemainingBar({ cap, dimensions }: { cap: number; dimensions: string | u
 
 function NextButton({ target }: { target: RefObject<View | null> }) {
   const dispatch = useDispatch();
-  const none = useSelector((state: RootState) => selectSelectedSeats(state).length === 0);
-  const refreshments = useSelector(selectEligibleRefreshments);
+  const none = useAppSelector((state: RootState) => selectSelectedSeatCount(state) === 0);
+  const refreshments = useAppSelector(selectEligibleRefreshments);
   return (
     <Pressable
       ref={target}
@@ -204,20 +203,20 @@ export function NuMetroChooseSeatsScreen({ pageNavigationInfo, routeName }: Page
   const [fullScreen, setFullScreen] = useState(false);
   const topInset = useTopInset();
   // only what picks the view: a seat tap redraws the seat, the count and "Next"
-  const creatingBooking = useSelector(
+  const creatingBooking = useAppSelector(
     (state: RootState) => !!selectBookingProcess(state)?.creatingBooking,
   );
-  const fetchingSeatPlan = useSelector(
+  const fetchingSeatPlan = useAppSelector(
     (state: RootState) => !!selectBookingProcess(state)?.seatPlan?.fetchingSeatPlan,
   );
-  const seatPlanError = useSelector(
+  const seatPlanError = useAppSelector(
     (state: RootState) => selectBookingProcess(state)?.seatPlan?.seatPlanError,
   );
-  const dimensions = useSelector(
+  const dimensions = useAppSelector(
     (state: RootState) => selectBookingProcess(state)?.event?.Dimensions,
   );
-  const cap = useSelector(selectTicketCap);
-  const overCap = useSelector((state: RootState) => cap < selectSelectedSeats(state).length);
+  const cap = useAppSelector(selectTicketCap);
+  const overCap = useAppSelector((state: RootState) => cap < selectSelectedSeatCount(state));
 
   const onSeatTap = useCallback<SeatTap>(
     (seat: Seat, seatName: string, areaCategoryCode: string) => {
@@ -265,7 +264,7 @@ export function NuMetroChooseSeatsScreen({ pageNavigationInfo, routeName }: Page
             accessibilityLabel="Try again"
             style={bookingStyles.nextButton}
             onPress={() => {
-              const session = store.getState().nuMetro.bookingProcess?.selectedSession;
+              const session = selectSelectedSession(store.getState());
               if (session) dispatch(confirmSessionAction(session));
             }}
           >

@@ -1,7 +1,7 @@
 import dayjs from 'dayjs';
 import { useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useDispatch, useSelector } from 'react-redux';
+import { useDispatch } from 'react-redux';
 
 import { selectBookingProcess } from './bookingSelectors';
 import { ACCENT, bookingStyles } from './bookingStyles';
@@ -23,6 +23,7 @@ import { Fonts } from '../theme/Fonts';
 import { Icons } from '../theme/Icons';
 import { usePageWidth } from '../theme/sizes';
 import { fontSize } from '../theme/textStyles';
+import { useAppSelector } from '../store/hooks';
 
 export const NO_SESSIONS_TEXT = 'There are no bookable sessions for this event at this venue.';
 
@@ -56,7 +57,7 @@ function TimeItem({ session }: { session: Session }) {
 export function NuMetroDateTimeScreen({ pageNavigationInfo, routeName }: PageProps) {
   const dispatch = useDispatch();
   const width = usePageWidth();
-  const booking = useSelector(selectBookingProcess);
+  const booking = useAppSelector(selectBookingProcess);
   const [readMore, setReadMore] = useState(false);
   const [venueListOpen, setVenueListOpen] = useState(false);
 

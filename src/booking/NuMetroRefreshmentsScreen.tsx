@@ -7,9 +7,9 @@ import {
   View,
   type LayoutChangeEvent,
 } from 'react-native';
-import { useDispatch, useSelector } from 'react-redux';
+import { useDispatch } from 'react-redux';
 
-import { selectSelectedSeats } from './bookingSelectors';
+import { selectSelectedSeatCount, selectCombosRequired } from './bookingSelectors';
 import { ACCENT, bookingStyles } from './bookingStyles';
 import { setCombosRequired } from './nuMetroActions';
 import { ITEM_WIDTH, SnapCarousel, STRIP_PANEL } from './SnapCarousel';
@@ -17,12 +17,12 @@ import { navNavigate } from '../navigation/navActions';
 import type { PageProps } from '../navigation/page.types';
 import { Routes } from '../navigation/routes';
 import { PageFrame } from '../shell/PageFrame';
-import type { RootState } from '../store/rootReducer';
 import { headingProps } from '../shell/accessibility';
 import { Colors } from '../theme/Colors';
 import { Fonts } from '../theme/Fonts';
 import { Icons } from '../theme/Icons';
 import { fontSize } from '../theme/textStyles';
+import { useAppSelector } from '../store/hooks';
 
 const heading = headingProps(2);
 
@@ -36,10 +36,8 @@ export function comboLines(i: number): [string, string] {
 export function NuMetroRefreshmentsScreen({ pageNavigationInfo, routeName }: PageProps) {
   const dispatch = useDispatch();
   const [containerWidth, setContainerWidth] = useState(0);
-  const seats = useSelector((state: RootState) => selectSelectedSeats(state).length);
-  const combos = useSelector(
-    (state: RootState) => state.nuMetro.bookingProcess?.combosRequired ?? 0,
-  );
+  const seats = useAppSelector(selectSelectedSeatCount);
+  const combos = useAppSelector(selectCombosRequired);
   const onLayout = (event: LayoutChangeEvent) => setContainerWidth(event.nativeEvent.layout.width);
 
   return (

@@ -10,7 +10,6 @@ import {
   type ReactNode,
 } from 'react';
 import { Platform, StyleSheet, Text, View, type GestureResponderEvent } from 'react-native';
-import { useSelector } from 'react-redux';
 
 import { selectSelectedSeats } from './bookingSelectors';
 import type { SeatArea } from './nuMetro.types';
@@ -29,6 +28,7 @@ import { ZoomContext, zoomForTap } from './ZoomContainer';
 import { Colors } from '../theme/Colors';
 import { Fonts } from '../theme/Fonts';
 import Svg, { Circle } from '../theme/svg';
+import { useAppSelector } from '../store/hooks';
 
 export interface SeatAreaDrawingProps {
   areas: readonly SeatArea[];
@@ -94,7 +94,7 @@ export const SeatAreaDrawing = memo(function SeatAreaDrawing({
     grid.forEach((row, r) => row.forEach((place) => map.set(seatKey(place.seat), r)));
     return map;
   }, [grid]);
-  const selected = useSelector(selectSelectedSeats);
+  const selected = useAppSelector(selectSelectedSeats);
   const yours = useMemo(() => {
     const keys: string[][] = grid.map(() => []);
     for (const seat of selected) {

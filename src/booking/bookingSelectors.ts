@@ -1,4 +1,4 @@
-import type { BookingProcess, EligibilityRow } from './nuMetro.types';
+import type { BookingProcess, EligibilityRow, EventRecord, SeatArea } from './nuMetro.types';
 import { BenefitIDs } from '../benefits/ids';
 import type { RootState } from '../store/rootReducer';
 
@@ -45,3 +45,39 @@ export function passesFilter(
   if (!eligible3D) return dimensions === '2D';
   return filter === 'all' || dimensions === filter;
 }
+
+export const selectSelectedSeatCount = (state: RootState) => selectSelectedSeats(state).length;
+
+const NO_AREAS: SeatArea[] = [];
+
+export const selectSeatAreas = (state: RootState): SeatArea[] =>
+  state.nuMetro.bookingProcess?.seatPlan?.seatDataLayout?.Areas ?? NO_AREAS;
+export const selectCombosRequired = (state: RootState) =>
+  state.nuMetro.bookingProcess?.combosRequired ?? 0;
+export const selectSelectedSession = (state: RootState) =>
+  state.nuMetro.bookingProcess?.selectedSession;
+export const selectHeldEventBooking = (state: RootState) =>
+  state.nuMetro.bookingProcess?.eventBooking;
+export const selectBookingHeld = (state: RootState) => !!selectHeldEventBooking(state);
+
+export const selectEligibilityFailed = (state: RootState) => state.nuMetro.eligibilityFailed;
+export const selectFetchingEligibility = (state: RootState) => state.nuMetro.fetchingEligibilty;
+export const selectSites = (state: RootState) => state.nuMetro.sites;
+export const selectSearchWord = (state: RootState) => state.nuMetro.searchWordParameter;
+export const selectSearchingEvents = (state: RootState) =>
+  state.nuMetro.fetchingEventListSearchResults;
+export const selectSearchResults = (state: RootState) => state.nuMetro.eventListSearchResults;
+
+/** The name of the site searched in, or '' while none is chosen. */
+export const selectSiteName = (state: RootState): string => {
+  const { sites, searchSiteParameter } = state.nuMetro;
+  if (!sites || searchSiteParameter === null || searchSiteParameter === undefined) return '';
+  return sites[String(searchSiteParameter)]?.Name ?? '';
+};
+
+/** Events of the general list that have posters, for the strip. */
+export const selectPosterEvents = (state: RootState): EventRecord[] | null => {
+  const { eventListGeneral, fetchingEventListGeneral } = state.nuMetro;
+  if (fetchingEventListGeneral || !eventListGeneral) return null;
+  return eventListGeneral;
+};

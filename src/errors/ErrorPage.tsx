@@ -1,5 +1,5 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { useDispatch, useSelector, useStore } from 'react-redux';
+import { useDispatch, useStore } from 'react-redux';
 
 import { FREE_MEMBER, UBER_JOURNEY_FAILED, hideErrorPage } from './errorActions';
 import { useServices } from '../shell/services';
@@ -13,6 +13,8 @@ import type { RootState } from '../store/rootReducer';
 import { Colors } from '../theme/Colors';
 import { Fonts } from '../theme/Fonts';
 import { fontSize } from '../theme/textStyles';
+import { selectErrors } from './errorsSelectors';
+import { useAppSelector } from '../store/hooks';
 
 /** An address as given, or a path on the programme's web site. */
 export function siteAddress(webSiteHost: string, url: string): string {
@@ -22,13 +24,13 @@ export function siteAddress(webSiteHost: string, url: string): string {
 
 /** Full-screen error page: the content of the last error and its one button. */
 export function ErrorPage({ routeName = '/error' }: Partial<PageProps>) {
-  const errors = useSelector((state: RootState) => state.errors);
+  const errors = useAppSelector(selectErrors);
   const store = useStore<RootState>();
   const dispatch = useDispatch();
   const { platform, config } = useServices();
 
   const onPress = () => {
-    const { errorType, navNavigateToPage, navNavigateToUrl } = store.getState().errors;
+    const { errorType, navNavigateToPage, navNavigateToUrl } = selectErrors(store.getState());
     dispatch(hideErrorPage());
     switch (errorType) {
       case FREE_MEMBER:

@@ -1,6 +1,6 @@
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { Platform, StyleSheet, Text, View, type ViewStyle } from 'react-native';
-import { useDispatch, useSelector, useStore } from 'react-redux';
+import { useDispatch, useStore } from 'react-redux';
 
 import { matchRoutePath } from './matchRoutePath';
 import { navBack } from './navActions';
@@ -9,6 +9,9 @@ import { useServices } from '../shell/services';
 import { LoadingScreen } from '../shell/LoadingScreen';
 import { canResumeSession } from '../store/listenForStoreHydrationEpic';
 import type { RootState } from '../store/rootReducer';
+import { selectHydrating, selectRestored } from '../store/storeSelectors';
+import { selectTopPage, selectHistoryDepth } from './navSelectors';
+import { useAppSelector } from '../store/hooks';
 
 /** The first screen view of every start, whatever page follows. */
 const FIRST_SCREEN = '/login';
@@ -38,15 +41,12 @@ export function PageHost({ fontsReady = true, onPageShown }: PageHostProps) {
   const { platform } = useServices();
   const dispatch = useDispatch();
   const store = useStore<RootState>();
-  const hydrating =
-    useSelector((state: RootState) => state.persistStore.persistState) === 'hydrating';
-  const upcoming = useSelector((state: RootState) =>
-    state.persistStore.persistState === 'hydrating' && state.persistStore.restored
-      ? upcomingStartPage(state)
-      : undefined,
+  const hydrating = useAppSelector(selectHydrating);
+  const upcoming = useAppSelector((state: RootState) =>
+    selectHydrating(state) && selectRestored(state) ? upcomingStartPage(state) : undefined,
   );
-  const top = useSelector((state: RootState) => state.navReducer.history.at(-1));
-  const depth = useSelector((state: RootState) => state.navReducer.history.length);
+  const top = useAppSelector(selectTopPage);
+  const depth = useAppSelector(selectHistoryDepth);
 
   // The cover comes off at the animation's end when a page is drawn under it; the next
   // start-up (after a sign-out) is covered again.
@@ -67,7 +67,7 @@ export function PageHost({ fontsReady = true, onPageShown }: PageHostProps) {
   useEffect(
     () =>
       platform.backButton.addHandler(() => {
-        if (store.getState().navReducer.history.length > 1) dispatch(navBack());
+        if (selectHistoryDepth(store.getState()) > 1) dispatch(navBack());
         else platform.backButton.exitApp();
         return true;
       }),

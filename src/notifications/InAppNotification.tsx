@@ -1,17 +1,15 @@
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { useSelector } from 'react-redux';
 
 import { useServices } from '../shell/services';
 import { visuallyHidden } from '../shell/Announced';
 import type { InAppNotice } from '../platform/notifications/notifications.types';
-import type { RootState } from '../store/rootReducer';
 import { Colors } from '../theme/Colors';
 import { baseText } from '../theme/textStyles';
+import { selectInFront } from '../navigation/navSelectors';
+import { useAppSelector } from '../store/hooks';
 
 const SHOWN_MS = 8000;
-
-const selectInFront = (state: RootState) => state.navReducer.appState === 'active';
 
 /**
  * A notification drawn over the page, where the platform has no tray for it. One that comes
@@ -20,7 +18,7 @@ const selectInFront = (state: RootState) => state.navReducer.appState === 'activ
 export function InAppNotification() {
   const { platform } = useServices();
   const [notice, setNotice] = useState<InAppNotice>();
-  const inFront = useSelector(selectInFront);
+  const inFront = useAppSelector(selectInFront);
 
   useEffect(() => platform.notifications.onInAppNotice?.(setNotice), [platform]);
 

@@ -1,11 +1,10 @@
-import { useSelector } from 'react-redux';
-
 import { addCardPageAddress } from './hostedPage';
 import { HostedPageWebView } from './HostedPageWebView';
 import { useServices } from '../shell/services';
 import type { PageProps } from '../navigation/page.types';
 import { PageFrame } from '../shell/PageFrame';
-import type { RootState } from '../store/rootReducer';
+import { selectAddCardForm } from './eCentricSelectors';
+import { useAppSelector } from '../store/hooks';
 
 export interface AddCardPageProps extends Pick<PageProps, 'pageNavigationInfo' | 'routeName'> {
   /** the hosted page came back to the app: the card is in the vault */
@@ -14,7 +13,7 @@ export interface AddCardPageProps extends Pick<PageProps, 'pageNavigationInfo' |
 
 /** The gateway's add-card page, posted with the prepared add-card form once it is there. */
 export function AddCardPage({ pageNavigationInfo, routeName, onReturn }: AddCardPageProps) {
-  const form = useSelector((state: RootState) => state.eCentric.addCardPostBodyHPP);
+  const form = useAppSelector(selectAddCardForm);
   const { config } = useServices();
   return (
     <PageFrame pageNavigationInfo={pageNavigationInfo} routeName={routeName}>

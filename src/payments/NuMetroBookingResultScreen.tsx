@@ -1,5 +1,5 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useDispatch, useSelector } from 'react-redux';
+import { useDispatch } from 'react-redux';
 
 import { tryAgainTarget } from './bookingResult';
 import { selectCurrentCart } from '../booking/cart/cartSelectors';
@@ -12,21 +12,20 @@ import { Card } from '../profile/Card';
 import { Announced } from '../shell/Announced';
 import { headingProps } from '../shell/accessibility';
 import { PageFrame } from '../shell/PageFrame';
-import type { RootState } from '../store/rootReducer';
 import { Colors } from '../theme/Colors';
 import { Fonts } from '../theme/Fonts';
 import { fontSize } from '../theme/textStyles';
+import { selectBookingHeld } from '../booking/bookingSelectors';
+import { useAppSelector } from '../store/hooks';
 
 /** Whether the payment went through, read from the cart's status. */
 export function NuMetroBookingResultScreen({ pageNavigationInfo, routeName }: PageProps) {
   const dispatch = useDispatch();
-  const cart = useSelector(selectCurrentCart);
+  const cart = useAppSelector(selectCurrentCart);
   const status = cart?.CartStatus;
   const message = cart?.CartStatusMessage;
   const paid = status === 'Paid';
-  const bookingHeld = useSelector(
-    (state: RootState) => !!state.nuMetro.bookingProcess?.eventBooking,
-  );
+  const bookingHeld = useAppSelector(selectBookingHeld);
   return (
     <PageFrame pageNavigationInfo={pageNavigationInfo} routeName={routeName}>
       <ScrollView style={bookingStyles.scroll} contentContainerStyle={bookingStyles.body}>

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { useDispatch, useSelector, useStore } from 'react-redux';
+import { useDispatch, useStore } from 'react-redux';
 
 import { fetchCardsAction } from './eCentricActions';
 import { toCents } from './eCentricForms';
@@ -11,7 +11,7 @@ import { StoredCardCarousel } from './StoredCardCarousel';
 import { useMerchantForms } from './useMerchant';
 import { BookingProgressView, isBookingInProgress } from '../booking/BookingProgressView';
 import { BookingSummaryCard } from '../booking/BookingSummaryCard';
-import { selectBookingProcess } from '../booking/bookingSelectors';
+import { selectBookingProcess, selectHeldEventBooking } from '../booking/bookingSelectors';
 import { bookingStyles } from '../booking/bookingStyles';
 import { finalizeBooking, finalizeWithCard, updateBooking } from '../booking/nuMetroActions';
 import { stopPollingTheCart } from '../booking/cart/shoppingCartActions';
@@ -20,6 +20,14 @@ import type { PageProps } from '../navigation/page.types';
 import { Routes } from '../navigation/routes';
 import { PageFrame } from '../shell/PageFrame';
 import type { RootState } from '../store/rootReducer';
+import {
+  selectCreatingNewCart,
+  selectAddingOrderToCart,
+  selectOrder,
+  selectPollingTheCart,
+  selectCurrentCartID,
+} from '../booking/cart/cartSelectors';
+import { useAppSelector } from '../store/hooks';
 
 export type PaymentViewState = 'choose-payment-option' | 'pay-with-saved' | 'webview-add-card';
 
@@ -27,12 +35,12 @@ export type PaymentViewState = 'choose-payment-option' | 'pay-with-saved' | 'web
 export function NuMetroBookingSummaryScreen({ pageNavigationInfo, routeName }: PageProps) {
   const dispatch = useDispatch();
   const store = useStore<RootState>();
-  const booking = useSelector(selectBookingProcess);
-  const creatingNewCart = useSelector((state: RootState) => state.shoppingCart.creatingNewCart);
-  const addingOrderToCart = useSelector((state: RootState) => state.shoppingCart.addingOrderToCart);
-  const order = useSelector((state: RootState) => state.shoppingCart.order);
-  const cards = useSelector(selectCards);
-  const fetchingCards = useSelector(selectFetchingCards);
+  const booking = useAppSelector(selectBookingProcess);
+  const creatingNewCart = useAppSelector(selectCreatingNewCart);
+  const addingOrderToCart = useAppSelector(selectAddingOrderToCart);
+  const order = useAppSelector(selectOrder);
+  const cards = useAppSelector(selectCards);
+  const fetchingCards = useAppSelector(selectFetchingCards);
   const { prepareAddCard, preparePayment } = useMerchantForms();
   const [paymentViewState, setPaymentViewState] =
     useState<PaymentViewState>('choose-payment-option');
@@ -40,12 +48,12 @@ export function NuMetroBookingSummaryScreen({ pageNavigationInfo, routeName }: P
 
   useEffect(() => {
     const state = store.getState();
-    const process = state.nuMetro.bookingProcess;
+    const process = selectBookingProcess(state);
     // a booking already being made or changed is not asked for a second time
     const busy = process?.finalizingBooking || process?.creatingBooking || process?.updatingBooking;
     if (!busy && !process?.eventBooking) dispatch(finalizeBooking());
     else if (!busy && process?.bookingDetailsChanged) dispatch(updateBooking());
-    if (state.shoppingCart.pollingTheCurrentCart !== false) dispatch(stopPollingTheCart());
+    if (selectPollingTheCart(state)) dispatch(stopPollingTheCart());
     dispatch(fetchCardsAction());
     prepareAddCard();
   }, [dispatch, store, prepareAddCard]);
@@ -70,8 +78,8 @@ export function NuMetroBookingSummaryScreen({ pageNavigationInfo, routeName }: P
   const payWithNewCard = () => {
     const state = store.getState();
     preparePayment(
-      toCents(state.nuMetro.bookingProcess?.eventBooking?.TotalPrice),
-      String(state.shoppingCart.currentCartID ?? ''),
+      toCents(selectHeldEventBooking(state)?.TotalPrice),
+      String(selectCurrentCartID(state) ?? ''),
     );
     dispatch(navNavigate(Routes.NuMetroFinalizeWithHPP));
   };

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { useDispatch, useSelector } from 'react-redux';
+import { useDispatch } from 'react-redux';
 
 import { selectCartPollingMessage } from '../booking/cart/cartSelectors';
 import { HostedPageWebView } from './HostedPageWebView';
@@ -8,13 +8,14 @@ import { useMerchantForms } from './useMerchant';
 import { startPollingTheCart } from '../booking/cart/shoppingCartActions';
 import type { PageProps } from '../navigation/page.types';
 import { PageFrame } from '../shell/PageFrame';
-import type { RootState } from '../store/rootReducer';
+import { selectPaymentForm } from './eCentricSelectors';
+import { useAppSelector } from '../store/hooks';
 
 /** Step 5 with a new card: the gateway's payment page, then the wait for the cart. */
 export function NuMetroFinalizeWithHPPScreen({ pageNavigationInfo, routeName }: PageProps) {
   const dispatch = useDispatch();
-  const form = useSelector((state: RootState) => state.eCentric.paymentPostBodyHPP);
-  const message = useSelector(selectCartPollingMessage);
+  const form = useAppSelector(selectPaymentForm);
+  const message = useAppSelector(selectCartPollingMessage);
   const { hostedPaymentPageUrl } = useMerchantForms();
   const [doneWithTheWebView, setDoneWithTheWebView] = useState(false);
 

@@ -1,9 +1,8 @@
 import { ScrollView } from 'react-native';
-import { useDispatch, useSelector } from 'react-redux';
+import { useDispatch } from 'react-redux';
 
 import { CVVForm } from './CVVForm';
 import { makePayment, setCVVNumber } from './eCentricActions';
-import type { StoredCard } from './eCentric.types';
 import { selectCartPollingMessage, selectPollingTheCart } from '../booking/cart/cartSelectors';
 import { StandByView } from './StandByView';
 import { bookingStyles } from '../booking/bookingStyles';
@@ -11,17 +10,16 @@ import { startPollingTheCart } from '../booking/cart/shoppingCartActions';
 import { navBack } from '../navigation/navActions';
 import type { PageProps } from '../navigation/page.types';
 import { PageFrame } from '../shell/PageFrame';
-import type { RootState } from '../store/rootReducer';
+import { selectMakingPayment, selectFinalizeWithCard } from './eCentricSelectors';
+import { useAppSelector } from '../store/hooks';
 
 /** Step 5 with a stored card: its CVV, then the charge, then the wait for the cart. */
 export function NuMetroFinalizeWithSavedCardScreen({ pageNavigationInfo, routeName }: PageProps) {
   const dispatch = useDispatch();
-  const making = useSelector((state: RootState) => !!state.eCentric.makingApiPayment);
-  const polling = useSelector(selectPollingTheCart);
-  const message = useSelector(selectCartPollingMessage);
-  const card = useSelector(
-    (state: RootState) => state.nuMetro.bookingProcess?.finalizeWithCard as StoredCard | undefined,
-  );
+  const making = useAppSelector(selectMakingPayment);
+  const polling = useAppSelector(selectPollingTheCart);
+  const message = useAppSelector(selectCartPollingMessage);
+  const card = useAppSelector(selectFinalizeWithCard);
 
   if (making || polling) {
     return (

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
-import { useDispatch, useSelector, useStore } from 'react-redux';
+import { useDispatch, useStore } from 'react-redux';
 
 import { CARD_HEIGHT_RATIO, CreditCard } from './CreditCard';
 import {
@@ -10,7 +10,12 @@ import {
   removeCardAction,
 } from './eCentricActions';
 import type { StoredCard } from './eCentric.types';
-import { selectCards } from './eCentricSelectors';
+import {
+  selectCards,
+  selectCardsBusy,
+  selectAddingCard,
+  selectRemovingCard,
+} from './eCentricSelectors';
 import { selectHeldCards, selectHeldCardsUpdatedAt } from '../booking/cart/cartSelectors';
 import { AddCardPage } from './AddCardPage';
 import { BlueFillButton, BlueStrokeButton } from './paymentButtons';
@@ -26,6 +31,8 @@ import { Colors } from '../theme/Colors';
 import { Fonts } from '../theme/Fonts';
 import type { RootState } from '../store/rootReducer';
 import { fontSize } from '../theme/textStyles';
+import { selectOnline } from '../store/storeSelectors';
+import { useAppSelector } from '../store/hooks';
 
 export type CardListState =
   'list-cards' | 'webview-add-card' | 'add-card-success' | 'are-you-sure-remove';
@@ -34,14 +41,11 @@ export type CardListState =
 export function WalletCardListScreen({ pageNavigationInfo, routeName }: PageProps) {
   const dispatch = useDispatch();
   const store = useStore<RootState>();
-  const online = useSelector((state: RootState) => state.offline.online);
-  const liveCards = useSelector(selectCards);
-  const heldCards = useSelector(selectHeldCards);
-  const heldAt = useSelector(selectHeldCardsUpdatedAt);
-  const busy = useSelector(
-    (state: RootState) =>
-      state.eCentric.fetchingCards || state.eCentric.removingCard || state.eCentric.addingCard,
-  );
+  const online = useAppSelector(selectOnline);
+  const liveCards = useAppSelector(selectCards);
+  const heldCards = useAppSelector(selectHeldCards);
+  const heldAt = useAppSelector(selectHeldCardsUpdatedAt);
+  const busy = useAppSelector(selectCardsBusy);
   // offline the vault can't be asked: show the list held from the last time it answered
   const showingHeld = !online && heldCards !== null;
   const cards = showingHeld ? heldCards : liveCards;
@@ -62,7 +66,7 @@ export function WalletCardListScreen({ pageNavigationInfo, routeName }: PageProp
   // a hosted page left without coming back adds nothing: the carousel must not keep spinning
   useEffect(
     () => () => {
-      if (store.getState().eCentric.addingCard) dispatch(addCardFulfilledAction());
+      if (selectAddingCard(store.getState())) dispatch(addCardFulfilledAction());
     },
     [dispatch, store],
   );
@@ -81,8 +85,8 @@ export function WalletCardListScreen({ pageNavigationInfo, routeName }: PageProp
   };
   const remove = () => {
     const state = store.getState();
-    const { cards: listed, removingCard } = state.eCentric;
-    if (!state.offline.online || !listed || removingCard) return;
+    const listed = selectCards(state);
+    if (!selectOnline(state) || !listed || selectRemovingCard(state)) return;
     const position = positionOf(listed, chosenToken);
     if (position < 0) return;
     dispatch(removeCardAction(position));

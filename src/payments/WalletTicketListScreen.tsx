@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text } from 'react-native';
-import { useDispatch, useSelector, useStore } from 'react-redux';
+import { useDispatch, useStore } from 'react-redux';
 
 import { TicketCard } from './TicketCard';
 import { ticketCalendar, ticketCalendarName } from './ticketCalendar';
@@ -15,6 +15,13 @@ import { Colors } from '../theme/Colors';
 import { Fonts } from '../theme/Fonts';
 import type { RootState } from '../store/rootReducer';
 import { fontSize } from '../theme/textStyles';
+import {
+  selectFetchingTickets,
+  selectEventBookings,
+  selectTicketsUpdatedAt,
+} from '../booking/cart/cartSelectors';
+import { selectOnline } from '../store/storeSelectors';
+import { useAppSelector } from '../store/hooks';
 
 export const NO_TICKETS_TEXT = 'No events currently booked';
 
@@ -23,13 +30,13 @@ export function WalletTicketListScreen({ pageNavigationInfo, routeName }: PagePr
   const dispatch = useDispatch();
   const store = useStore<RootState>();
   const { config, platform } = useServices();
-  const fetching = useSelector((state: RootState) => state.shoppingCart.fetchingTickets);
-  const bookings = useSelector((state: RootState) => state.shoppingCart.eventBookings);
-  const updatedAt = useSelector((state: RootState) => state.shoppingCart.ticketsUpdatedAt);
-  const online = useSelector((state: RootState) => state.offline.online);
+  const fetching = useAppSelector(selectFetchingTickets);
+  const bookings = useAppSelector(selectEventBookings);
+  const updatedAt = useAppSelector(selectTicketsUpdatedAt);
+  const online = useAppSelector(selectOnline);
 
   useEffect(() => {
-    if (store.getState().offline.online) dispatch(fetchLatestTicketsAction());
+    if (selectOnline(store.getState())) dispatch(fetchLatestTicketsAction());
   }, [dispatch, store]);
 
   let body;

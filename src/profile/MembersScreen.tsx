@@ -1,5 +1,4 @@
 import { ActivityIndicator, ScrollView, StyleSheet } from 'react-native';
-import { useSelector } from 'react-redux';
 
 import { Card } from './Card';
 import { CardCarousel } from './CardCarousel';
@@ -8,12 +7,13 @@ import { buildMembershipCardItems } from './membershipCards';
 import { mapMembershipStars } from './tierRules';
 import type { PageProps } from '../navigation/page.types';
 import { PageFrame } from '../shell/PageFrame';
-import type { RootState } from '../store/rootReducer';
 import { Colors } from '../theme/Colors';
+import { selectMember } from '../member/memberSelectors';
+import { useAppSelector } from '../store/hooks';
 
 /** The members page: a card for the main member and each dependant. */
 export function MembersScreen({ pageNavigationInfo, routeName }: PageProps) {
-  const member = useSelector((state: RootState) => state.member);
+  const member = useAppSelector(selectMember);
   const { memberProfile, tierStatus, membership, dependants } = member;
   const view = memberDataView(!!memberProfile, member);
 

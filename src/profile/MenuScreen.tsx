@@ -1,5 +1,5 @@
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useDispatch, useSelector } from 'react-redux';
+import { useDispatch } from 'react-redux';
 
 import { MemberDataMissing, memberDataView } from './MemberDataMissing';
 import { RoundButton } from './RoundButton';
@@ -16,16 +16,17 @@ import type { PageProps } from '../navigation/page.types';
 import { Routes } from '../navigation/routes';
 import { PageFrame } from '../shell/PageFrame';
 import { storeReset } from '../store/persistActions';
-import type { RootState } from '../store/rootReducer';
 import { Colors } from '../theme/Colors';
 import { Icons } from '../theme/Icons';
 import { cardTextStyles, textStyles } from '../theme/textStyles';
+import { selectMember } from '../member/memberSelectors';
+import { useAppSelector } from '../store/hooks';
 
 const text = (value: unknown): string => (typeof value === 'string' ? value : '');
 
 function MemberSummary() {
   const dispatch = useDispatch();
-  const member = useSelector((state: RootState) => state.member);
+  const member = useAppSelector(selectMember);
   const { memberProfile, tierStatus, membership } = member;
 
   const view = memberDataView(!!memberProfile, member);

@@ -1,6 +1,5 @@
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useSelector } from 'react-redux';
 
 import { Card } from './Card';
 import { MemberDataMissing, memberDataView } from './MemberDataMissing';
@@ -16,10 +15,11 @@ import {
 import type { PageProps } from '../navigation/page.types';
 import { headingProps } from '../shell/accessibility';
 import { PageFrame } from '../shell/PageFrame';
-import type { RootState } from '../store/rootReducer';
 import { Colors } from '../theme/Colors';
 import { pageWidth } from '../theme/sizes';
 import { cardTextStyles, fontSize } from '../theme/textStyles';
+import { selectMember } from '../member/memberSelectors';
+import { useAppSelector } from '../store/hooks';
 
 const FILL_MS = 1500;
 /** The ring grows beyond this when its text needs more room (narrow windows, large text). */
@@ -97,7 +97,7 @@ function TierRing({ progress, tiered }: { progress: TierProgress; tiered: boolea
 
 /** The tier status page: stars, the progress ring and the target line. */
 export function ProfileScreen({ pageNavigationInfo, routeName }: PageProps) {
-  const member = useSelector((state: RootState) => state.member);
+  const member = useAppSelector(selectMember);
   const { tierStatus, membership } = member;
   const view = memberDataView(!!tierStatus && !!membership, member);
 

@@ -1,18 +1,19 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import type { ReactNode } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
-import { useDispatch, useSelector } from 'react-redux';
+import { useDispatch } from 'react-redux';
 
 import { headingProps, selectedProps } from './accessibility';
 import { useTopInset } from './useTopInset';
 import { navBack, navNavigate, navReplace } from '../navigation/navActions';
 import type { PageDescriptor } from '../navigation/page.types';
-import type { RootState } from '../store/rootReducer';
 import { Colors } from '../theme/Colors';
 import { Icons } from '../theme/Icons';
 import { LinearGradients, type Gradient } from '../theme/LinearGradients';
 import { topNavHeight, windowHeight, windowWidth } from '../theme/sizes';
 import { textStyles } from '../theme/textStyles';
+import { selectOnline } from '../store/storeSelectors';
+import { useAppSelector } from '../store/hooks';
 
 export const OFFLINE_TEXT = 'Please check your internet connectivity.';
 
@@ -51,7 +52,7 @@ export function TopNavigation({
   elevation,
 }: TopNavigationProps) {
   const dispatch = useDispatch();
-  const online = useSelector((state: RootState) => state.offline.online);
+  const online = useAppSelector(selectOnline);
   const topInset = useTopInset();
 
   const height = barHeight(page, noTabs);

@@ -6,7 +6,7 @@ import {
   Text,
   type RefreshControlProps,
 } from 'react-native';
-import { useDispatch, useSelector } from 'react-redux';
+import { useDispatch } from 'react-redux';
 
 import { Chat } from './Chat';
 import { ChatBar } from './ChatBar';
@@ -33,6 +33,7 @@ import {
 } from '../heyJudeSelectors';
 import type { ChatMessage } from '../mergeMessages';
 import type { RootState } from '../../store/rootReducer';
+import { useAppSelector } from '../../store/hooks';
 
 type Row = { kind: 'message'; message: ChatMessage } | { kind: 'waiting'; waiting: WaitingMessage };
 
@@ -131,8 +132,8 @@ const TaskMessages = memo(function TaskMessages({
   loading: boolean;
   refreshControl: ReactElement<RefreshControlProps>;
 }) {
-  const messages = useSelector(useMemo(() => steadyMessagesOf(taskId), [taskId]));
-  const waiting = useSelector(useMemo(() => selectWaiting(taskId), [taskId]));
+  const messages = useAppSelector(useMemo(() => steadyMessagesOf(taskId), [taskId]));
+  const waiting = useAppSelector(useMemo(() => selectWaiting(taskId), [taskId]));
   const rows = useMemo(
     () => [...messages.map(messageRow), ...waiting.map(waitingRow)],
     [messages, waiting],
@@ -160,13 +161,13 @@ export function ChatScreen({ pageNavigationInfo, routeName, params }: PageProps)
   const taskId = params.taskId ?? '';
   const dispatch = useDispatch();
   const { platform } = useServices();
-  const title = useSelector(
+  const title = useAppSelector(
     useMemo(() => {
       const task = selectTask(taskId);
       return (state: RootState) => task(state)?.title;
     }, [taskId]),
   );
-  const loading = useSelector(
+  const loading = useAppSelector(
     useMemo(() => {
       const task = selectTask(taskId);
       return (state: RootState) => {
@@ -175,14 +176,14 @@ export function ChatScreen({ pageNavigationInfo, routeName, params }: PageProps)
       };
     }, [taskId]),
   );
-  const open = useSelector(
+  const open = useAppSelector(
     useMemo(() => {
       const task = selectTask(taskId);
       return (state: RootState) => task(state)?.open === true;
     }, [taskId]),
   );
-  const started = useSelector(selectStarted);
-  const chatStatus = useSelector(selectChatStatus);
+  const started = useAppSelector(selectStarted);
+  const chatStatus = useAppSelector(selectChatStatus);
 
   useEffect(() => {
     if (started) dispatch(heyJudeFetchTask(taskId));

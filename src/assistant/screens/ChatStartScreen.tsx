@@ -1,5 +1,5 @@
 import { StyleSheet, Text, View } from 'react-native';
-import { useDispatch, useSelector } from 'react-redux';
+import { useDispatch } from 'react-redux';
 
 import { Button } from './Button';
 import { ChatBar } from './ChatBar';
@@ -9,6 +9,7 @@ import { PageFrame } from '../../shell/PageFrame';
 import { textStyles } from '../../theme/textStyles';
 import { heyJudeCreateTask, heyJudeStartSession } from '../heyJudeActions';
 import { selectIsEligible, selectStartError, selectStarted } from '../heyJudeSelectors';
+import { useAppSelector } from '../../store/hooks';
 
 export const NOT_ELIGIBLE_TEXT = 'You are not eligible for the Personal Assistant benefit. :(';
 export const CONNECTING_TEXT = 'Connecting to assistant...';
@@ -18,9 +19,9 @@ export const START_TEXT =
 /** Where an eligible member waits for the connection and types a new task's first message. */
 export function ChatStartScreen({ pageNavigationInfo, routeName }: PageProps) {
   const dispatch = useDispatch();
-  const isEligible = useSelector(selectIsEligible);
-  const started = useSelector(selectStarted);
-  const startError = useSelector(selectStartError);
+  const isEligible = useAppSelector(selectIsEligible);
+  const started = useAppSelector(selectStarted);
+  const startError = useAppSelector(selectStartError);
 
   if (!isEligible) {
     return (

@@ -8,7 +8,7 @@ import {
   Text,
   View,
 } from 'react-native';
-import { useDispatch, useSelector } from 'react-redux';
+import { useDispatch } from 'react-redux';
 
 import { formatTaskDate } from './formatMessageTime';
 import { useServices } from '../../shell/services';
@@ -23,6 +23,7 @@ import { baseText } from '../../theme/textStyles';
 import { heyJudeRefreshTasks } from '../heyJudeActions';
 import type { HeldTask } from '../heyJudeReducer';
 import { selectStarting, selectTasks, selectTasksLoading } from '../heyJudeSelectors';
+import { useAppSelector } from '../../store/hooks';
 
 interface TaskCardProps {
   task: HeldTask;
@@ -64,9 +65,9 @@ export const TaskCard = memo(function TaskCard({ task, last, onOpen }: TaskCardP
 function TaskList({ pageNavigationInfo, routeName, open }: PageProps & { open: boolean }) {
   const dispatch = useDispatch();
   const { platform } = useServices();
-  const tasks = useSelector(selectTasks);
-  const tasksLoading = useSelector(selectTasksLoading);
-  const starting = useSelector(selectStarting);
+  const tasks = useAppSelector(selectTasks);
+  const tasksLoading = useAppSelector(selectTasksLoading);
+  const starting = useAppSelector(selectStarting);
   const shown = useMemo(() => tasks.filter((task) => task.open === open), [tasks, open]);
 
   useEffect(() => {

@@ -1,6 +1,6 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
-import { useDispatch, useSelector } from 'react-redux';
+import { useDispatch } from 'react-redux';
 
 import { START_REGION, regionAround, regionAtGym, searchGyms } from './gymSearch';
 import { useServices } from '../../shell/services';
@@ -8,11 +8,12 @@ import type { PageProps } from '../../navigation/page.types';
 import { MapView } from '../../platform/MapView/MapView';
 import type { MapMarker, MapRegion } from '../../platform/MapView/MapView.types';
 import { PageFrame } from '../../shell/PageFrame';
-import type { RootState } from '../../store/rootReducer';
 import { Colors } from '../../theme/Colors';
 import { Icons } from '../../theme/Icons';
 import { textStyles } from '../../theme/textStyles';
 import { fitKeyFetchProperties, type GymRecord } from '../fitKeyActions';
+import { selectGymProperties } from '../fitKeySelectors';
+import { useAppSelector } from '../../store/hooks';
 
 export const GYM_POSITION_OPTIONS = {
   timeout: 30000,
@@ -26,7 +27,7 @@ const gymKey = (gym: GymRecord, index: number) => `${index}:${gym.Name}:${gym.Su
 export function IndependentGymsLocate({ pageNavigationInfo, routeName }: PageProps) {
   const dispatch = useDispatch();
   const { platform, config } = useServices();
-  const properties = useSelector((state: RootState) => state.fitKey.properties);
+  const properties = useAppSelector(selectGymProperties);
   const [region, setRegion] = useState<MapRegion>(START_REGION);
   const [located, setLocated] = useState<{ latitude: number; longitude: number }>();
   const [search, setSearch] = useState('');

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { useDispatch, useSelector } from 'react-redux';
+import { useDispatch } from 'react-redux';
 
 import { parseGymCode } from './qrCode';
 import { useServices } from '../../shell/services';
@@ -11,7 +11,6 @@ import { Routes } from '../../navigation/routes';
 import { QrScanner } from '../../platform/QrScanner/QrScanner';
 import { Card } from '../../profile/Card';
 import { PageFrame } from '../../shell/PageFrame';
-import type { RootState } from '../../store/rootReducer';
 import { Colors } from '../../theme/Colors';
 import { Icons, QRFocus } from '../../theme/Icons';
 import { usePageWidth } from '../../theme/sizes';
@@ -22,6 +21,8 @@ import {
   fitKeyReset,
   fitKeySetInvalidQRCode,
 } from '../fitKeyActions';
+import { selectFitKey } from '../fitKeySelectors';
+import { useAppSelector } from '../../store/hooks';
 
 export type ScanState =
   'no-permission' | 'scanning' | 'checking-in' | 'check-in-success' | 'check-in-failed';
@@ -40,7 +41,7 @@ export function IndependentGymsQrScanner({ pageNavigationInfo, routeName }: Page
   const dispatch = useDispatch();
   const { platform } = useServices();
   const width = usePageWidth();
-  const fitKey = useSelector((state: RootState) => state.fitKey);
+  const fitKey = useAppSelector(selectFitKey);
   // undefined until the permission check or request has answered
   const [permitted, setPermitted] = useState<boolean | undefined>(undefined);
   const [codeRead, setCodeRead] = useState(false);

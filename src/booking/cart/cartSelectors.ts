@@ -36,3 +36,11 @@ export const selectHeldCardsUpdatedAt = (state: WithCart): number | null => {
   const at = state.shoppingCart.heldCardsUpdatedAt;
   return typeof at === 'number' ? at : null;
 };
+
+export const selectFetchingTickets = (state: WithCart) => state.shoppingCart.fetchingTickets;
+export const selectEventBookings = (state: WithCart) => state.shoppingCart.eventBookings;
+export const selectTicketsUpdatedAt = (state: WithCart) => state.shoppingCart.ticketsUpdatedAt;
+export const selectCreatingNewCart = (state: WithCart) => state.shoppingCart.creatingNewCart;
+export const selectAddingOrderToCart = (state: WithCart) => state.shoppingCart.addingOrderToCart;
+export const selectOrder = (state: WithCart) => state.shoppingCart.order;
+export const selectCurrentCartID = (state: WithCart) => state.shoppingCart.currentCartID;

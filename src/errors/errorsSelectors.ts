@@ -1,0 +1,5 @@
+import type { ErrorsState } from './errorsReducer';
+
+type WithErrors = { errors: ErrorsState };
+
+export const selectErrors = (state: WithErrors) => state.errors;
