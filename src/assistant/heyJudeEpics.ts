@@ -64,7 +64,7 @@ import { toRequestError } from '../api/api.types';
 import { LOGIN_USER } from '../auth/authActions';
 import { errorsHeyJudeJourneyFailed } from '../errors/errorActions';
 import { navNavigate, SET_APP_STATE } from '../navigation/navActions';
-import { getDeviceInfo } from '../notifications/deviceInfo';
+import { getDeviceInfo } from './client/deviceInfo';
 import {
   clearNotifications,
   getPushPermission,

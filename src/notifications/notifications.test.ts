@@ -1,4 +1,4 @@
-import { getDeviceInfo } from './deviceInfo';
+import { getDeviceInfo } from '../assistant/client/deviceInfo';
 import { getPushPermission, showLocalNotification } from './localNotification';
 import { openedNotificationData } from './notificationActions';
 import { listenForInitialNotificationEpic, listenForNotificationEpic } from './notificationEpics';
