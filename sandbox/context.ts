@@ -1,5 +1,5 @@
 import type { Settings } from '../src/config/settings.types';
-import type { BookingStore } from './bookingStore';
+import type { BookingStore } from './booking';
 import type { SandboxClock } from './clock';
 import type { SandboxDb } from './db';
 import type { EventStore } from './eventStore';

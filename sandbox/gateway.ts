@@ -1,7 +1,7 @@
 import { createHash, randomBytes, randomUUID, timingSafeEqual } from 'node:crypto';
 
-import type { BookingStore, CartRecord } from './bookingStore';
-import { Refusal } from './bookingStore';
+import type { BookingStore, CartRecord } from './booking';
+import { Refusal } from './booking';
 import type { CardVault } from './cardVault';
 import type { SandboxClock } from './clock';
 import type { SandboxDb } from './db';

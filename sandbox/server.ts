@@ -3,7 +3,7 @@ import path from 'node:path';
 import Fastify, { type FastifyInstance } from 'fastify';
 
 import type { Settings } from '../src/config/settings.types';
-import { BookingStore } from './bookingStore';
+import { BookingStore } from './booking';
 import { SandboxClock } from './clock';
 import type { SandboxContext } from './context';
 import { installConcierge, installConciergeControl } from './concierge';

@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { requireMember } from '../bearer';
-import { Refusal, type SeatChoice } from '../bookingStore';
+import { Refusal, type SeatChoice } from '../booking';
 import type { SandboxContext } from '../context';
 import { sendError } from '../errors';
 import { GYM_SITES } from '../gyms';

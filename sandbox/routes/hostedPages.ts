@@ -1,6 +1,6 @@
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
-import { Refusal } from '../bookingStore';
+import { Refusal } from '../booking';
 import { isExpired, maskCardNumber, readCard, type CardField } from '../cardVault';
 import type { SandboxContext } from '../context';
 import {

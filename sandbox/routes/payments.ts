@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 
-import { Refusal } from '../bookingStore';
+import { Refusal } from '../booking';
 import type { SandboxContext } from '../context';
 import { DECLINES, OUTCOMES, type Gateway } from '../gateway';
 import { filterRecords, type FilterSchema } from '../sysfilter';
