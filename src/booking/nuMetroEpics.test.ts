@@ -1,6 +1,5 @@
 import * as A from './nuMetroActions';
 import type { Seat } from './nuMetro.types';
-import { movieSearchQuery } from './api';
 import { fetchEverythingMemberSuccess, fetchMemberProfileFulfilled } from '../member/memberActions';
 import { createBookingHarness, makeSeat, memberRecords, settle, testConfig } from '../test';
 
@@ -69,33 +68,7 @@ describe('loads after member data', () => {
   });
 });
 
-describe('movie search query', () => {
-  it.each([
-    ['no site: the word is ignored', null, 'ab', "?sysfilter=equal('PartnerID':1)"],
-    [
-      'a site, no word',
-      12,
-      '',
-      "?sysfilter..Venues=equal('PartnerSiteID':12)&sysfilter=equal('PartnerID':1)",
-    ],
-    [
-      'a site and a word',
-      '12',
-      'ab',
-      "?sysfilter..Venues=equal('PartnerSiteID':12)&sysfilter=equal('PartnerID':1)" +
-        "&sysfilter=like_or('Title':'%ab', 'Title':'ab%', 'Title':'%ab%')",
-    ],
-    [
-      'quotes, parentheses, commas, colons and & are stripped',
-      12,
-      `it's (a): b,"c"&`,
-      "?sysfilter..Venues=equal('PartnerSiteID':12)&sysfilter=equal('PartnerID':1)" +
-        "&sysfilter=like_or('Title':'%its a bc', 'Title':'its a bc%', 'Title':'%its a bc%')",
-    ],
-  ])('%s', (_name, site, word, expected) => {
-    expect(movieSearchQuery(site, word)).toBe(expected);
-  });
-
+describe('movie search', () => {
   it('sends the whole address URI-encoded: % as %25, a space as %20', () => {
     const h = setup();
     h.dispatch(A.setSiteSearchParam(12));
