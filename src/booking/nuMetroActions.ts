@@ -7,7 +7,14 @@ import type {
   Session,
   Venue,
 } from './nuMetro.types';
-import { actionCreator, payloadCreator, type Action } from '../store/action';
+import {
+  actionCreator,
+  carries,
+  payloadCreator,
+  requestActions,
+  type ActionsOf,
+  type PayloadAction,
+} from '../store/action';
 
 export const INITIALIZE_JOURNEY = 'nuMetro/INITIALIZE_JOURNEY';
 export const SET_SHOULD_ASK_FOR_LOCATION = 'nuMetro/SET_SHOULD_ASK_FOR_LOCATION';
@@ -64,25 +71,23 @@ export const setShouldAskForLocation = payloadCreator<typeof SET_SHOULD_ASK_FOR_
   SET_SHOULD_ASK_FOR_LOCATION,
 );
 
-export const fetchNuMetroEligibilityAction = actionCreator(FETCH_ELIGIBILITY);
-export const fetchNuMetroEligibilityFulfilledAction = payloadCreator<
-  typeof FETCH_ELIGIBILITY_FULFILLED,
-  EligibilityRow[]
->(FETCH_ELIGIBILITY_FULFILLED);
-export const fetchNuMetroEligibilityFailedAction = payloadCreator<
-  typeof FETCH_ELIGIBILITY_FAILED,
-  FailurePayload
->(FETCH_ELIGIBILITY_FAILED);
+export const {
+  start: fetchNuMetroEligibilityAction,
+  done: fetchNuMetroEligibilityFulfilledAction,
+  failed: fetchNuMetroEligibilityFailedAction,
+} = requestActions(FETCH_ELIGIBILITY, FETCH_ELIGIBILITY_FULFILLED, FETCH_ELIGIBILITY_FAILED, {
+  done: carries<EligibilityRow[]>(),
+  failed: carries<FailurePayload>(),
+});
 
-export const fetchNuMetroSitesAction = actionCreator(FETCH_PARTNER_SITES);
-export const fetchNuMetroSitesFulfilledAction = payloadCreator<
-  typeof FETCH_PARTNER_SITES_FULFILLED,
-  PartnerSite[]
->(FETCH_PARTNER_SITES_FULFILLED);
-export const fetchNuMetroSitesFailedAction = payloadCreator<
-  typeof FETCH_PARTNER_SITES_FAILED,
-  FailurePayload
->(FETCH_PARTNER_SITES_FAILED);
+export const {
+  start: fetchNuMetroSitesAction,
+  done: fetchNuMetroSitesFulfilledAction,
+  failed: fetchNuMetroSitesFailedAction,
+} = requestActions(FETCH_PARTNER_SITES, FETCH_PARTNER_SITES_FULFILLED, FETCH_PARTNER_SITES_FAILED, {
+  done: carries<PartnerSite[]>(),
+  failed: carries<FailurePayload>(),
+});
 
 export const setSiteSearchParam = payloadCreator<typeof SET_SITE_SEARCH_PARAMS, number | string>(
   SET_SITE_SEARCH_PARAMS,
@@ -97,7 +102,7 @@ export const setClosestSiteSearchParam = payloadCreator<
 >(SET_CLOSEST_SITE_SEARCH_PARAMS);
 
 /** Movie lists carry the public site's address, from which the poster addresses are made. */
-export type EventListAction<T extends string> = Action<T, EventRecord[] | null> & {
+export type EventListAction<T extends string> = PayloadAction<T, EventRecord[] | null> & {
   webSiteHost: string;
 };
 
@@ -130,18 +135,15 @@ export const startBookingProcessAction = payloadCreator<
   number | string
 >(START_BOOKING_PROCESS);
 
-export const fetchNuMetroEventVenuesAction = payloadCreator<
-  typeof FETCH_EVENT_VENUES,
-  number | string
->(FETCH_EVENT_VENUES);
-export const fetchNuMetroEventVenuesFulfilledAction = payloadCreator<
-  typeof FETCH_EVENT_VENUES_FULFILLED,
-  Venue[]
->(FETCH_EVENT_VENUES_FULFILLED);
-export const fetchNuMetroEventVenuesFailedAction = payloadCreator<
-  typeof FETCH_EVENT_VENUES_FAILED,
-  FailurePayload
->(FETCH_EVENT_VENUES_FAILED);
+export const {
+  start: fetchNuMetroEventVenuesAction,
+  done: fetchNuMetroEventVenuesFulfilledAction,
+  failed: fetchNuMetroEventVenuesFailedAction,
+} = requestActions(FETCH_EVENT_VENUES, FETCH_EVENT_VENUES_FULFILLED, FETCH_EVENT_VENUES_FAILED, {
+  start: carries<number | string>(),
+  done: carries<Venue[]>(),
+  failed: carries<FailurePayload>(),
+});
 
 export const fetchNuMetroEventSessionsAction = payloadCreator<
   typeof FETCH_EVENT_SESSIONS,
@@ -149,7 +151,10 @@ export const fetchNuMetroEventSessionsAction = payloadCreator<
 >(FETCH_EVENT_SESSIONS);
 
 /** Sessions carry the time they arrived (ms since the epoch): "future" is measured from it. */
-export type SessionsFulfilledAction = Action<typeof FETCH_EVENT_SESSIONS_FULFILLED, Session[]> & {
+export type SessionsFulfilledAction = PayloadAction<
+  typeof FETCH_EVENT_SESSIONS_FULFILLED,
+  Session[]
+> & {
   receivedAt: number;
 };
 export function fetchNuMetroEventSessionsFulfilledAction(
@@ -177,16 +182,15 @@ export const confirmSessionAction = payloadCreator<typeof CONFIRM_DATE_TIME, Ses
   CONFIRM_DATE_TIME,
 );
 
-export const fetchSeatPlanAction = payloadCreator<typeof FETCH_SEAT_PLAN, number | string>(
-  FETCH_SEAT_PLAN,
-);
-export const fetchSeatPlanFulfilledAction = payloadCreator<
-  typeof FETCH_SEAT_PLAN_FULFILLED,
-  BackendRecord
->(FETCH_SEAT_PLAN_FULFILLED);
-export const fetchSeatPlanFailedAction = payloadCreator<typeof FETCH_SEAT_PLAN_FAILED, unknown>(
-  FETCH_SEAT_PLAN_FAILED,
-);
+export const {
+  start: fetchSeatPlanAction,
+  done: fetchSeatPlanFulfilledAction,
+  failed: fetchSeatPlanFailedAction,
+} = requestActions(FETCH_SEAT_PLAN, FETCH_SEAT_PLAN_FULFILLED, FETCH_SEAT_PLAN_FAILED, {
+  start: carries<number | string>(),
+  done: carries<BackendRecord>(),
+  failed: carries<unknown>(),
+});
 
 export interface SeatSelectedPayload {
   seat: Seat;
@@ -202,37 +206,45 @@ export const setCombosRequired = payloadCreator<typeof SET_COMBOS_REQUIRED, numb
   SET_COMBOS_REQUIRED,
 );
 
-export const finalizeBooking = actionCreator(FINALIZE_BOOKING);
-export const finalizeBookingSuccessful = actionCreator(FINALIZE_BOOKING_SUCCESSFUL);
-export const finalizeBookingUnSuccessful = actionCreator(FINALIZE_BOOKING_UNSUCCESSFUL);
+export const {
+  start: finalizeBooking,
+  done: finalizeBookingSuccessful,
+  failed: finalizeBookingUnSuccessful,
+} = requestActions(FINALIZE_BOOKING, FINALIZE_BOOKING_SUCCESSFUL, FINALIZE_BOOKING_UNSUCCESSFUL);
 
-export const updateBooking = actionCreator(UPDATE_BOOKING);
-export const updateBookingFulfilled = payloadCreator<
-  typeof UPDATE_BOOKING_FULFILLED,
-  BackendRecord
->(UPDATE_BOOKING_FULFILLED);
-export const updateBookingFailed = payloadCreator<typeof UPDATE_BOOKING_FAILED, FailurePayload>(
-  UPDATE_BOOKING_FAILED,
+export const {
+  start: updateBooking,
+  done: updateBookingFulfilled,
+  failed: updateBookingFailed,
+} = requestActions(UPDATE_BOOKING, UPDATE_BOOKING_FULFILLED, UPDATE_BOOKING_FAILED, {
+  done: carries<BackendRecord>(),
+  failed: carries<FailurePayload>(),
+});
+
+export const {
+  start: createBooking,
+  done: createBookingFulfilled,
+  failed: createBookingFailed,
+} = requestActions(
+  CREATE_BOOKING_REQUEST,
+  CREATE_BOOKING_REQUEST_FULFILLED,
+  CREATE_BOOKING_REQUEST_FAILED,
+  { done: carries<BackendRecord>(), failed: carries<FailurePayload>() },
 );
-
-export const createBooking = actionCreator(CREATE_BOOKING_REQUEST);
-export const createBookingFulfilled = payloadCreator<
-  typeof CREATE_BOOKING_REQUEST_FULFILLED,
-  BackendRecord
->(CREATE_BOOKING_REQUEST_FULFILLED);
-export const createBookingFailed = payloadCreator<
-  typeof CREATE_BOOKING_REQUEST_FAILED,
-  FailurePayload
->(CREATE_BOOKING_REQUEST_FAILED);
 
 export const finalizeWithCard = payloadCreator<typeof FINALIZE_WITH_CARD, unknown>(
   FINALIZE_WITH_CARD,
 );
 
-export const cancelBooking = payloadCreator<typeof CANCEL_BOOKING, number | string>(CANCEL_BOOKING);
-export const cancelBookingFulfilled = payloadCreator<typeof CANCEL_BOOKING_FULFILLED, unknown>(
-  CANCEL_BOOKING_FULFILLED,
-);
-export const cancelBookingFailed = payloadCreator<typeof CANCEL_BOOKING_FAILED, FailurePayload>(
-  CANCEL_BOOKING_FAILED,
-);
+export const {
+  start: cancelBooking,
+  done: cancelBookingFulfilled,
+  failed: cancelBookingFailed,
+} = requestActions(CANCEL_BOOKING, CANCEL_BOOKING_FULFILLED, CANCEL_BOOKING_FAILED, {
+  start: carries<number | string>(),
+  done: carries<unknown>(),
+  failed: carries<FailurePayload>(),
+});
+
+/** Every action this module makes. */
+export type NuMetroAction = ActionsOf<typeof import('./nuMetroActions')>;
