@@ -1,7 +1,14 @@
 import type { ApiError } from './client/ApiError';
 import type { ChatStatus } from './client/ChatChannel';
 import type { Message, Task, User } from './client/models';
-import { actionCreator, payloadCreator } from '../store/action';
+import {
+  actionCreator,
+  carries,
+  payloadCreator,
+  requestActions,
+  type ActionsOf,
+  type PayloadAction,
+} from '../store/action';
 
 export const CHECK_ELIGIBILITY = 'HeyJude/CHECK_ELIGIBILITY';
 export const CHECK_ELIGIBILITY_FULFILLED = 'HeyJude/CHECK_ELIGIBILITY_FULFILLED';
@@ -45,46 +52,54 @@ export interface WaitingMessage {
   unixTimeStamp: number;
 }
 
-export const heyJudeCheckEligibility = actionCreator(CHECK_ELIGIBILITY);
-export const heyJudeCheckEligibilityFulfilled = payloadCreator<
-  typeof CHECK_ELIGIBILITY_FULFILLED,
-  unknown
->(CHECK_ELIGIBILITY_FULFILLED);
-export const heyJudeCheckEligibilityFailed = payloadCreator<
-  typeof CHECK_ELIGIBILITY_FAILED,
-  unknown
->(CHECK_ELIGIBILITY_FAILED);
-export const heyJudeStartSession = actionCreator(START_SESSION);
-export const startSessionSuccess = actionCreator(START_SESSION_SUCCESS);
-export const startSessionFailed = payloadCreator<typeof START_SESSION_FAILED, StartError>(
-  START_SESSION_FAILED,
-);
+export const {
+  start: heyJudeCheckEligibility,
+  done: heyJudeCheckEligibilityFulfilled,
+  failed: heyJudeCheckEligibilityFailed,
+} = requestActions(CHECK_ELIGIBILITY, CHECK_ELIGIBILITY_FULFILLED, CHECK_ELIGIBILITY_FAILED, {
+  done: carries<unknown>(),
+  failed: carries<unknown>(),
+});
+export const {
+  start: heyJudeStartSession,
+  done: startSessionSuccess,
+  failed: startSessionFailed,
+} = requestActions(START_SESSION, START_SESSION_SUCCESS, START_SESSION_FAILED, {
+  failed: carries<StartError>(),
+});
 export const heyJudeSetUser = payloadCreator<typeof SET_USER, User>(SET_USER);
 export const heyJudeUpdateStatus = payloadCreator<typeof UPDATE_STATUS, ChatStatus>(UPDATE_STATUS);
 export const heyJudeUpdateToken = payloadCreator<typeof UPDATE_TOKEN, string>(UPDATE_TOKEN);
-export const heyJudeRefreshTasks = actionCreator(REFRESH_TASKS);
-export const refreshTasksSuccess = actionCreator(REFRESH_TASKS_SUCCESS);
-export const refreshTasksFailed = payloadCreator<typeof REFRESH_TASKS_FAILED, unknown>(
-  REFRESH_TASKS_FAILED,
-);
+export const {
+  start: heyJudeRefreshTasks,
+  done: refreshTasksSuccess,
+  failed: refreshTasksFailed,
+} = requestActions(REFRESH_TASKS, REFRESH_TASKS_SUCCESS, REFRESH_TASKS_FAILED, {
+  failed: carries<unknown>(),
+});
 export const heyJudeAddTasks = payloadCreator<typeof ADD_TASKS, Task[]>(ADD_TASKS);
 export const heyJudeCreateTask = payloadCreator<typeof CREATE_TASK, string>(CREATE_TASK);
 export const heyJudeSetCurrentTask = payloadCreator<
   typeof SET_CURRENT_TASK,
   string | number | null
 >(SET_CURRENT_TASK);
-export const heyJudeFetchTask = payloadCreator<typeof FETCH_TASK, string | number>(FETCH_TASK);
-export const heyJudeFetchTaskSuccess = payloadCreator<typeof FETCH_TASK_SUCCESS, string | number>(
-  FETCH_TASK_SUCCESS,
-);
-export const heyJudeFetchTaskFailed = payloadCreator<typeof FETCH_TASK_FAILED, unknown>(
-  FETCH_TASK_FAILED,
-);
+export const {
+  start: heyJudeFetchTask,
+  done: heyJudeFetchTaskSuccess,
+  failed: heyJudeFetchTaskFailed,
+} = requestActions(FETCH_TASK, FETCH_TASK_SUCCESS, FETCH_TASK_FAILED, {
+  start: carries<string | number>(),
+  done: carries<string | number>(),
+  failed: carries<unknown>(),
+});
 export const heyJudeUpdateTask = payloadCreator<typeof UPDATE_TASK, Task>(UPDATE_TASK);
 export const heyJudeAddTaskMessage = payloadCreator<typeof ADD_TASK_MESSAGE, Message>(
   ADD_TASK_MESSAGE,
 );
-export const heyJudeSendTaskMessage = (taskId: number, message: string) => ({
+export const heyJudeSendTaskMessage = (
+  taskId: number,
+  message: string,
+): PayloadAction<typeof SEND_TASK_MESSAGE, { taskId: number; message: string }> => ({
   type: SEND_TASK_MESSAGE,
   payload: { taskId, message },
 });
@@ -97,3 +112,6 @@ export const unqueueTaskMessage = payloadCreator<typeof UNQUEUE_TASK_MESSAGE, nu
 );
 export const manualReconnect = actionCreator(MANUAL_RECONNECT);
 export const manualDisconnect = actionCreator(MANUAL_DISCONNECT);
+
+/** Every action this module makes. */
+export type HeyJudeAction = ActionsOf<typeof import('./heyJudeActions')>;

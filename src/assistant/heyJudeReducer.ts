@@ -17,13 +17,15 @@ import {
   UPDATE_STATUS,
   UPDATE_TASK,
   UPDATE_TOKEN,
+  type HeyJudeAction,
   type StartError,
 } from './heyJudeActions';
 import type { ChatStatus } from './client/ChatChannel';
 import type { Message, Task, User } from './client/models';
 import { mergeMessages } from './mergeMessages';
-import { LOGIN_USER } from '../auth/authActions';
-import type { AnyAction } from '../store/action';
+import { LOGIN_USER, type AuthAction } from '../auth/authActions';
+import { sliceReducer } from '../store/action';
+import type { PersistAction } from '../store/persistActions';
 import { STORE_RESET } from '../store/persistActions';
 
 /** A task as the slice holds it, with its two marks. */
@@ -97,84 +99,84 @@ function replaceTask(
 const firstRecord = (payload: unknown) =>
   Array.isArray(payload) && payload.length > 0 ? payload[0] : null;
 
-export function heyJudeReducer(
-  state: HeyJudeState = initialHeyJudeState,
-  action: AnyAction,
-): HeyJudeState {
-  switch (action.type) {
-    case CHECK_ELIGIBILITY:
-      return { ...state, checkingEligibility: true };
-    case CHECK_ELIGIBILITY_FULFILLED: {
-      const eligibility = firstRecord(action.payload);
-      const isEligible =
-        !!eligibility &&
-        typeof eligibility === 'object' &&
-        (eligibility as { Status?: unknown }).Status === 'Eligible';
-      return { ...state, eligibility, isEligible, checkingEligibility: false };
-    }
-    case CHECK_ELIGIBILITY_FAILED:
-      return { ...state, checkingEligibility: false };
-    case START_SESSION:
-      return { ...state, starting: true, startError: null, started: false };
-    case START_SESSION_SUCCESS:
-      return { ...state, started: true, starting: false, startError: null };
-    case START_SESSION_FAILED:
-      return { ...state, startError: action.payload as StartError, starting: false };
-    case SET_USER:
-      return { ...state, user: action.payload as User };
-    case UPDATE_STATUS:
-      return { ...state, chatStatus: action.payload as ChatStatus };
-    case UPDATE_TOKEN:
-      return { ...state, currentToken: action.payload as string };
-    case REFRESH_TASKS:
-      return { ...state, tasksLoading: true };
-    case REFRESH_TASKS_SUCCESS:
-    case REFRESH_TASKS_FAILED:
-      return { ...state, tasksLoading: false };
-    case ADD_TASKS:
-      return Array.isArray(action.payload)
-        ? { ...state, tasks: addTasks(state.tasks, action.payload as Task[]) }
-        : state;
-    case SET_CURRENT_TASK:
-      return { ...state, currentTask: (action.payload as string | number | null) ?? null };
-    case FETCH_TASK:
-      return replaceTask(state, action.payload, (task) => ({
-        ...task,
-        loading: true,
-        error: false,
-      }));
-    case FETCH_TASK_FAILED:
-      return replaceTask(state, action.payload, (task) => ({
-        ...task,
-        loading: false,
-        error: action.payload,
-      }));
-    case UPDATE_TASK: {
-      const update = action.payload as Task | undefined;
-      if (!update) return state;
-      return replaceTask(state, update.id, (task) => ({
-        ...task,
-        ...update,
-        messages: update.messages
-          ? mergeMessages(task.messages ?? [], update.messages)
-          : task.messages,
-        loading: false,
-      }));
-    }
-    case ADD_TASK_MESSAGE: {
-      const message = action.payload as Message | undefined;
-      if (!message) return state;
-      return replaceTask(state, message.taskId, (task) => ({
-        ...task,
-        messages: mergeMessages(task.messages ?? [], [message]),
-      }));
-    }
-    // a new sign-in starts from nothing, as a sign-out does
-    case LOGIN_USER:
-    case STORE_RESET:
-      return initialHeyJudeState;
+export const heyJudeReducer = sliceReducer(
+  initialHeyJudeState,
+  (state: HeyJudeState, action: HeyJudeAction | AuthAction | PersistAction): HeyJudeState => {
+    switch (action.type) {
+      case CHECK_ELIGIBILITY:
+        return { ...state, checkingEligibility: true };
+      case CHECK_ELIGIBILITY_FULFILLED: {
+        const eligibility = firstRecord(action.payload);
+        const isEligible =
+          !!eligibility &&
+          typeof eligibility === 'object' &&
+          (eligibility as { Status?: unknown }).Status === 'Eligible';
+        return { ...state, eligibility, isEligible, checkingEligibility: false };
+      }
+      case CHECK_ELIGIBILITY_FAILED:
+        return { ...state, checkingEligibility: false };
+      case START_SESSION:
+        return { ...state, starting: true, startError: null, started: false };
+      case START_SESSION_SUCCESS:
+        return { ...state, started: true, starting: false, startError: null };
+      case START_SESSION_FAILED:
+        return { ...state, startError: action.payload, starting: false };
+      case SET_USER:
+        return { ...state, user: action.payload };
+      case UPDATE_STATUS:
+        return { ...state, chatStatus: action.payload };
+      case UPDATE_TOKEN:
+        return { ...state, currentToken: action.payload };
+      case REFRESH_TASKS:
+        return { ...state, tasksLoading: true };
+      case REFRESH_TASKS_SUCCESS:
+      case REFRESH_TASKS_FAILED:
+        return { ...state, tasksLoading: false };
+      case ADD_TASKS:
+        return Array.isArray(action.payload)
+          ? { ...state, tasks: addTasks(state.tasks, action.payload) }
+          : state;
+      case SET_CURRENT_TASK:
+        return { ...state, currentTask: action.payload ?? null };
+      case FETCH_TASK:
+        return replaceTask(state, action.payload, (task) => ({
+          ...task,
+          loading: true,
+          error: false,
+        }));
+      case FETCH_TASK_FAILED:
+        return replaceTask(state, action.payload, (task) => ({
+          ...task,
+          loading: false,
+          error: action.payload,
+        }));
+      case UPDATE_TASK: {
+        const update: Task | undefined = action.payload;
+        if (!update) return state;
+        return replaceTask(state, update.id, (task) => ({
+          ...task,
+          ...update,
+          messages: update.messages
+            ? mergeMessages(task.messages ?? [], update.messages)
+            : task.messages,
+          loading: false,
+        }));
+      }
+      case ADD_TASK_MESSAGE: {
+        const message: Message | undefined = action.payload;
+        if (!message) return state;
+        return replaceTask(state, message.taskId, (task) => ({
+          ...task,
+          messages: mergeMessages(task.messages ?? [], [message]),
+        }));
+      }
+      // a new sign-in starts from nothing, as a sign-out does
+      case LOGIN_USER:
+      case STORE_RESET:
+        return initialHeyJudeState;
 
-    default:
-      return state;
-  }
-}
+      default:
+        return state;
+    }
+  },
+);
