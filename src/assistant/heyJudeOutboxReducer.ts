@@ -1,7 +1,14 @@
-import { QUEUE_TASK_MESSAGE, UNQUEUE_TASK_MESSAGE, type WaitingMessage } from './heyJudeActions';
+import {
+  QUEUE_TASK_MESSAGE,
+  UNQUEUE_TASK_MESSAGE,
+  type WaitingMessage,
+  type HeyJudeAction,
+} from './heyJudeActions';
 import { LOGIN_USER } from '../auth/authActions';
-import type { AnyAction } from '../store/action';
+import { sliceReducer } from '../store/action';
 import { STORE_RESET } from '../store/persistActions';
+import type { AuthAction } from '../auth/authActions';
+import type { PersistAction } from '../store/persistActions';
 
 /**
  * Texts the member typed while the phone had no network, oldest first. Kept in storage on its
@@ -41,25 +48,28 @@ export function outboxMessages(state: HeyJudeOutboxState | undefined): WaitingMe
   return valid;
 }
 
-export function heyJudeOutboxReducer(
-  state: HeyJudeOutboxState = initialHeyJudeOutboxState,
-  action: AnyAction,
-): HeyJudeOutboxState {
-  switch (action.type) {
-    case QUEUE_TASK_MESSAGE:
-      return isWaitingMessage(action.payload)
-        ? { messages: [...outboxMessages(state), action.payload] }
-        : state;
-    case UNQUEUE_TASK_MESSAGE: {
-      const held = outboxMessages(state);
-      const messages = held.filter((waiting) => waiting.localId !== action.payload);
-      return messages.length === held.length && held === state.messages ? state : { messages };
+export const heyJudeOutboxReducer = sliceReducer(
+  initialHeyJudeOutboxState,
+  (
+    state: HeyJudeOutboxState,
+    action: HeyJudeAction | AuthAction | PersistAction,
+  ): HeyJudeOutboxState => {
+    switch (action.type) {
+      case QUEUE_TASK_MESSAGE:
+        return isWaitingMessage(action.payload)
+          ? { messages: [...outboxMessages(state), action.payload] }
+          : state;
+      case UNQUEUE_TASK_MESSAGE: {
+        const held = outboxMessages(state);
+        const messages = held.filter((waiting) => waiting.localId !== action.payload);
+        return messages.length === held.length && held === state.messages ? state : { messages };
+      }
+      // held texts belong to the member who typed them
+      case LOGIN_USER:
+      case STORE_RESET:
+        return initialHeyJudeOutboxState;
+      default:
+        return state;
     }
-    // held texts belong to the member who typed them
-    case LOGIN_USER:
-    case STORE_RESET:
-      return initialHeyJudeOutboxState;
-    default:
-      return state;
-  }
-}
+  },
+);

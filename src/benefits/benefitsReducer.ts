@@ -1,14 +1,13 @@
-import type { AnyAction } from '../store/action';
-import { STORE_RESET } from '../store/persistActions';
+import { sliceReducer } from '../store/action';
+import { STORE_RESET, type PersistAction } from '../store/persistActions';
 
 /** Holds nothing; kept for the layout of the store. */
 export type BenefitsState = Record<string, never>;
 
 export const initialBenefitsState: BenefitsState = {};
 
-export function benefitsReducer(
-  state: BenefitsState = initialBenefitsState,
-  action: AnyAction,
-): BenefitsState {
-  return action.type === STORE_RESET ? initialBenefitsState : state;
-}
+export const benefitsReducer = sliceReducer(
+  initialBenefitsState,
+  (state: BenefitsState, action: PersistAction): BenefitsState =>
+    action.type === STORE_RESET ? initialBenefitsState : state,
+);

@@ -1,4 +1,10 @@
-import { actionCreator, payloadCreator } from '../store/action';
+import {
+  actionCreator,
+  carries,
+  payloadCreator,
+  requestActions,
+  type ActionsOf,
+} from '../store/action';
 
 export const FETCH_PROPERTIES = 'FitKey/FETCH_PROPERTIES';
 export const FETCH_PROPERTIES_FULLFILLED = 'FitKey/FETCH_PROPERTIES_FULLFILLED';
@@ -40,23 +46,27 @@ export interface CheckInResult {
   [field: string]: unknown;
 }
 
-export const fitKeyFetchProperties = actionCreator(FETCH_PROPERTIES);
-export const fitKeyFetchPropertiesFulfilled = payloadCreator<
-  typeof FETCH_PROPERTIES_FULLFILLED,
-  unknown[]
->(FETCH_PROPERTIES_FULLFILLED);
-export const fitKeyFetchPropertiesFailed = payloadCreator<typeof FETCH_PROPERTIES_FAILED, unknown>(
-  FETCH_PROPERTIES_FAILED,
-);
-export const fitKeyCheckInUser = payloadCreator<typeof CHECK_IN_USER, GymQrCode>(CHECK_IN_USER);
-export const fitKeyCheckInUserFulfilled = payloadCreator<
-  typeof CHECK_IN_USER_FULFILLED,
-  CheckInResult
->(CHECK_IN_USER_FULFILLED);
-export const fitKeyCheckInUserFailed = payloadCreator<typeof CHECK_IN_USER_FAILED, unknown>(
-  CHECK_IN_USER_FAILED,
-);
+export const {
+  start: fitKeyFetchProperties,
+  done: fitKeyFetchPropertiesFulfilled,
+  failed: fitKeyFetchPropertiesFailed,
+} = requestActions(FETCH_PROPERTIES, FETCH_PROPERTIES_FULLFILLED, FETCH_PROPERTIES_FAILED, {
+  done: carries<unknown[]>(),
+  failed: carries<unknown>(),
+});
+export const {
+  start: fitKeyCheckInUser,
+  done: fitKeyCheckInUserFulfilled,
+  failed: fitKeyCheckInUserFailed,
+} = requestActions(CHECK_IN_USER, CHECK_IN_USER_FULFILLED, CHECK_IN_USER_FAILED, {
+  start: carries<GymQrCode>(),
+  done: carries<CheckInResult>(),
+  failed: carries<unknown>(),
+});
 export const fitKeySetInvalidQRCode = payloadCreator<typeof SET_INVALID_QR_CODE, boolean>(
   SET_INVALID_QR_CODE,
 );
 export const fitKeyReset = actionCreator(RESET);
+
+/** Every action this module makes. */
+export type FitKeyAction = ActionsOf<typeof import('./fitKeyActions')>;

@@ -7,9 +7,11 @@ import {
   RESET,
   SET_INVALID_QR_CODE,
   type GymRecord,
+  type FitKeyAction,
 } from './fitKeyActions';
-import type { AnyAction } from '../store/action';
+import { sliceReducer } from '../store/action';
 import { STORE_RESET } from '../store/persistActions';
+import type { PersistAction } from '../store/persistActions';
 
 export type FitKeyState = {
   invalidQRCode: boolean;
@@ -82,50 +84,52 @@ function namesMemberNumber(failure: unknown): boolean {
   return isRecord(errors) && Object.prototype.hasOwnProperty.call(errors, 'member.member_number');
 }
 
-export function fitKeyReducer(
-  state: FitKeyState = initialFitKeyState,
-  action: AnyAction,
-): FitKeyState {
-  switch (action.type) {
-    case FETCH_PROPERTIES:
-      return { ...state, fetchingProperties: true };
-    case FETCH_PROPERTIES_FULLFILLED: {
-      const properties = cleanGymList(action.payload);
-      const checkInDetails = state.checkInDetails as { studio_id?: unknown };
-      return {
-        ...state,
-        properties,
-        propertiesFetched: true,
-        fetchingProperties: false,
-        checkInHappenedAtStudioAddress:
-          state.checkInSuccessful === 1 ? studioAddress(properties, checkInDetails.studio_id) : '',
-      };
+export const fitKeyReducer = sliceReducer(
+  initialFitKeyState,
+  (state: FitKeyState, action: FitKeyAction | PersistAction): FitKeyState => {
+    switch (action.type) {
+      case FETCH_PROPERTIES:
+        return { ...state, fetchingProperties: true };
+      case FETCH_PROPERTIES_FULLFILLED: {
+        const properties = cleanGymList(action.payload);
+        const checkInDetails = state.checkInDetails as { studio_id?: unknown };
+        return {
+          ...state,
+          properties,
+          propertiesFetched: true,
+          fetchingProperties: false,
+          checkInHappenedAtStudioAddress:
+            state.checkInSuccessful === 1
+              ? studioAddress(properties, checkInDetails.studio_id)
+              : '',
+        };
+      }
+      case CHECK_IN_USER:
+        return { ...state, checkInSuccessful: -1 };
+      case CHECK_IN_USER_FULFILLED: {
+        const checkIn = isRecord(action.payload) ? action.payload.check_in : undefined;
+        const details: Record<string, unknown> = isRecord(checkIn) ? checkIn : {};
+        return {
+          ...state,
+          checkInSuccessful: 1,
+          checkInDetails: details,
+          checkInHappenedAtStudioAddress: studioAddress(state.properties, details.studio_id),
+        };
+      }
+      case CHECK_IN_USER_FAILED:
+        return {
+          ...state,
+          checkInSuccessful: 0,
+          errorMsg: namesMemberNumber(action.payload) ? NOT_REGISTERED_MESSAGE : '',
+        };
+      case SET_INVALID_QR_CODE:
+        return { ...state, invalidQRCode: action.payload === true, checkInSuccessful: 0 };
+      case RESET:
+        return { ...initialFitKeyState, properties: state.properties };
+      case STORE_RESET:
+        return initialFitKeyState;
+      default:
+        return state;
     }
-    case CHECK_IN_USER:
-      return { ...state, checkInSuccessful: -1 };
-    case CHECK_IN_USER_FULFILLED: {
-      const checkIn = isRecord(action.payload) ? action.payload.check_in : undefined;
-      const details = isRecord(checkIn) ? checkIn : {};
-      return {
-        ...state,
-        checkInSuccessful: 1,
-        checkInDetails: details,
-        checkInHappenedAtStudioAddress: studioAddress(state.properties, details.studio_id),
-      };
-    }
-    case CHECK_IN_USER_FAILED:
-      return {
-        ...state,
-        checkInSuccessful: 0,
-        errorMsg: namesMemberNumber(action.payload) ? NOT_REGISTERED_MESSAGE : '',
-      };
-    case SET_INVALID_QR_CODE:
-      return { ...state, invalidQRCode: action.payload === true, checkInSuccessful: 0 };
-    case RESET:
-      return { ...initialFitKeyState, properties: state.properties };
-    case STORE_RESET:
-      return initialFitKeyState;
-    default:
-      return state;
-  }
-}
+  },
+);

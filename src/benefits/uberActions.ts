@@ -1,4 +1,10 @@
-import { actionCreator, payloadCreator } from '../store/action';
+import {
+  actionCreator,
+  carries,
+  payloadCreator,
+  requestActions,
+  type ActionsOf,
+} from '../store/action';
 
 export const LOAD_INITIAL_STATE = 'Uber/LOAD_INITIAL_STATE';
 export const GET_ELIGIBILITY_AIRPORT = 'Uber/GET_ELIGIBILITY_AIRPORT';
@@ -34,6 +40,50 @@ export interface UberTokenAnswer {
 }
 
 export const uberLoadInitialState = actionCreator(LOAD_INITIAL_STATE);
+
+/** Eligibility and activation answers arrive as lists; the first record counts. */
+const listAnswer = { done: carries<unknown>(), failed: carries<unknown>() };
+
+export const {
+  start: getAirportEligibility,
+  done: getAirportEligibilityFulfilled,
+  failed: getAirportEligibilityFailed,
+} = requestActions(
+  GET_ELIGIBILITY_AIRPORT,
+  GET_ELIGIBILITY_AIRPORT_FULFILLED,
+  GET_ELIGIBILITY_AIRPORT_FAILED,
+  listAnswer,
+);
+export const {
+  start: getAfterHoursEligibility,
+  done: getAfterHoursEligibilityFulfilled,
+  failed: getAfterHoursEligibilityFailed,
+} = requestActions(
+  GET_ELIGIBILITY_AFTER_HOURS,
+  GET_ELIGIBILITY_AFTER_HOURS_FULFILLED,
+  GET_ELIGIBILITY_AFTER_HOURS_FAILED,
+  listAnswer,
+);
+export const {
+  start: getAirportActivationStatus,
+  done: getAirportActivationStatusFulfilled,
+  failed: getAirportActivationStatusFailed,
+} = requestActions(
+  GET_ACTIVATION_STATUS_AIRPORT,
+  GET_ACTIVATION_STATUS_AIRPORT_FULFILLED,
+  GET_ACTIVATION_STATUS_AIRPORT_FAILED,
+  listAnswer,
+);
+export const {
+  start: getAfterHoursActivationStatus,
+  done: getAfterHoursActivationStatusFulfilled,
+  failed: getAfterHoursActivationStatusFailed,
+} = requestActions(
+  GET_ACTIVATION_STATUS_AFTER_HOURS,
+  GET_ACTIVATION_STATUS_AFTER_HOURS_FULFILLED,
+  GET_ACTIVATION_STATUS_AFTER_HOURS_FAILED,
+  listAnswer,
+);
 export const authenticateWithUber = payloadCreator<typeof AUTH_WITH_UBER, unknown>(AUTH_WITH_UBER);
 export const authenticateWithUberFailed = payloadCreator<typeof AUTH_WITH_UBER_FAILED, unknown>(
   AUTH_WITH_UBER_FAILED,
@@ -47,14 +97,16 @@ export const authenticateWithUberSSOFulfilled = payloadCreator<
 >(FETCH_USER_ACCESS_TOKEN_FULFILLED);
 export const activateBothBenefits = actionCreator(ACTIVATE_BOTH_BENEFITS);
 /** Marks a benefit item as being activated. */
-export const activateUberBenefit = payloadCreator<typeof ACTIVATE_UBER_BENEFIT, number>(
+export const {
+  start: activateUberBenefit,
+  done: activateUberBenefitFulfilled,
+  failed: activateUberBenefitFailed,
+} = requestActions(
   ACTIVATE_UBER_BENEFIT,
+  ACTIVATE_UBER_BENEFIT_FULFILLED,
+  ACTIVATE_UBER_BENEFIT_FAILED,
+  { start: carries<number>(), done: carries<{ benefitID: number }>(), failed: carries<unknown>() },
 );
-export const activateUberBenefitFulfilled = payloadCreator<
-  typeof ACTIVATE_UBER_BENEFIT_FULFILLED,
-  { benefitID: number }
->(ACTIVATE_UBER_BENEFIT_FULFILLED);
-export const activateUberBenefitFailed = payloadCreator<
-  typeof ACTIVATE_UBER_BENEFIT_FAILED,
-  unknown
->(ACTIVATE_UBER_BENEFIT_FAILED);
+
+/** Every action this module makes. */
+export type UberAction = ActionsOf<typeof import('./uberActions')>;

@@ -18,8 +18,10 @@ import {
   LOAD_INITIAL_STATE,
 } from './uberActions';
 import { BenefitIDs } from './ids';
-import type { AnyAction } from '../store/action';
+import { sliceReducer } from '../store/action';
 import { STORE_RESET } from '../store/persistActions';
+import type { UberAction } from './uberActions';
+import type { PersistAction } from '../store/persistActions';
 
 /** An eligibility record of the backend; `Status` is "Eligible" for an eligible member. */
 export type UberEligibilityRecord = { Status?: string } & Record<string, unknown>;
@@ -139,89 +141,92 @@ function activationFinished(state: UberState, payload: unknown): UberState {
   return state;
 }
 
-export function uberReducer(state: UberState = initialUberState, action: AnyAction): UberState {
-  switch (action.type) {
-    case LOAD_INITIAL_STATE:
-    case STORE_RESET:
-      return initialUberState;
+export const uberReducer = sliceReducer(
+  initialUberState,
+  (state: UberState, action: UberAction | PersistAction): UberState => {
+    switch (action.type) {
+      case LOAD_INITIAL_STATE:
+      case STORE_RESET:
+        return initialUberState;
 
-    case GET_ELIGIBILITY_AIRPORT:
-      return { ...state, loadingAirportEligibility: true };
-    case GET_ELIGIBILITY_AFTER_HOURS:
-      return { ...state, loadingAfterHoursEligibility: true };
-    case GET_ELIGIBILITY_AIRPORT_FULFILLED: {
-      const { record, eligible } = eligibility(action.payload);
-      return {
-        ...state,
-        airportEligibility: record,
-        airportEligibilityStatus: eligible,
-        loadingAirportEligibility: false,
-      };
-    }
-    case GET_ELIGIBILITY_AFTER_HOURS_FULFILLED: {
-      const { record, eligible } = eligibility(action.payload);
-      return {
-        ...state,
-        afterHoursEligibility: record,
-        afterHoursEligibilityStatus: eligible,
-        loadingAfterHoursEligibility: false,
-      };
-    }
+      case GET_ELIGIBILITY_AIRPORT:
+        return { ...state, loadingAirportEligibility: true };
+      case GET_ELIGIBILITY_AFTER_HOURS:
+        return { ...state, loadingAfterHoursEligibility: true };
+      case GET_ELIGIBILITY_AIRPORT_FULFILLED: {
+        const { record, eligible } = eligibility(action.payload);
+        return {
+          ...state,
+          airportEligibility: record,
+          airportEligibilityStatus: eligible,
+          loadingAirportEligibility: false,
+        };
+      }
+      case GET_ELIGIBILITY_AFTER_HOURS_FULFILLED: {
+        const { record, eligible } = eligibility(action.payload);
+        return {
+          ...state,
+          afterHoursEligibility: record,
+          afterHoursEligibilityStatus: eligible,
+          loadingAfterHoursEligibility: false,
+        };
+      }
 
-    case GET_ACTIVATION_STATUS_AIRPORT:
-      return { ...state, loadingAirportActivation: true };
-    case GET_ACTIVATION_STATUS_AFTER_HOURS:
-      return { ...state, loadingAfterHoursActivation: true };
-    case GET_ACTIVATION_STATUS_AIRPORT_FULFILLED: {
-      const record = firstRecord<UberActivationRecord>(action.payload);
-      return {
-        ...state,
-        uberAccessToken: pickUpToken(state, record),
-        airportActivation: record,
-        airportActivationStatus: record !== null,
-        loadingAirportActivation: false,
-      };
-    }
-    case GET_ACTIVATION_STATUS_AFTER_HOURS_FULFILLED: {
-      const record = firstRecord<UberActivationRecord>(action.payload);
-      return {
-        ...state,
-        uberAccessToken: pickUpToken(state, record),
-        afterHoursActivation: record,
-        afterHoursActivationStatus: record !== null,
-        loadingAfterHoursActivation: false,
-      };
-    }
+      case GET_ACTIVATION_STATUS_AIRPORT:
+        return { ...state, loadingAirportActivation: true };
+      case GET_ACTIVATION_STATUS_AFTER_HOURS:
+        return { ...state, loadingAfterHoursActivation: true };
+      case GET_ACTIVATION_STATUS_AIRPORT_FULFILLED: {
+        const record = firstRecord<UberActivationRecord>(action.payload);
+        return {
+          ...state,
+          uberAccessToken: pickUpToken(state, record),
+          airportActivation: record,
+          airportActivationStatus: record !== null,
+          loadingAirportActivation: false,
+        };
+      }
+      case GET_ACTIVATION_STATUS_AFTER_HOURS_FULFILLED: {
+        const record = firstRecord<UberActivationRecord>(action.payload);
+        return {
+          ...state,
+          uberAccessToken: pickUpToken(state, record),
+          afterHoursActivation: record,
+          afterHoursActivationStatus: record !== null,
+          loadingAfterHoursActivation: false,
+        };
+      }
 
-    case AUTH_WITH_UBER:
-      return { ...state, authenticatingWithUber: true };
-    case AUTH_WITH_UBER_FAILED:
-    case ACTIVATE_UBER_BENEFIT_FAILED:
-      return { ...state, authenticatingWithUber: false };
-    case FETCH_USER_ACCESS_TOKEN:
-      return { ...state, loadingUserAccessToken: true };
-    case FETCH_USER_ACCESS_TOKEN_FULFILLED: {
-      const answer = isRecord(action.payload) ? action.payload : {};
-      return {
-        ...state,
-        uberAccessToken: typeof answer.access_token === 'string' ? answer.access_token : null,
-        uberRefreshToken: typeof answer.refresh_token === 'string' ? answer.refresh_token : null,
-        loadingUserAccessToken: false,
-        authenticatingWithUber: false,
-      };
+      case AUTH_WITH_UBER:
+        return { ...state, authenticatingWithUber: true };
+      case AUTH_WITH_UBER_FAILED:
+      case ACTIVATE_UBER_BENEFIT_FAILED:
+        return { ...state, authenticatingWithUber: false };
+      case FETCH_USER_ACCESS_TOKEN:
+        return { ...state, loadingUserAccessToken: true };
+      case FETCH_USER_ACCESS_TOKEN_FULFILLED: {
+        const answer: Record<string, unknown> = isRecord(action.payload) ? action.payload : {};
+        return {
+          ...state,
+          uberAccessToken: typeof answer.access_token === 'string' ? answer.access_token : null,
+          uberRefreshToken: typeof answer.refresh_token === 'string' ? answer.refresh_token : null,
+          loadingUserAccessToken: false,
+          authenticatingWithUber: false,
+        };
+      }
+
+      case ACTIVATE_BOTH_BENEFITS:
+        return { ...state, benefitsBeingActivated: [] };
+      case ACTIVATE_UBER_BENEFIT:
+        return {
+          ...state,
+          benefitsBeingActivated: [...state.benefitsBeingActivated, action.payload],
+        };
+      case ACTIVATE_UBER_BENEFIT_FULFILLED:
+        return activationFinished(state, action.payload);
+
+      default:
+        return state;
     }
-
-    case ACTIVATE_BOTH_BENEFITS:
-      return { ...state, benefitsBeingActivated: [] };
-    case ACTIVATE_UBER_BENEFIT:
-      return {
-        ...state,
-        benefitsBeingActivated: [...state.benefitsBeingActivated, action.payload],
-      };
-    case ACTIVATE_UBER_BENEFIT_FULFILLED:
-      return activationFinished(state, action.payload);
-
-    default:
-      return state;
-  }
-}
+  },
+);
