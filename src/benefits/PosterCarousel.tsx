@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import {
   Animated,
   Image,
@@ -7,10 +7,10 @@ import {
   Text,
   View,
   type LayoutChangeEvent,
-  type ScrollView,
 } from 'react-native';
 
 import type { EventRecord } from '../booking/nuMetro.types';
+import { nearestItem, useSnapping } from '../shell/useSnapping';
 import { Colors } from '../theme/Colors';
 import { cardTextStyles } from '../theme/textStyles';
 
@@ -33,7 +33,7 @@ export function posterRestTarget(
   count: number,
   loop: boolean,
 ): { x: number; animated: boolean } | null {
-  const index = Math.round(x / POSTER_SLIDE_WIDTH);
+  const index = nearestItem(x, POSTER_SLIDE_WIDTH, loop ? COPIES * count : count);
   if (loop && (index < count || index >= 2 * count)) {
     const middle = ((index % count) + count) % count;
     return { x: (count + middle) * POSTER_SLIDE_WIDTH, animated: false };
@@ -56,37 +56,36 @@ export interface PosterCarouselProps {
 export function PosterCarousel({ events, focusable = true }: PosterCarouselProps) {
   const [width, setWidth] = useState(0);
   const [scrollX] = useState(() => new Animated.Value(0));
-  const scroller = useRef<ScrollView | null>(null);
   const count = events.length;
   const loop = count > 1;
   const slides = useMemo(
     () => (loop ? Array.from({ length: COPIES }, () => events).flat() : events),
     [events, loop],
   );
+  // Browsers send no end of momentum: a short quiet spell means the strip has stopped. It
+  // then rests on the nearest slide; from an outer copy it jumps to the same slide in the middle.
+  const { scroller, moved } = useSnapping({
+    itemWidth: POSTER_SLIDE_WIDTH,
+    count: slides.length,
+    restMs: REST_AFTER_MS,
+    onRest: (x) => {
+      const target = posterRestTarget(x, count, loop);
+      if (target) scroller.current?.scrollTo(target);
+    },
+  });
   const side = Math.max(0, (width - POSTER_SLIDE_WIDTH) / 2);
   const firstOffset = loop ? count * POSTER_SLIDE_WIDTH : 0;
 
   useEffect(() => {
     if (width > 0 && loop) scroller.current?.scrollTo({ x: firstOffset, animated: false });
-  }, [width, loop, firstOffset]);
+  }, [width, loop, firstOffset, scroller]);
 
-  // Browsers send no end of momentum: a short quiet spell means the strip has stopped. It
-  // then rests on the nearest slide; from an outer copy it jumps to the same slide in the middle.
   useEffect(() => {
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const rest = (x: number) => {
-      const target = posterRestTarget(x, count, loop);
-      if (target) scroller.current?.scrollTo(target);
-    };
-    const id = scrollX.addListener(({ value }) => {
-      clearTimeout(timer);
-      timer = setTimeout(() => rest(value), REST_AFTER_MS);
-    });
-    return () => {
-      clearTimeout(timer);
-      scrollX.removeListener(id);
-    };
-  }, [scrollX, loop, count]);
+    const id = scrollX.addListener(({ value }) => moved(value));
+    return () => scrollX.removeListener(id);
+    // `moved` reads the latest rest through a ref: one listener serves the strip's life
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [scrollX]);
 
   const onScroll = useMemo(
     () => Animated.event([{ nativeEvent: { contentOffset: { x: scrollX } } }], { useNativeDriver }),

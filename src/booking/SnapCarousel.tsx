@@ -10,8 +10,8 @@ import {
 } from 'react-native';
 
 import { useRadioKeys } from './radioKeys';
-import { setClockTimer } from '../platform/clock/setClockTimer';
 import { useServices } from '../shell/services';
+import { useSnapping } from '../shell/useSnapping';
 
 export const ITEM_WIDTH = 80;
 /** The panel a strip sits on: darker than the page, so its white items stand out more. */
@@ -56,14 +56,19 @@ export function SnapCarousel({
   decelerationRate = 'fast',
 }: SnapCarouselProps) {
   const { platform } = useServices();
-  const scroller = useRef<ScrollView>(null);
   const start = Math.min(initialIndex, Math.max(0, count - 1));
   const [active, setActive] = useState(start);
   const activeRef = useRef(start);
-  const cancelRest = useRef<(() => void) | null>(null);
   const onRestRef = useRef(onRest);
   useLayoutEffect(() => {
     onRestRef.current = onRest;
+  });
+  const { scroller, shown, indexAt, scrollToItem, moved, cancelRest } = useSnapping({
+    itemWidth: ITEM_WIDTH,
+    count,
+    restMs: REST_MS,
+    clock: platform.clock,
+    onRest: (x) => rest(indexAt(x)),
   });
   const side = Math.max(0, (width - ITEM_WIDTH) / 2);
   // Until the member touches the strip it holds the item it was given: the strip
@@ -78,30 +83,17 @@ export function SnapCarousel({
   };
 
   // the start position
-  useEffect(hold, []);
-  // The web's scroll view reports the end of a scroll a moment later, reading a strip no longer
-  // shown as scrolled to its start: a strip that has gone must not speak for the member.
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-      cancelRest.current?.();
-    };
-  }, []);
-
-  const indexAt = (x: number) =>
-    Math.min(Math.max(0, Math.round(x / ITEM_WIDTH)), Math.max(0, count - 1));
+  useEffect(hold, [scroller]);
 
   const rest = (index: number) => {
-    cancelRest.current?.();
-    cancelRest.current = null;
+    cancelRest();
     if (shown.current) onRestRef.current(index);
   };
 
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     if (!shown.current) return;
-    const index = indexAt(event.nativeEvent.contentOffset.x);
+    const { x } = event.nativeEvent.contentOffset;
+    const index = indexAt(x);
     if (held.current) {
       if (index !== activeRef.current) hold();
       return;
@@ -110,15 +102,14 @@ export function SnapCarousel({
       activeRef.current = index;
       setActive(index);
     }
-    cancelRest.current?.();
-    cancelRest.current = setClockTimer(platform.clock, () => rest(index), REST_MS);
+    moved(x);
   };
 
   const choose = (index: number) => {
     release();
     activeRef.current = index;
     setActive(index);
-    scroller.current?.scrollTo({ x: index * ITEM_WIDTH, animated: true });
+    scrollToItem(index, true);
     rest(index);
   };
   const radioKeys = useRadioKeys(count, choose);

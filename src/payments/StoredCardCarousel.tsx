@@ -15,6 +15,7 @@ import { CARD_HEIGHT_RATIO, CreditCard, cardholderName, expiryText } from './Cre
 import type { StoredCard } from './eCentric.types';
 import { formatCardNumber } from './eCentricForms';
 import { ACCENT } from '../booking/bookingStyles';
+import { useSnapping } from '../shell/useSnapping';
 import { Colors } from '../theme/Colors';
 import { Fonts } from '../theme/Fonts';
 import { fontSize } from '../theme/textStyles';
@@ -82,33 +83,26 @@ function CardRow({ cards, width, startIndex, onSnapToCardIndex }: CardRowProps) 
   const cardHeight = cardWidth * CARD_HEIGHT_RATIO;
   const rowWidth = width - 2 * INNER_MARGIN;
   const side = Math.max(0, (rowWidth - cardWidth) / 2);
-  const row = useRef<ScrollView>(null);
+  const { scroller, shown, indexAt, scrollToItem } = useSnapping({
+    itemWidth: cardWidth,
+    count: cards.length,
+  });
   const [centred, setCentred] = useState(startIndex);
   const reported = useRef(startIndex);
 
   useEffect(() => {
-    row.current?.scrollTo({ x: startIndex * cardWidth, animated: false });
+    scrollToItem(startIndex, false);
     // only where the row starts; later moves come from the member
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [cardWidth]);
 
-  // the web's scroll view reports the end of a scroll a moment later, reading a row no longer
-  // shown as scrolled to its start: only a row still shown speaks for the member
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
-
+  // only a row still shown speaks for the member
   const settleOn = (index: number) => {
     if (!shown.current) return;
-    const clamped = Math.max(0, Math.min(cards.length - 1, index));
-    setCentred(clamped);
-    if (reported.current !== clamped) {
-      reported.current = clamped;
-      onSnapToCardIndex(clamped);
+    setCentred(index);
+    if (reported.current !== index) {
+      reported.current = index;
+      onSnapToCardIndex(index);
     }
   };
   // while the row glides to a card chosen by its dot, the positions passed on the way are not choices
@@ -121,22 +115,21 @@ function CardRow({ cards, width, startIndex, onSnapToCardIndex }: CardRowProps) 
   );
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     if (gliding.current || !shown.current) return;
-    settleOn(Math.round(event.nativeEvent.contentOffset.x / cardWidth));
+    settleOn(indexAt(event.nativeEvent.contentOffset.x));
   };
   const showCard = (index: number) => {
     if (gliding.current) clearTimeout(gliding.current);
     gliding.current = setTimeout(() => {
       gliding.current = null;
     }, GLIDE_MS);
-    row.current?.scrollTo({ x: index * cardWidth, animated: true });
-    settleOn(index);
+    settleOn(scrollToItem(index, true));
   };
 
   const card = cards[centred] ?? cards[0];
   return (
     <View>
       <ScrollView
-        ref={row}
+        ref={scroller}
         horizontal
         focusable
         accessibilityLabel="Stored cards"

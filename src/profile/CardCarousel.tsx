@@ -13,6 +13,7 @@ import {
 } from 'react-native';
 
 import { StarRow } from './stars';
+import { useSnapping } from '../shell/useSnapping';
 import { Colors } from '../theme/Colors';
 import { LoyaltyCard } from '../theme/Icons';
 import { pageWidth } from '../theme/sizes';
@@ -49,9 +50,6 @@ export function slideScale(offset: number, position: number): number {
   return 1 - (1 - SIDE_SCALE) * distance;
 }
 
-const clampIndex = (index: number, count: number) =>
-  Math.min(Math.max(index, 0), Math.max(count - 1, 0));
-
 interface KeyEvent {
   key: string;
   preventDefault(): void;
@@ -59,20 +57,19 @@ interface KeyEvent {
 
 /** Swipeable membership cards with page dots and the centred card's number. */
 export function CardCarousel({ cardItems }: CardCarouselProps) {
-  const scroller = useRef<ScrollView>(null);
+  const count = cardItems.length;
+  const { scroller, indexAt, scrollToItem } = useSnapping({ itemWidth: PAGE_WIDTH, count });
   const slides = useRef<(View | null)[]>([]);
   // the card that has the keyboard's focus, which the arrows move from
   const focused = useRef<number | null>(null);
   const [offset, setOffset] = useState(0);
-  const count = cardItems.length;
-  const index = clampIndex(Math.round(offset / PAGE_WIDTH), count);
+  const index = indexAt(offset);
 
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) =>
     setOffset(event.nativeEvent.contentOffset.x);
 
   const show = (target: number, focus = false) => {
-    const next = clampIndex(target, count);
-    scroller.current?.scrollTo({ x: next * PAGE_WIDTH, animated: true });
+    const next = scrollToItem(target, true);
     if (focus) slides.current[next]?.focus();
   };
 
