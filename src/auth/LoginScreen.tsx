@@ -23,6 +23,7 @@ import { storeReset } from '../store/persistActions';
 import { Colors } from '../theme/Colors';
 import { Fonts } from '../theme/Fonts';
 import { Icons } from '../theme/Icons';
+import { pageMaxWidth } from '../theme/sizes';
 import { fontSize, textStyles } from '../theme/textStyles';
 import { selectAuth } from './authSelectors';
 import {
@@ -197,7 +198,16 @@ const inputFontSize =
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 40 },
+  // the page column, centred on a wide window
+  centre: {
+    flex: 1,
+    width: '100%',
+    maxWidth: pageMaxWidth,
+    alignSelf: 'center',
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 40,
+  },
   form: { alignSelf: 'stretch', marginTop: 40 },
   input: {
     minHeight: 48,

@@ -1,13 +1,5 @@
 import { useEffect, useMemo, useState } from 'react';
-import {
-  Animated,
-  Image,
-  Platform,
-  StyleSheet,
-  Text,
-  View,
-  type LayoutChangeEvent,
-} from 'react-native';
+import { Animated, Platform, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
 import type { EventRecord } from '../booking/nuMetro.types';
 import { nearestItem, useSnapping } from '../shell/useSnapping';
@@ -130,11 +122,11 @@ export function PosterCarousel({ events, focusable = true }: PosterCarouselProps
             return (
               <Animated.View
                 key={`${String(event.BenefitEventID)}:${position}`}
-                style={[styles.slide, { opacity, transform: [{ scale }] }]}
+                style={[styles.slide, { transform: [{ scale }] }]}
                 importantForAccessibility={copy === 1 ? 'auto' : 'no-hide-descendants'}
                 aria-hidden={copy !== 1}
               >
-                <Poster event={event} />
+                <Poster event={event} opacity={opacity} />
               </Animated.View>
             );
           })}
@@ -144,20 +136,24 @@ export function PosterCarousel({ events, focusable = true }: PosterCarouselProps
   );
 }
 
-function Poster({ event }: { event: EventRecord }) {
+type Opacity = Animated.AnimatedInterpolation<number>;
+
+/** A poster, faded by `opacity` beside the centre; a title in its place keeps its full colour. */
+function Poster({ event, opacity }: { event: EventRecord; opacity: Opacity }) {
   if (event.posterUrl) {
     return (
-      <Image
+      <Animated.Image
         accessibilityRole="image"
         accessibilityLabel={event.Title}
         source={{ uri: event.posterUrl }}
-        style={styles.poster}
+        style={[styles.poster, { opacity }]}
         resizeMode="cover"
       />
     );
   }
   return (
     <View style={[styles.poster, styles.noPoster]} role="img" aria-label={event.Title}>
+      <Animated.View style={[styles.posterBox, { opacity }]} />
       <Text style={cardTextStyles.SemiBold10CharcoalGrey} numberOfLines={3}>
         {event.Title}
       </Text>
@@ -174,5 +170,19 @@ const styles = StyleSheet.create({
     borderRadius: 6,
     backgroundColor: Colors.lightGrey,
   },
-  noPoster: { alignItems: 'center', justifyContent: 'center', padding: 8 },
+  noPoster: {
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 8,
+    backgroundColor: 'transparent',
+  },
+  posterBox: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    borderRadius: 6,
+    backgroundColor: Colors.lightGrey,
+  },
 });

@@ -45,6 +45,7 @@ import type { RootState } from '../store/rootReducer';
 import { Colors } from '../theme/Colors';
 import { Fonts } from '../theme/Fonts';
 import { Icons } from '../theme/Icons';
+import { fullPlanMaxWidth, usePageWidth } from '../theme/sizes';
 import { fontSize } from '../theme/textStyles';
 import { useAppSelector } from '../store/hooks';
 
@@ -108,8 +109,37 @@ function SkipLink({ target }: { target: RefObject<View | null> }) {
   );
 }
 
+/** The plan keeps at least this side when the window is too short for it and "Next". */
+const MIN_PLAN_SIDE = 240;
+const CARD_MARGIN_TOP = 10;
+
+/**
+ * The side of the square plan beside the page's other content: the column's width, or less when
+ * the window is too short to show it with "Next" (a laptop), so the page opens without scrolling.
+ */
+function usePlanSide() {
+  const widest = usePageWidth() - 40;
+  const [viewHeight, setViewHeight] = useState(0);
+  const [others, setOthers] = useState(0);
+  const side =
+    viewHeight > 0 && others > 0
+      ? Math.round(Math.min(widest, Math.max(MIN_PLAN_SIDE, viewHeight - others)))
+      : widest;
+  const keep = (set: (update: (old: number) => number) => void, value: number) =>
+    set((old) => (Math.abs(old - value) < 2 ? old : value));
+  return {
+    side,
+    onLayout: (event: LayoutChangeEvent) => keep(setViewHeight, event.nativeEvent.layout.height),
+    // everything on the page but the plan
+    onContentSizeChange: (_: number, height: number) =>
+      keep(setOthers, height - side - CARD_MARGIN_TOP),
+  };
+}
+
 interface SeatCardProps {
   fullScreen: boolean;
+  /** the side of the square card, beside the page's other content */
+  side?: number;
   onToggleFullScreen: () => void;
   onSeatTap: SeatTap;
 }
@@ -117,6 +147,7 @@ interface SeatCardProps {
 /** The white card that measures itself and holds the zoomable plan; a seat tap leaves it be. */
 const SeatAreaCard = memo(function SeatAreaCard({
   fullScreen,
+  side,
   onToggleFullScreen,
   onSeatTap,
 }: SeatCardProps) {
@@ -139,7 +170,12 @@ const SeatAreaCard = memo(function SeatAreaCard({
   );
   const planHeight = rect.height - TOOLBAR_HEIGHT;
   return (
-    <View style={[styles.card, fullScreen ? styles.cardFull : styles.cardNormal]}>
+    <View
+      style={[
+        styles.card,
+        fullScreen ? styles.cardFull : [styles.cardNormal, { width: side, height: side }],
+      ]}
+    >
       <View style={styles.measured} onLayout={onLayout}>
         {rect.width !== 0 && planHeight > 0 ? (
           <ZoomContainer width={rect.width} height={planHeight} toolbarEnd={fullButton}>
@@ -233,6 +269,7 @@ export function NuMetroChooseSeatsScreen({ pageNavigationInfo, routeName }: Page
   );
   const toggleFullScreen = useCallback(() => setFullScreen((on) => !on), []);
   const next = useRef<View>(null);
+  const plan = usePlanSide();
 
   const page = { ...pageNavigationInfo, showTabs: false };
 
@@ -294,7 +331,12 @@ export function NuMetroChooseSeatsScreen({ pageNavigationInfo, routeName }: Page
   return (
     <PageFrame pageNavigationInfo={page} routeName={routeName}>
       {cap !== 0 ? (
-        <ScrollView style={bookingStyles.scroll} contentContainerStyle={bookingStyles.body}>
+        <ScrollView
+          style={bookingStyles.scroll}
+          contentContainerStyle={bookingStyles.body}
+          onLayout={plan.onLayout}
+          onContentSizeChange={plan.onContentSizeChange}
+        >
           <RemainingBar cap={cap} dimensions={dimensions} />
           <Legend />
           {fetchingSeatPlan ? (
@@ -309,6 +351,7 @@ export function NuMetroChooseSeatsScreen({ pageNavigationInfo, routeName }: Page
               {overCap ? null : <SkipLink target={next} />}
               <SeatAreaCard
                 fullScreen={false}
+                side={plan.side}
                 onToggleFullScreen={toggleFullScreen}
                 onSeatTap={onSeatTap}
               />
@@ -360,8 +403,8 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     padding: 8,
   },
-  cardNormal: { marginHorizontal: 20, marginTop: 10, aspectRatio: 1 },
-  cardFull: { flex: 1, margin: 10 },
+  cardNormal: { alignSelf: 'center', marginTop: CARD_MARGIN_TOP },
+  cardFull: { flex: 1, width: '100%', maxWidth: fullPlanMaxWidth, alignSelf: 'center' },
   measured: { flex: 1 },
   toolbarOnly: { flex: 1, justifyContent: 'flex-end', alignItems: 'flex-end' },
   hiddenHeading: {
@@ -395,7 +438,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  fill: { flex: 1 },
+  fill: { flex: 1, padding: 10 },
   errorBody: { flex: 1, justifyContent: 'center', paddingBottom: 40 },
   errorHeading: {
     fontFamily: Fonts.bold,

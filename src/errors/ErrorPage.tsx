@@ -12,6 +12,7 @@ import { storeReset } from '../store/persistActions';
 import type { RootState } from '../store/rootReducer';
 import { Colors } from '../theme/Colors';
 import { Fonts } from '../theme/Fonts';
+import { pageMaxWidth } from '../theme/sizes';
 import { fontSize } from '../theme/textStyles';
 import { selectErrors } from './errorsSelectors';
 import { useAppSelector } from '../store/hooks';
@@ -74,7 +75,16 @@ export function ErrorPage({ routeName = '/error' }: Partial<PageProps>) {
 }
 
 const styles = StyleSheet.create({
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 32 },
+  // the page column, centred on a wide window
+  centre: {
+    flex: 1,
+    width: '100%',
+    maxWidth: pageMaxWidth,
+    alignSelf: 'center',
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 32,
+  },
   heading: {
     fontFamily: Fonts.bold,
     fontSize: fontSize(30),

@@ -8,7 +8,7 @@ import { navNavigate } from '../navigation/navActions';
 import type { TabName } from '../navigation/page.types';
 import { Colors } from '../theme/Colors';
 import { Icons, type IconComponent } from '../theme/Icons';
-import { tabHeight, windowWidth } from '../theme/sizes';
+import { pageMaxWidth, tabHeight } from '../theme/sizes';
 
 export type BottomTab = TabName;
 
@@ -32,40 +32,49 @@ export function BottomNavigation({ selectedTab }: BottomNavigationProps) {
   if (keyboardShown) return null;
   return (
     <View role="navigation" aria-label="Main">
-      <View style={styles.bar} accessibilityRole="tablist">
-        {ITEMS.map(({ tab, path, icon: Plain, focused: Focused }) => {
-          const selected = selectedTab === tab;
-          return (
-            <Pressable
-              key={tab}
-              accessibilityRole="tab"
-              accessibilityLabel={tab}
-              {...selectedProps(selected)}
-              style={styles.item}
-              onPress={() => dispatch(navNavigate(path))}
-            >
-              {selected ? <Focused size={26} /> : <Plain size={26} />}
-            </Pressable>
-          );
-        })}
+      <View style={styles.bar}>
+        <View style={styles.items} accessibilityRole="tablist">
+          {ITEMS.map(({ tab, path, icon: Plain, focused: Focused }) => {
+            const selected = selectedTab === tab;
+            return (
+              <Pressable
+                key={tab}
+                accessibilityRole="tab"
+                accessibilityLabel={tab}
+                {...selectedProps(selected)}
+                style={styles.item}
+                onPress={() => dispatch(navNavigate(path))}
+              >
+                {selected ? <Focused size={26} /> : <Plain size={26} />}
+              </Pressable>
+            );
+          })}
+        </View>
       </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
+  // spans the window; on a wide one its items keep to the page column
   bar: {
-    width: windowWidth,
+    alignSelf: 'stretch',
     height: tabHeight,
     backgroundColor: Colors.white,
-    flexDirection: 'row',
-    justifyContent: 'space-around',
     alignItems: 'center',
     shadowColor: Colors.black,
     shadowOpacity: 0.15,
     shadowRadius: 6,
     shadowOffset: { width: 0, height: -2 },
     elevation: 8,
+  },
+  items: {
+    width: '100%',
+    maxWidth: pageMaxWidth,
+    height: tabHeight,
+    flexDirection: 'row',
+    justifyContent: 'space-around',
+    alignItems: 'center',
   },
   item: { flex: 1, height: tabHeight, alignItems: 'center', justifyContent: 'center' },
 });

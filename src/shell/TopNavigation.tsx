@@ -10,7 +10,7 @@ import type { PageDescriptor } from '../navigation/page.types';
 import { Colors } from '../theme/Colors';
 import { Icons } from '../theme/Icons';
 import { LinearGradients, type Gradient } from '../theme/LinearGradients';
-import { topNavHeight, windowHeight, windowWidth } from '../theme/sizes';
+import { pageMaxWidth, topNavHeight, windowHeight } from '../theme/sizes';
 import { textStyles } from '../theme/textStyles';
 import { selectOnline } from '../store/storeSelectors';
 import { useAppSelector } from '../store/hooks';
@@ -59,7 +59,9 @@ export function TopNavigation({
   const shiftDown = page.transparent && Platform.OS === 'ios' ? 10 : 0;
   const content = (
     // At least the bar's height; taller when large text needs the room.
-    <View style={{ paddingTop: topInset + shiftDown, minHeight: height + topInset }}>
+    <View
+      style={[styles.content, { paddingTop: topInset + shiftDown, minHeight: height + topInset }]}
+    >
       <View style={styles.firstRow}>
         {page.disabledBackButton ? (
           <View style={styles.side} />
@@ -177,7 +179,9 @@ function StepDots({ current, total }: { current: number; total: number }) {
 }
 
 const styles = StyleSheet.create({
-  container: { width: windowWidth },
+  // spans the window; on a wide one its rows keep to the page column
+  container: { alignSelf: 'stretch' },
+  content: { width: '100%', maxWidth: pageMaxWidth, alignSelf: 'center' },
   shadow: {
     shadowColor: Colors.black,
     shadowOpacity: 0.2,
@@ -192,7 +196,8 @@ const styles = StyleSheet.create({
   },
   side: { width: SIDE, height: SIDE, justifyContent: 'center', alignItems: 'flex-start' },
   sideRight: { alignItems: 'flex-end' },
-  title: { flex: 1, textAlign: 'center' },
+  // the padding keeps a wrapped title clear of the subtitle drawn up under it
+  title: { flex: 1, textAlign: 'center', paddingVertical: 6 },
   subTitle: { textAlign: 'center', marginTop: -6 },
   steps: {
     flexDirection: 'row',

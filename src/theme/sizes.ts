@@ -8,6 +8,8 @@ export const windowHeight = window.height;
 
 /** Widest a page's body gets: on wider windows it is a centred column, so lines stay readable. */
 export const pageMaxWidth = 600;
+/** Widest the full-screen seat plan gets on a wide window. */
+export const fullPlanMaxWidth = 1000;
 /** Width of a page's body, read once at start. */
 export const pageWidth = Math.min(windowWidth, pageMaxWidth);
 
