@@ -6,9 +6,8 @@ import {
 } from './heyJudeActions';
 import { LOGIN_USER } from '../auth/authActions';
 import { sliceReducer } from '../store/action';
-import { STORE_RESET } from '../store/persistActions';
+import { STORE_RESET, type PersistAction } from '../store/persistActions';
 import type { AuthAction } from '../auth/authActions';
-import type { PersistAction } from '../store/persistActions';
 
 /**
  * Texts the member typed while the phone had no network, oldest first. Kept in storage on its

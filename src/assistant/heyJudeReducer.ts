@@ -25,8 +25,7 @@ import type { Message, Task, User } from './client/models';
 import { mergeMessages } from './mergeMessages';
 import { LOGIN_USER, type AuthAction } from '../auth/authActions';
 import { sliceReducer } from '../store/action';
-import type { PersistAction } from '../store/persistActions';
-import { STORE_RESET } from '../store/persistActions';
+import { STORE_RESET, type PersistAction } from '../store/persistActions';
 
 /** A task as the slice holds it, with its two marks. */
 export type HeldTask = Task & { loading?: boolean; error?: unknown };

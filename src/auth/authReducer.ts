@@ -13,8 +13,7 @@ import {
 } from './authActions';
 import { NO_ANSWER_MESSAGE } from '../api/api.types';
 import { sliceReducer } from '../store/action';
-import type { PersistAction } from '../store/persistActions';
-import { STORE_RESET } from '../store/persistActions';
+import { STORE_RESET, type PersistAction } from '../store/persistActions';
 
 export type AuthState = {
   korvaniOrIdNumber: string;

@@ -10,8 +10,7 @@ import {
   type FitKeyAction,
 } from './fitKeyActions';
 import { sliceReducer } from '../store/action';
-import { STORE_RESET } from '../store/persistActions';
-import type { PersistAction } from '../store/persistActions';
+import { STORE_RESET, type PersistAction } from '../store/persistActions';
 
 export type FitKeyState = {
   invalidQRCode: boolean;

@@ -19,9 +19,8 @@ import {
 } from './uberActions';
 import { BenefitIDs } from './ids';
 import { sliceReducer } from '../store/action';
-import { STORE_RESET } from '../store/persistActions';
+import { STORE_RESET, type PersistAction } from '../store/persistActions';
 import type { UberAction } from './uberActions';
-import type { PersistAction } from '../store/persistActions';
 
 /** An eligibility record of the backend; `Status` is "Eligible" for an eligible member. */
 export type UberEligibilityRecord = { Status?: string } & Record<string, unknown>;

@@ -20,8 +20,7 @@ import {
   withPosterUrls,
 } from './nuMetroRules';
 import { sliceReducer } from '../store/action';
-import type { PersistAction } from '../store/persistActions';
-import { STORE_RESET } from '../store/persistActions';
+import { STORE_RESET, type PersistAction } from '../store/persistActions';
 
 export type NuMetroState = {
   eligibility: Record<string, EligibilityRow> | null;

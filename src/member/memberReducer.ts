@@ -31,8 +31,7 @@ import { NO_ANSWER_MESSAGE } from '../api/api.types';
 import { LOGIN_USER, RESET_LOGIN_SCREEN, TRY_AGAIN } from '../auth/authActions';
 import type { AuthAction } from '../auth/authActions';
 import { sliceReducer } from '../store/action';
-import type { PersistAction } from '../store/persistActions';
-import { STORE_RESET } from '../store/persistActions';
+import { STORE_RESET, type PersistAction } from '../store/persistActions';
 
 export type MemberState = {
   memberProfile: MemberProfile | null;

@@ -2,7 +2,14 @@ import type { AddCardPostBody, PaymentPostBody, StoredCard } from './eCentric.ty
 import { buildAddCardPostBody, buildPaymentPostBody, type AddCardFormInput } from './eCentricForms';
 import type { RequestError } from '../api/api.types';
 import type { Sha256 } from '../platform/sha256/sha256.types';
-import { actionCreator, payloadCreator, type Action } from '../store/action';
+import {
+  actionCreator,
+  carries,
+  payloadCreator,
+  requestActions,
+  type ActionsOf,
+  type PayloadAction,
+} from '../store/action';
 
 export const FETCH_USER_CARDS = 'eCentric/FETCH_USER_CARDS';
 export const FETCH_USER_CARDS_FULFILLED = 'eCentric/FETCH_USER_CARDS_FULFILLED';
@@ -21,25 +28,32 @@ export const MAKE_PAYMENT_FULFILLED = 'eCentric/MAKE_PAYMENT_FULFILLED';
 export const MAKE_PAYMENT_FAILED = 'eCentric/MAKE_PAYMENT_FAILED';
 
 export const fetchCardsAction = actionCreator(FETCH_USER_CARDS);
+export type CardsFulfilledAction = PayloadAction<typeof FETCH_USER_CARDS_FULFILLED, unknown> & {
+  at?: number;
+};
 /** `at`: when the list arrived (ms since the epoch); the wallet holds it for offline use. */
-export const fetchCardsFulfilledAction = (payload: unknown, at?: number) =>
+export const fetchCardsFulfilledAction = (payload: unknown, at?: number): CardsFulfilledAction =>
   at === undefined
     ? { type: FETCH_USER_CARDS_FULFILLED, payload }
     : { type: FETCH_USER_CARDS_FULFILLED, payload, at };
 export const fetchCardsFailedAction = payloadCreator<typeof FETCH_USER_CARDS_FAILED, RequestError>(
   FETCH_USER_CARDS_FAILED,
 );
-export const addCardAction = actionCreator(ADD_CARD);
-export const addCardFulfilledAction = actionCreator(ADD_CARD_FULFILLED);
-export const addCardFailedAction = payloadCreator<typeof ADD_CARD_FAILED, unknown>(ADD_CARD_FAILED);
+export const {
+  start: addCardAction,
+  done: addCardFulfilledAction,
+  failed: addCardFailedAction,
+} = requestActions(ADD_CARD, ADD_CARD_FULFILLED, ADD_CARD_FAILED, { failed: carries<unknown>() });
 /** The payload is the card's position in `cards`. */
-export const removeCardAction = payloadCreator<typeof REMOVE_CARD, number>(REMOVE_CARD);
-export const removeCardFulfilledAction = payloadCreator<typeof REMOVE_CARD_FULFILLED, unknown>(
-  REMOVE_CARD_FULFILLED,
-);
-export const removeCardFailedAction = payloadCreator<typeof REMOVE_CARD_FAILED, RequestError>(
-  REMOVE_CARD_FAILED,
-);
+export const {
+  start: removeCardAction,
+  done: removeCardFulfilledAction,
+  failed: removeCardFailedAction,
+} = requestActions(REMOVE_CARD, REMOVE_CARD_FULFILLED, REMOVE_CARD_FAILED, {
+  start: carries<number>(),
+  done: carries<unknown>(),
+  failed: carries<RequestError>(),
+});
 
 export interface AddCardSetup {
   merchantID: string;
@@ -52,7 +66,7 @@ export interface AddCardSetup {
 export function setupPostBodyAddCardHPP(
   input: AddCardFormInput,
   sha256: Sha256,
-): Action<typeof SETUP_POST_BODY_ADDCARD_HPP, AddCardSetup> {
+): PayloadAction<typeof SETUP_POST_BODY_ADDCARD_HPP, AddCardSetup> {
   const form = buildAddCardPostBody(sha256, input);
   return {
     type: SETUP_POST_BODY_ADDCARD_HPP,
@@ -77,7 +91,7 @@ export interface MerchantSigner {
 export function setupPostBodyPaymentHPP(
   input: { amount: number; merchantReference: string },
   signer: MerchantSigner,
-): Action<typeof SETUP_POST_BODY_PAYMENT_HPP, PaymentSetup> {
+): PayloadAction<typeof SETUP_POST_BODY_PAYMENT_HPP, PaymentSetup> {
   const form = buildPaymentPostBody(signer.sha256, {
     merchantID: signer.merchantID,
     merchantKey: signer.merchantKey,
@@ -91,10 +105,15 @@ export function setupPostBodyPaymentHPP(
 }
 
 export const setCVVNumber = payloadCreator<typeof SET_CVV, string>(SET_CVV);
-export const makePayment = payloadCreator<typeof MAKE_PAYMENT, StoredCard>(MAKE_PAYMENT);
-export const makePaymentFulfilled = payloadCreator<typeof MAKE_PAYMENT_FULFILLED, unknown>(
-  MAKE_PAYMENT_FULFILLED,
-);
-export const makePaymentFailed = payloadCreator<typeof MAKE_PAYMENT_FAILED, RequestError>(
-  MAKE_PAYMENT_FAILED,
-);
+export const {
+  start: makePayment,
+  done: makePaymentFulfilled,
+  failed: makePaymentFailed,
+} = requestActions(MAKE_PAYMENT, MAKE_PAYMENT_FULFILLED, MAKE_PAYMENT_FAILED, {
+  start: carries<StoredCard>(),
+  done: carries<unknown>(),
+  failed: carries<RequestError>(),
+});
+
+/** Every action this module makes. */
+export type ECentricAction = ActionsOf<typeof import('./eCentricActions')>;

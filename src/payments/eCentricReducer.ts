@@ -1,7 +1,7 @@
 import * as A from './eCentricActions';
 import type { AddCardPostBody, PaymentPostBody, StoredCard } from './eCentric.types';
-import type { AnyAction } from '../store/action';
-import { STORE_RESET } from '../store/persistActions';
+import { sliceReducer } from '../store/action';
+import { STORE_RESET, type PersistAction } from '../store/persistActions';
 
 export type ECentricState = {
   cards: StoredCard[] | null;
@@ -37,50 +37,50 @@ const cardList = (value: unknown): StoredCard[] | null =>
     ? (value.filter((card) => card && typeof card === 'object') as StoredCard[])
     : null;
 
-export function eCentricReducer(
-  state: ECentricState = initialECentricState,
-  action: AnyAction,
-): ECentricState {
-  switch (action.type) {
-    case STORE_RESET:
-      return initialECentricState;
-    case A.FETCH_USER_CARDS:
-      return { ...state, fetchingCards: true, cards: null };
-    case A.FETCH_USER_CARDS_FULFILLED:
-      return { ...state, fetchingCards: false, cards: cardList(action.payload) };
-    case A.FETCH_USER_CARDS_FAILED:
-      return { ...state, fetchingCards: false };
-    case A.ADD_CARD:
-      return { ...state, addingCard: true };
-    case A.ADD_CARD_FULFILLED:
-    case A.ADD_CARD_FAILED:
-      return { ...state, addingCard: false };
-    case A.REMOVE_CARD: {
-      const card = state.cards?.[action.payload as number];
-      return { ...state, removingCard: true, cardTokenToRemove: card?.Token ?? null };
+export const eCentricReducer = sliceReducer(
+  initialECentricState,
+  (state: ECentricState, action: A.ECentricAction | PersistAction): ECentricState => {
+    switch (action.type) {
+      case STORE_RESET:
+        return initialECentricState;
+      case A.FETCH_USER_CARDS:
+        return { ...state, fetchingCards: true, cards: null };
+      case A.FETCH_USER_CARDS_FULFILLED:
+        return { ...state, fetchingCards: false, cards: cardList(action.payload) };
+      case A.FETCH_USER_CARDS_FAILED:
+        return { ...state, fetchingCards: false };
+      case A.ADD_CARD:
+        return { ...state, addingCard: true };
+      case A.ADD_CARD_FULFILLED:
+      case A.ADD_CARD_FAILED:
+        return { ...state, addingCard: false };
+      case A.REMOVE_CARD: {
+        const card = state.cards?.[action.payload];
+        return { ...state, removingCard: true, cardTokenToRemove: card?.Token ?? null };
+      }
+      case A.REMOVE_CARD_FULFILLED:
+      case A.REMOVE_CARD_FAILED:
+        return { ...state, removingCard: false, cardTokenToRemove: null };
+      case A.SETUP_POST_BODY_ADDCARD_HPP:
+        return { ...state, addCardPostBodyHPP: action.payload?.form ?? null };
+      case A.SETUP_POST_BODY_PAYMENT_HPP:
+        return { ...state, paymentPostBodyHPP: action.payload?.form ?? null };
+      case A.SET_CVV:
+        return { ...state, cartCVVNumberToPayWith: String(action.payload ?? '') };
+      case A.MAKE_PAYMENT:
+        return { ...state, makingApiPayment: true, cardToPayWith: action.payload };
+      // the security code is needed for one request only
+      case A.MAKE_PAYMENT_FULFILLED:
+        return {
+          ...state,
+          makingApiPayment: false,
+          paymentRequestResult: action.payload,
+          cartCVVNumberToPayWith: null,
+        };
+      case A.MAKE_PAYMENT_FAILED:
+        return { ...state, makingApiPayment: false, cartCVVNumberToPayWith: null };
+      default:
+        return state;
     }
-    case A.REMOVE_CARD_FULFILLED:
-    case A.REMOVE_CARD_FAILED:
-      return { ...state, removingCard: false, cardTokenToRemove: null };
-    case A.SETUP_POST_BODY_ADDCARD_HPP:
-      return { ...state, addCardPostBodyHPP: (action.payload as A.AddCardSetup)?.form ?? null };
-    case A.SETUP_POST_BODY_PAYMENT_HPP:
-      return { ...state, paymentPostBodyHPP: (action.payload as A.PaymentSetup)?.form ?? null };
-    case A.SET_CVV:
-      return { ...state, cartCVVNumberToPayWith: String(action.payload ?? '') };
-    case A.MAKE_PAYMENT:
-      return { ...state, makingApiPayment: true, cardToPayWith: action.payload as StoredCard };
-    // the security code is needed for one request only
-    case A.MAKE_PAYMENT_FULFILLED:
-      return {
-        ...state,
-        makingApiPayment: false,
-        paymentRequestResult: action.payload,
-        cartCVVNumberToPayWith: null,
-      };
-    case A.MAKE_PAYMENT_FAILED:
-      return { ...state, makingApiPayment: false, cartCVVNumberToPayWith: null };
-    default:
-      return state;
-  }
-}
+  },
+);

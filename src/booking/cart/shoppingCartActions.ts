@@ -1,5 +1,12 @@
 import type { BackendRecord } from '../nuMetro.types';
-import { actionCreator, payloadCreator } from '../../store/action';
+import {
+  actionCreator,
+  carries,
+  payloadCreator,
+  requestActions,
+  type Action,
+  type ActionsOf,
+} from '../../store/action';
 
 export const INITIALIZE_NUMETRO = 'shoppingCart/INITIALIZE_NUMETRO';
 export const CREATE_NEW_CART = 'shoppingCart/CREATE_NEW_CART';
@@ -37,39 +44,46 @@ export interface OrderPayload {
 }
 
 export const initializeShoppingCartForNuMetro = actionCreator(INITIALIZE_NUMETRO);
-export const createNewCartAction = actionCreator(CREATE_NEW_CART);
-export const createNewCartFulfilledAction = payloadCreator<
-  typeof CREATE_NEW_CART_REQUEST_FULFILLED,
-  BackendRecord
->(CREATE_NEW_CART_REQUEST_FULFILLED);
-export const createNewCartFailedAction = payloadCreator<
-  typeof CREATE_NEW_CART_REQUEST_FAILED,
-  unknown
->(CREATE_NEW_CART_REQUEST_FAILED);
-export const addOrderToCartAction = payloadCreator<typeof ADD_ORDER_TO_CART, OrderPayload>(
-  ADD_ORDER_TO_CART,
+export const {
+  start: createNewCartAction,
+  done: createNewCartFulfilledAction,
+  failed: createNewCartFailedAction,
+} = requestActions(
+  CREATE_NEW_CART,
+  CREATE_NEW_CART_REQUEST_FULFILLED,
+  CREATE_NEW_CART_REQUEST_FAILED,
+  { done: carries<BackendRecord>(), failed: carries<unknown>() },
 );
-export const addOrderToCartFulfilledAction = payloadCreator<
-  typeof ADD_ORDER_TO_CART_REQUEST_FULFILLED,
-  BackendRecord
->(ADD_ORDER_TO_CART_REQUEST_FULFILLED);
-export const addOrderToCartFailedAction = payloadCreator<
-  typeof ADD_ORDER_TO_CART_REQUEST_FAILED,
-  unknown
->(ADD_ORDER_TO_CART_REQUEST_FAILED);
+export const {
+  start: addOrderToCartAction,
+  done: addOrderToCartFulfilledAction,
+  failed: addOrderToCartFailedAction,
+} = requestActions(
+  ADD_ORDER_TO_CART,
+  ADD_ORDER_TO_CART_REQUEST_FULFILLED,
+  ADD_ORDER_TO_CART_REQUEST_FAILED,
+  { start: carries<OrderPayload>(), done: carries<BackendRecord>(), failed: carries<unknown>() },
+);
 export const startPollingTheCart = actionCreator(START_POLLING_THE_CART);
 export const stopPollingTheCart = actionCreator(STOP_POLLING_THE_CART);
 export const setCartPollingMessage = payloadCreator<typeof SET_CART_POLLING_MESSAGE, string>(
   SET_CART_POLLING_MESSAGE,
 );
-export const fetchCart = payloadCreator<typeof FETCH_CART, number | string>(FETCH_CART);
-export const fetchCartFulfilled = payloadCreator<typeof FETCH_CART_FULFILLED, BackendRecord>(
-  FETCH_CART_FULFILLED,
-);
-export const fetchCartFailed = payloadCreator<typeof FETCH_CART_FAILED, unknown>(FETCH_CART_FAILED);
+export const {
+  start: fetchCart,
+  done: fetchCartFulfilled,
+  failed: fetchCartFailed,
+} = requestActions(FETCH_CART, FETCH_CART_FULFILLED, FETCH_CART_FAILED, {
+  start: carries<number | string>(),
+  done: carries<BackendRecord>(),
+  failed: carries<unknown>(),
+});
 export const fetchLatestTicketsAction = actionCreator(FETCH_LATEST_TICKETS);
+export type TicketsFulfilledAction = Action<typeof FETCH_LATEST_TICKETS_FULFILLED, undefined> & {
+  at?: number;
+};
 /** `at`: when the list was refreshed (ms since the epoch), shown with the list while offline. */
-export const fetchLatestTicketsFulfilledAction = (at?: number) =>
+export const fetchLatestTicketsFulfilledAction = (at?: number): TicketsFulfilledAction =>
   at === undefined
     ? { type: FETCH_LATEST_TICKETS_FULFILLED }
     : { type: FETCH_LATEST_TICKETS_FULFILLED, at };
@@ -82,12 +96,16 @@ export const fetchAllPaidCartsFailedAction = payloadCreator<
   typeof FETCH_ALL_PAID_CARTS_REQUEST_FAILED,
   unknown
 >(FETCH_ALL_PAID_CARTS_REQUEST_FAILED);
-export const fetchEventBookingsAction = actionCreator(FETCH_EVENT_BOOKINGS);
-export const fetchEventBookingsFulfilledAction = payloadCreator<
-  typeof FETCH_EVENT_BOOKINGS_REQUEST_FULFILLED,
-  BackendRecord[]
->(FETCH_EVENT_BOOKINGS_REQUEST_FULFILLED);
-export const fetchEventBookingsFailedAction = payloadCreator<
-  typeof FETCH_EVENT_BOOKINGS_REQUEST_FAILED,
-  unknown
->(FETCH_EVENT_BOOKINGS_REQUEST_FAILED);
+export const {
+  start: fetchEventBookingsAction,
+  done: fetchEventBookingsFulfilledAction,
+  failed: fetchEventBookingsFailedAction,
+} = requestActions(
+  FETCH_EVENT_BOOKINGS,
+  FETCH_EVENT_BOOKINGS_REQUEST_FULFILLED,
+  FETCH_EVENT_BOOKINGS_REQUEST_FAILED,
+  { done: carries<BackendRecord[]>(), failed: carries<unknown>() },
+);
+
+/** Every action this module makes. */
+export type ShoppingCartAction = ActionsOf<typeof import('./shoppingCartActions')>;

@@ -1,14 +1,15 @@
 import * as A from './shoppingCartActions';
 import type { BackendRecord } from '../nuMetro.types';
 import { heldCardList, type HeldCard } from './heldCards';
-import type { AnyAction } from '../../store/action';
-import { LOGIN_USER } from '../../auth/authActions';
-import { STORE_RESET } from '../../store/persistActions';
+import { sliceReducer, type Action } from '../../store/action';
+import { LOGIN_USER, type AuthAction } from '../../auth/authActions';
+import { STORE_RESET, type PersistAction } from '../../store/persistActions';
 
 export type CartId = number | string;
 
 /** The vault's card list arriving (a payment action: the cart keeps a copy for offline use). */
 const VAULT_CARDS_FULFILLED = 'eCentric/FETCH_USER_CARDS_FULFILLED';
+type VaultCardsFulfilled = Action<typeof VAULT_CARDS_FULFILLED> & { at?: number };
 
 /** A cart id as the backend hands them out: a whole number, or a short text of letters and digits. */
 export function isCartId(value: unknown): value is CartId {
@@ -87,108 +88,111 @@ export function bookedEventsRule(bookings: unknown): BackendRecord[] {
     .map(({ booking }) => booking);
 }
 
-export function shoppingCartReducer(
-  state: ShoppingCartState = initialShoppingCartState,
-  action: AnyAction,
-): ShoppingCartState {
-  switch (action.type) {
-    case STORE_RESET:
-      return initialShoppingCartState;
-    case LOGIN_USER:
-      // a new sign-in never shows the wallet another member left held
-      return {
-        ...state,
-        eventBookings: [],
-        eventBookingsIDs: undefined,
-        paidCarts: null,
-        ticketsUpdatedAt: null,
-        heldCards: null,
-        heldCardsUpdatedAt: null,
-      };
+export const shoppingCartReducer = sliceReducer(
+  initialShoppingCartState,
+  (
+    state: ShoppingCartState,
+    action: A.ShoppingCartAction | VaultCardsFulfilled | AuthAction | PersistAction,
+  ): ShoppingCartState => {
+    switch (action.type) {
+      case STORE_RESET:
+        return initialShoppingCartState;
+      case LOGIN_USER:
+        // a new sign-in never shows the wallet another member left held
+        return {
+          ...state,
+          eventBookings: [],
+          eventBookingsIDs: undefined,
+          paidCarts: null,
+          ticketsUpdatedAt: null,
+          heldCards: null,
+          heldCardsUpdatedAt: null,
+        };
 
-    case A.INITIALIZE_NUMETRO:
-      return {
-        ...state,
-        currentCartID: null,
-        creatingNewCart: false,
-        addingOrderToCart: false,
-        pollingTheCurrentCart: false,
-        fetchingCartID: null,
-        carts: {},
-        cartPollingMessage: null,
-      };
+      case A.INITIALIZE_NUMETRO:
+        return {
+          ...state,
+          currentCartID: null,
+          creatingNewCart: false,
+          addingOrderToCart: false,
+          pollingTheCurrentCart: false,
+          fetchingCartID: null,
+          carts: {},
+          cartPollingMessage: null,
+        };
 
-    case A.CREATE_NEW_CART:
-      return { ...state, creatingNewCart: true };
-    case A.CREATE_NEW_CART_REQUEST_FULFILLED: {
-      const id = action.payload?.ShoppingCartID;
-      return {
-        ...state,
-        creatingNewCart: false,
-        currentCartID: id ?? null,
-        carts: id === undefined ? state.carts : { ...state.carts, [String(id)]: action.payload },
-      };
+      case A.CREATE_NEW_CART:
+        return { ...state, creatingNewCart: true };
+      case A.CREATE_NEW_CART_REQUEST_FULFILLED: {
+        const id = action.payload?.ShoppingCartID;
+        return {
+          ...state,
+          creatingNewCart: false,
+          currentCartID: id ?? null,
+          carts: id === undefined ? state.carts : { ...state.carts, [String(id)]: action.payload },
+        };
+      }
+      case A.CREATE_NEW_CART_REQUEST_FAILED:
+        return { ...state, creatingNewCart: false };
+
+      case A.ADD_ORDER_TO_CART:
+        return { ...state, addingOrderToCart: true };
+      case A.ADD_ORDER_TO_CART_REQUEST_FULFILLED:
+        return { ...state, addingOrderToCart: false, order: action.payload };
+      case A.ADD_ORDER_TO_CART_REQUEST_FAILED:
+        return { ...state, addingOrderToCart: false };
+
+      case A.START_POLLING_THE_CART:
+        return { ...state, pollingTheCurrentCart: state.currentCartID };
+      case A.STOP_POLLING_THE_CART:
+        return { ...state, pollingTheCurrentCart: false, cartPollingMessage: null };
+      case A.SET_CART_POLLING_MESSAGE:
+        return { ...state, cartPollingMessage: action.payload };
+
+      case A.FETCH_CART:
+        return { ...state, fetchingCartID: action.payload };
+      case A.FETCH_CART_FULFILLED: {
+        const id = action.payload?.ShoppingCartID;
+        return {
+          ...state,
+          fetchingCartID: null,
+          carts: id === undefined ? state.carts : { ...state.carts, [String(id)]: action.payload },
+        };
+      }
+      case A.FETCH_CART_FAILED:
+        return { ...state, fetchingCartID: null };
+
+      case A.FETCH_LATEST_TICKETS:
+        return { ...state, fetchingTickets: true };
+      case A.FETCH_LATEST_TICKETS_FULFILLED:
+        return typeof action.at === 'number'
+          ? { ...state, fetchingTickets: false, ticketsUpdatedAt: action.at }
+          : { ...state, fetchingTickets: false };
+      case VAULT_CARDS_FULFILLED:
+        return typeof action.at === 'number'
+          ? { ...state, heldCards: heldCardList(action.payload), heldCardsUpdatedAt: action.at }
+          : state;
+      case A.FETCH_LATEST_TICKETS_FAILED:
+        return { ...state, fetchingTickets: false };
+
+      case A.FETCH_ALL_PAID_CARTS_REQUEST_FULFILLED:
+        return { ...state, fetchingAllPaidCarts: false, ...paidCartsRule(action.payload) };
+      case A.FETCH_ALL_PAID_CARTS_REQUEST_FAILED:
+        return { ...state, fetchingAllPaidCarts: false };
+
+      case A.FETCH_EVENT_BOOKINGS:
+        return { ...state, fetchingEventBookings: true };
+      case A.FETCH_EVENT_BOOKINGS_REQUEST_FULFILLED:
+        return {
+          ...state,
+          fetchingEventBookings: false,
+          eventBookings: bookedEventsRule(action.payload),
+        };
+      case A.FETCH_EVENT_BOOKINGS_REQUEST_FAILED:
+        return { ...state, fetchingEventBookings: false };
+
+      default:
+        return state;
     }
-    case A.CREATE_NEW_CART_REQUEST_FAILED:
-      return { ...state, creatingNewCart: false };
-
-    case A.ADD_ORDER_TO_CART:
-      return { ...state, addingOrderToCart: true };
-    case A.ADD_ORDER_TO_CART_REQUEST_FULFILLED:
-      return { ...state, addingOrderToCart: false, order: action.payload };
-    case A.ADD_ORDER_TO_CART_REQUEST_FAILED:
-      return { ...state, addingOrderToCart: false };
-
-    case A.START_POLLING_THE_CART:
-      return { ...state, pollingTheCurrentCart: state.currentCartID };
-    case A.STOP_POLLING_THE_CART:
-      return { ...state, pollingTheCurrentCart: false, cartPollingMessage: null };
-    case A.SET_CART_POLLING_MESSAGE:
-      return { ...state, cartPollingMessage: action.payload };
-
-    case A.FETCH_CART:
-      return { ...state, fetchingCartID: action.payload };
-    case A.FETCH_CART_FULFILLED: {
-      const id = action.payload?.ShoppingCartID;
-      return {
-        ...state,
-        fetchingCartID: null,
-        carts: id === undefined ? state.carts : { ...state.carts, [String(id)]: action.payload },
-      };
-    }
-    case A.FETCH_CART_FAILED:
-      return { ...state, fetchingCartID: null };
-
-    case A.FETCH_LATEST_TICKETS:
-      return { ...state, fetchingTickets: true };
-    case A.FETCH_LATEST_TICKETS_FULFILLED:
-      return typeof action.at === 'number'
-        ? { ...state, fetchingTickets: false, ticketsUpdatedAt: action.at }
-        : { ...state, fetchingTickets: false };
-    case VAULT_CARDS_FULFILLED:
-      return typeof action.at === 'number'
-        ? { ...state, heldCards: heldCardList(action.payload), heldCardsUpdatedAt: action.at }
-        : state;
-    case A.FETCH_LATEST_TICKETS_FAILED:
-      return { ...state, fetchingTickets: false };
-
-    case A.FETCH_ALL_PAID_CARTS_REQUEST_FULFILLED:
-      return { ...state, fetchingAllPaidCarts: false, ...paidCartsRule(action.payload) };
-    case A.FETCH_ALL_PAID_CARTS_REQUEST_FAILED:
-      return { ...state, fetchingAllPaidCarts: false };
-
-    case A.FETCH_EVENT_BOOKINGS:
-      return { ...state, fetchingEventBookings: true };
-    case A.FETCH_EVENT_BOOKINGS_REQUEST_FULFILLED:
-      return {
-        ...state,
-        fetchingEventBookings: false,
-        eventBookings: bookedEventsRule(action.payload),
-      };
-    case A.FETCH_EVENT_BOOKINGS_REQUEST_FAILED:
-      return { ...state, fetchingEventBookings: false };
-
-    default:
-      return state;
-  }
-}
+  },
+);
