@@ -76,7 +76,7 @@ export function BenefitInfoCard({
           onPress={onButtonPressed}
           style={styles.button}
         >
-          <Text style={cardTextStyles.SemiBold13White}>{buttonLabel}</Text>
+          <Text style={[cardTextStyles.SemiBold13White, styles.buttonText]}>{buttonLabel}</Text>
         </Pressable>
       ) : null}
     </View>
@@ -94,7 +94,9 @@ const styles = StyleSheet.create({
   button: {
     alignSelf: 'center',
     width: '75%',
-    height: BUTTON_HEIGHT,
+    minHeight: BUTTON_HEIGHT,
+    paddingHorizontal: 12,
+    paddingVertical: 6,
     borderRadius: BUTTON_HEIGHT / 2,
     marginTop: -BUTTON_OVERLAP,
     backgroundColor: Colors.buttonBlue,
@@ -102,4 +104,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     elevation: 6,
   },
+  buttonText: { textAlign: 'center' },
 });

@@ -201,17 +201,20 @@ const styles = StyleSheet.create({
   title: { marginTop: 2, marginBottom: 6 },
   posterSpinner: { height: 60, alignItems: 'center', justifyContent: 'center' },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: Colors.lightGrey, marginTop: 14 },
+  // a narrow card puts the second button under the first
   row: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
+    rowGap: 8,
     justifyContent: 'space-between',
     alignItems: 'center',
     minHeight: 44,
     marginTop: 12,
   },
   dimmed: { opacity: 0.6 },
-  button: { flexDirection: 'row', alignItems: 'center', minHeight: 44 },
-  labelLeft: { marginRight: 10 },
-  labelRight: { marginLeft: 8 },
+  button: { flexDirection: 'row', alignItems: 'center', minHeight: 44, flexShrink: 1 },
+  labelLeft: { marginRight: 10, flexShrink: 1 },
+  labelRight: { marginLeft: 8, flexShrink: 1 },
   layer: {
     position: 'absolute',
     top: 0,

@@ -5,7 +5,7 @@ import type { BackendRecord, BookingProcess } from './nuMetro.types';
 import { headingProps } from '../shell/accessibility';
 import { Colors } from '../theme/Colors';
 import { Fonts } from '../theme/Fonts';
-import { fontSize } from '../theme/textStyles';
+import { fontSize, textScaled } from '../theme/textStyles';
 
 const heading = headingProps(2);
 
@@ -92,8 +92,9 @@ const styles = StyleSheet.create({
     elevation: 3,
   },
   title: { fontFamily: Fonts.semiBold, fontSize: fontSize(18), color: Colors.charcoalGrey },
-  columns: { flexDirection: 'row', marginTop: 10 },
-  column: { flex: 1 },
+  // one column under the other once two no longer fit side by side
+  columns: { flexDirection: 'row', flexWrap: 'wrap', marginTop: 10 },
+  column: { flexGrow: 1, flexShrink: 1, flexBasis: textScaled(120) },
   cell: { marginTop: 14, paddingRight: 8 },
   value: { fontFamily: Fonts.semiBold, fontSize: fontSize(14), color: Colors.charcoalGrey },
   label: { fontFamily: Fonts.regular, fontSize: fontSize(11), color: Colors.charcoalGrey80 },

@@ -30,45 +30,50 @@ export function MovieCard({ event, onStart }: MovieCardProps) {
           accessibilityLabel={`${event.Title} poster`}
         />
       ) : null}
-      <View style={[styles.details, onStart ? styles.detailsBesideButton : undefined]}>
-        {present(event.AgeRestriction) ? (
-          <Text style={styles.age}>{String(event.AgeRestriction)}</Text>
-        ) : null}
-        {present(event.Title) ? (
-          <Text {...heading} numberOfLines={3} ellipsizeMode="tail" style={styles.title}>
-            {event.Title}
-            {present(event.Dimensions) ? (
-              <Text style={styles.dimensions}>{` ${event.Dimensions} `}</Text>
-            ) : null}
-          </Text>
-        ) : null}
-        {present(event.Description) ? (
-          <Text numberOfLines={3} ellipsizeMode="tail" style={styles.description}>
-            {String(event.Description)}
-          </Text>
-        ) : null}
-        {present(event.RunningTime) ? (
-          <Text style={styles.running}>{`${event.RunningTime} mins`}</Text>
+      <View style={styles.body}>
+        <View style={styles.details}>
+          {present(event.AgeRestriction) ? (
+            <Text style={styles.age}>{String(event.AgeRestriction)}</Text>
+          ) : null}
+          {present(event.Title) ? (
+            <Text {...heading} numberOfLines={3} ellipsizeMode="tail" style={styles.title}>
+              {event.Title}
+              {present(event.Dimensions) ? (
+                <Text style={styles.dimensions}>{` ${event.Dimensions} `}</Text>
+              ) : null}
+            </Text>
+          ) : null}
+          {present(event.Description) ? (
+            <Text numberOfLines={3} ellipsizeMode="tail" style={styles.description}>
+              {String(event.Description)}
+            </Text>
+          ) : null}
+          {present(event.RunningTime) ? (
+            <Text style={styles.running}>{`${event.RunningTime} mins`}</Text>
+          ) : null}
+        </View>
+        {onStart ? (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={`Book ${event.Title} ${event.Dimensions ?? ''}`.trim()}
+            onPress={onStart}
+            style={styles.arrow}
+            hitSlop={6}
+          >
+            <Icons.ArrowRight size={18} />
+          </Pressable>
         ) : null}
       </View>
-      {onStart ? (
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={`Book ${event.Title} ${event.Dimensions ?? ''}`.trim()}
-          onPress={onStart}
-          style={styles.arrow}
-          hitSlop={6}
-        >
-          <Icons.ArrowRight size={18} />
-        </Pressable>
-      ) : null}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
+  // a narrow window puts the details under the poster
   card: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
+    rowGap: 12,
     backgroundColor: Colors.white,
     borderRadius: 10,
     marginHorizontal: 20,
@@ -81,8 +86,9 @@ const styles = StyleSheet.create({
     elevation: 3,
   },
   poster: { width: 118, height: 148, borderRadius: 8, marginRight: 12 },
+  // beside the poster while it keeps half the card
+  body: { flexDirection: 'row', flexGrow: 1, flexBasis: 0, minWidth: '50%' },
   details: { flex: 1 },
-  detailsBesideButton: { paddingRight: 40 },
   age: { fontFamily: Fonts.semiBold, fontSize: fontSize(10), color: Colors.charcoalGrey },
   title: {
     fontFamily: Fonts.regular,
@@ -103,10 +109,11 @@ const styles = StyleSheet.create({
     color: Colors.charcoalGrey,
     marginTop: 6,
   },
+  // in the row, where the details cannot run under it; set 2 px into the card's padding
   arrow: {
-    position: 'absolute',
-    top: 10,
-    right: 10,
+    marginTop: -2,
+    marginRight: -2,
+    marginLeft: 6,
     width: 36,
     height: 36,
     borderRadius: 18,

@@ -164,9 +164,7 @@ export function NuMetroBookMoviesScreen({ pageNavigationInfo, routeName }: PageP
                   if (sites) setListOpen((open) => !open);
                 }}
               >
-                <Text numberOfLines={1} style={bookingStyles.wideButtonText}>
-                  {siteName}
-                </Text>
+                <Text style={bookingStyles.wideButtonText}>{siteName}</Text>
                 <Icons.Location size={20} color={ACCENT} />
               </Pressable>
               <Pressable

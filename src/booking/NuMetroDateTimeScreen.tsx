@@ -114,9 +114,7 @@ export function NuMetroDateTimeScreen({ pageNavigationInfo, routeName }: PagePro
             style={bookingStyles.wideButton}
             onPress={() => setVenueListOpen((open) => !open)}
           >
-            <Text numberOfLines={1} style={bookingStyles.wideButtonText}>
-              {booking?.selectedVenue?.Name ?? ''}
-            </Text>
+            <Text style={bookingStyles.wideButtonText}>{booking?.selectedVenue?.Name ?? ''}</Text>
             <Icons.Location size={20} color={ACCENT} />
           </Pressable>
         </View>

@@ -86,6 +86,8 @@ export const SeatAreaDrawing = memo(function SeatAreaDrawing({
   const drawing = useMemo(() => drawSeatArea(areas, width, height), [areas, width, height]);
   const grid = useMemo(() => seatGrid(drawing), [drawing]);
   const { d, band } = drawing;
+  // readable where the band allows, never taller than the band
+  const bandFont = Math.min(10, Math.max(Math.min(6, d), d * 0.6));
   const zoom = useContext(ZoomContext);
 
   // the rows' selected seats, one string per row
@@ -281,7 +283,7 @@ export const SeatAreaDrawing = memo(function SeatAreaDrawing({
           },
         ]}
       >
-        <Text style={[styles.bandText, { fontSize: Math.max(6, Math.min(10, d * 0.6)) }]}>
+        <Text style={[styles.bandText, { fontSize: bandFont, lineHeight: bandFont }]}>
           SCREEN
         </Text>
       </View>

@@ -31,7 +31,7 @@ export const bookingStyles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    height: 44,
+    minHeight: 44,
     borderRadius: 22,
     paddingHorizontal: 18,
     backgroundColor: Colors.white,

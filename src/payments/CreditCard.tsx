@@ -44,19 +44,15 @@ export function CreditCard({ card, width, height, expired }: CreditCardProps) {
   const number = formatCardNumber(card.MaskedCardNumber);
   return (
     <View
-      style={[styles.card, { width, height }, expired ? styles.expired : styles.plain]}
+      style={[styles.card, { width, minHeight: height }, expired ? styles.expired : styles.plain]}
       role="img"
       aria-label={cardName(card, expired)}
     >
       <View style={styles.chip} />
       {expired ? <Text style={styles.badge}>EXPIRED</Text> : null}
       <View style={styles.lines}>
-        <Text style={styles.name} numberOfLines={1}>
-          {cardholderName(card)}
-        </Text>
-        <Text style={styles.number} numberOfLines={1}>
-          {number}
-        </Text>
+        <Text style={styles.name}>{cardholderName(card)}</Text>
+        <Text style={styles.number}>{number}</Text>
         <Text style={styles.expiry}>{expiryText(card)}</Text>
       </View>
     </View>
@@ -64,10 +60,12 @@ export function CreditCard({ card, width, height, expired }: CreditCardProps) {
 }
 
 const styles = StyleSheet.create({
+  // the picture's height at least, taller when its text needs the room
   card: {
     borderRadius: 12,
     padding: 14,
     justifyContent: 'space-between',
+    gap: 8,
     overflow: 'hidden',
   },
   plain: { backgroundColor: ACCENT },

@@ -18,7 +18,7 @@ import { ACCENT } from '../booking/bookingStyles';
 import { useSnapping } from '../shell/useSnapping';
 import { Colors } from '../theme/Colors';
 import { Fonts } from '../theme/Fonts';
-import { fontSize } from '../theme/textStyles';
+import { fontSize, textScaled } from '../theme/textStyles';
 
 const INNER_MARGIN = 10;
 const GLIDE_MS = 1000;
@@ -178,9 +178,7 @@ function CardRow({ cards, width, startIndex, onSnapToCardIndex }: CardRowProps) 
             <Text style={styles.label}>Expiry date</Text>
           </View>
           <View style={styles.cell}>
-            <Text style={styles.value} numberOfLines={1}>
-              {cardholderName(card)}
-            </Text>
+            <Text style={styles.value}>{cardholderName(card)}</Text>
             <Text style={styles.label}>Name on card</Text>
           </View>
         </View>
@@ -202,8 +200,9 @@ const styles = StyleSheet.create({
   dots: { flexDirection: 'row', justifyContent: 'center', marginTop: 12, gap: 10 },
   dot: { width: 10, height: 10, borderRadius: 5, backgroundColor: ACCENT },
   details: { marginTop: 14, paddingHorizontal: 20 },
-  detailRow: { flexDirection: 'row', marginTop: 10, gap: 12 },
-  cell: { flex: 1 },
+  // the name goes under the expiry once both no longer fit side by side
+  detailRow: { flexDirection: 'row', flexWrap: 'wrap', marginTop: 10, gap: 12 },
+  cell: { flexGrow: 1, flexShrink: 1, flexBasis: textScaled(110) },
   value: { fontFamily: Fonts.semiBold, fontSize: fontSize(14), color: Colors.charcoalGrey },
   label: {
     fontFamily: Fonts.regular,

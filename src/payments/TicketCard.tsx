@@ -8,7 +8,7 @@ import { headingProps } from '../shell/accessibility';
 import { Colors } from '../theme/Colors';
 import { Fonts } from '../theme/Fonts';
 import { Icons } from '../theme/Icons';
-import { fontSize } from '../theme/textStyles';
+import { fontSize, textScaled } from '../theme/textStyles';
 
 /** One booked event: poster, show, seats, the booking reference and its code, combos. */
 export function TicketCard({
@@ -52,7 +52,7 @@ export function TicketCard({
         <View style={styles.popcorn} aria-hidden>
           <Icons.Popcorn size={26} color={Colors.charcoalGrey} />
         </View>
-        <View>
+        <View style={styles.combosText}>
           <Text style={styles.value}>Refreshments combos</Text>
           <Text style={styles.small}>{ticket.combos}</Text>
         </View>
@@ -89,8 +89,15 @@ const styles = StyleSheet.create({
     marginTop: 2,
   },
   small: { fontFamily: Fonts.regular, fontSize: fontSize(12), color: Colors.charcoalGrey },
-  cells: { flexDirection: 'row', paddingHorizontal: 8, paddingVertical: 8 },
-  cell: { flex: 1, alignItems: 'center', paddingHorizontal: 4 },
+  // one under the other once three no longer fit side by side
+  cells: { flexDirection: 'row', flexWrap: 'wrap', paddingHorizontal: 8, paddingVertical: 8 },
+  cell: {
+    flexGrow: 1,
+    flexShrink: 1,
+    flexBasis: textScaled(80),
+    alignItems: 'center',
+    paddingHorizontal: 4,
+  },
   middle: {
     borderLeftWidth: StyleSheet.hairlineWidth,
     borderRightWidth: StyleSheet.hairlineWidth,
@@ -105,6 +112,7 @@ const styles = StyleSheet.create({
   },
   reference: { alignItems: 'center', paddingVertical: 10 },
   combos: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 16 },
+  combosText: { flexShrink: 1 },
   popcorn: {
     width: 40,
     height: 40,

@@ -15,6 +15,9 @@ export function fontSize(points: number): number {
   return `${points / 16}rem` as unknown as number;
 }
 
+/** A length that grows with the text as fontSize() does: room that must hold a word or two. */
+export const textScaled = fontSize;
+
 export interface BaseTextOptions {
   size: number;
   weight?: TextWeight;
