@@ -1,5 +1,10 @@
-import type { AnyAction } from '../store/action';
-import { actionCreator, payloadCreator } from '../store/action';
+import {
+  actionCreator,
+  carries,
+  requestActions,
+  type ActionsOf,
+  type PayloadAction,
+} from '../store/action';
 
 export const FETCH_CURRENT_LOCATION = 'location/FETCH_CURRENT_LOCATION';
 export const FETCH_CURRENT_LOCATION_FULFILLED = 'location/FETCH_CURRENT_LOCATION_FULFILLED';
@@ -20,22 +25,39 @@ export interface EndedAt {
 }
 
 export const fetchCurrentLocation = actionCreator(FETCH_CURRENT_LOCATION);
-export const requestLocationPermission = actionCreator(REQUEST_LOCATION_PERMISSION);
 
-export const fetchCurrentLocationFulfilled = (fix: LatLong, at: string): AnyAction => ({
+/** A position request's end, stamped with when it ended. */
+export type LocationEndedAction<T extends string, P> = PayloadAction<T, P> & { meta: EndedAt };
+
+export const fetchCurrentLocationFulfilled = (
+  fix: LatLong,
+  at: string,
+): LocationEndedAction<typeof FETCH_CURRENT_LOCATION_FULFILLED, LatLong> => ({
   type: FETCH_CURRENT_LOCATION_FULFILLED,
   payload: fix,
   meta: { at } satisfies EndedAt,
 });
 
-export const fetchCurrentLocationFailed = (error: unknown, at: string): AnyAction => ({
+export const fetchCurrentLocationFailed = (
+  error: unknown,
+  at: string,
+): LocationEndedAction<typeof FETCH_CURRENT_LOCATION_FAILED, unknown> => ({
   type: FETCH_CURRENT_LOCATION_FAILED,
   payload: error,
   meta: { at } satisfies EndedAt,
 });
 
-/** Carries the permission service's result word. */
-export const requestLocationPermissionFulfilled = payloadCreator<
-  typeof REQUEST_LOCATION_PERMISSION_FULFILLED,
-  string
->(REQUEST_LOCATION_PERMISSION_FULFILLED);
+/** The answer carries the permission service's result word. */
+export const {
+  start: requestLocationPermission,
+  done: requestLocationPermissionFulfilled,
+  failed: requestLocationPermissionFailed,
+} = requestActions(
+  REQUEST_LOCATION_PERMISSION,
+  REQUEST_LOCATION_PERMISSION_FULFILLED,
+  REQUEST_LOCATION_PERMISSION_FAILED,
+  { done: carries<string>(), failed: carries<unknown>() },
+);
+
+/** Every action this module makes. */
+export type LocationAction = ActionsOf<typeof import('./locationActions')>;

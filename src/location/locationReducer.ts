@@ -2,9 +2,11 @@ import {
   FETCH_CURRENT_LOCATION,
   FETCH_CURRENT_LOCATION_FAILED,
   FETCH_CURRENT_LOCATION_FULFILLED,
+  type EndedAt,
+  type LocationAction,
 } from './locationActions';
-import type { AnyAction } from '../store/action';
-import { STORE_RESET } from '../store/persistActions';
+import { sliceReducer } from '../store/action';
+import { STORE_RESET, type PersistAction } from '../store/persistActions';
 
 export type LocationState = {
   fetchingLocation: boolean;
@@ -20,40 +22,40 @@ export const initialLocationState: LocationState = {
 };
 
 /** The end time the effect put on the action; the slice keeps its own when there is none. */
-function endedAt(action: AnyAction, state: LocationState): string | null {
-  const meta = action.meta as { at?: unknown } | undefined;
-  return typeof meta?.at === 'string' ? meta.at : state.lastTimeLocationUpdated;
+function endedAt(action: { meta?: Partial<EndedAt> }, state: LocationState): string | null {
+  const at: unknown = action.meta?.at;
+  return typeof at === 'string' ? at : state.lastTimeLocationUpdated;
 }
 
-export function locationReducer(
-  state: LocationState = initialLocationState,
-  action: AnyAction,
-): LocationState {
-  switch (action.type) {
-    case FETCH_CURRENT_LOCATION:
-      return { ...state, fetchingLocation: true };
-    case FETCH_CURRENT_LOCATION_FULFILLED: {
-      const fix = (action.payload ?? {}) as { lat?: unknown; long?: unknown };
-      const valid = typeof fix.lat === 'number' && typeof fix.long === 'number';
-      return {
-        ...state,
-        currentLocation: valid
-          ? { latitude: fix.lat as number, longitude: fix.long as number }
-          : null,
-        lastTimeLocationUpdated: endedAt(action, state),
-        fetchingLocation: false,
-      };
+export const locationReducer = sliceReducer(
+  initialLocationState,
+  (state: LocationState, action: LocationAction | PersistAction): LocationState => {
+    switch (action.type) {
+      case FETCH_CURRENT_LOCATION:
+        return { ...state, fetchingLocation: true };
+      case FETCH_CURRENT_LOCATION_FULFILLED: {
+        const { lat, long }: { lat?: unknown; long?: unknown } = action.payload ?? {};
+        return {
+          ...state,
+          currentLocation:
+            typeof lat === 'number' && typeof long === 'number'
+              ? { latitude: lat, longitude: long }
+              : null,
+          lastTimeLocationUpdated: endedAt(action, state),
+          fetchingLocation: false,
+        };
+      }
+      case FETCH_CURRENT_LOCATION_FAILED:
+        return {
+          ...state,
+          currentLocation: null,
+          lastTimeLocationUpdated: endedAt(action, state),
+          fetchingLocation: false,
+        };
+      case STORE_RESET:
+        return initialLocationState;
+      default:
+        return state;
     }
-    case FETCH_CURRENT_LOCATION_FAILED:
-      return {
-        ...state,
-        currentLocation: null,
-        lastTimeLocationUpdated: endedAt(action, state),
-        fetchingLocation: false,
-      };
-    case STORE_RESET:
-      return initialLocationState;
-    default:
-      return state;
-  }
-}
+  },
+);

@@ -2,9 +2,10 @@ import {
   REQUEST_LOCATION_PERMISSION,
   REQUEST_LOCATION_PERMISSION_FAILED,
   REQUEST_LOCATION_PERMISSION_FULFILLED,
+  type LocationAction,
 } from './locationActions';
-import type { AnyAction } from '../store/action';
-import { STORE_RESET } from '../store/persistActions';
+import { sliceReducer } from '../store/action';
+import { STORE_RESET, type PersistAction } from '../store/persistActions';
 
 export type PermissionsState = {
   /** a permission check or request is under way */
@@ -18,24 +19,24 @@ export const initialPermissionsState: PermissionsState = {
   location: null,
 };
 
-export function permissionsReducer(
-  state: PermissionsState = initialPermissionsState,
-  action: AnyAction,
-): PermissionsState {
-  switch (action.type) {
-    case REQUEST_LOCATION_PERMISSION:
-      return { ...state, requestingLocationPermission: true };
-    case REQUEST_LOCATION_PERMISSION_FULFILLED:
-      return {
-        ...state,
-        requestingLocationPermission: false,
-        location: typeof action.payload === 'string' ? action.payload : null,
-      };
-    case REQUEST_LOCATION_PERMISSION_FAILED:
-      return { ...state, requestingLocationPermission: false, location: null };
-    case STORE_RESET:
-      return initialPermissionsState;
-    default:
-      return state;
-  }
-}
+export const permissionsReducer = sliceReducer(
+  initialPermissionsState,
+  (state: PermissionsState, action: LocationAction | PersistAction): PermissionsState => {
+    switch (action.type) {
+      case REQUEST_LOCATION_PERMISSION:
+        return { ...state, requestingLocationPermission: true };
+      case REQUEST_LOCATION_PERMISSION_FULFILLED:
+        return {
+          ...state,
+          requestingLocationPermission: false,
+          location: typeof action.payload === 'string' ? action.payload : null,
+        };
+      case REQUEST_LOCATION_PERMISSION_FAILED:
+        return { ...state, requestingLocationPermission: false, location: null };
+      case STORE_RESET:
+        return initialPermissionsState;
+      default:
+        return state;
+    }
+  },
+);
