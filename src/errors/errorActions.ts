@@ -1,4 +1,4 @@
-import { actionCreator, payloadCreator } from '../store/action';
+import { actionCreator, payloadCreator, type ActionsOf } from '../store/action';
 
 export const COULD_NOT_REACH_BRENTHAL = 'errors/COULD_NOT_REACH_BRENTHAL';
 export const COULD_NOT_RENEW_TOKEN = 'errors/COULD_NOT_RENEW_TOKEN';
@@ -46,3 +46,6 @@ export const hideErrorPage = actionCreator(HIDE_ERROR_PAGE);
 export const retryAttemptsMaxedOut = payloadCreator<typeof RETRY_ATTEMPTS_MAXED_OUT, unknown>(
   RETRY_ATTEMPTS_MAXED_OUT,
 );
+
+/** Every action this module makes. */
+export type ErrorAction = ActionsOf<typeof import('./errorActions')>;

@@ -6,9 +6,10 @@ import {
   HIDE_ERROR_PAGE,
   JAIL_BROKEN,
   UBER_JOURNEY_FAILED,
+  type ErrorAction,
 } from './errorActions';
-import type { AnyAction } from '../store/action';
-import { STORE_RESET } from '../store/persistActions';
+import { sliceReducer } from '../store/action';
+import { STORE_RESET, type PersistAction } from '../store/persistActions';
 
 export type ErrorsState = {
   errorHeading: string;
@@ -44,14 +45,14 @@ export const JOIN_PAGE_PATH = '/join/';
 
 const APOLOGY = 'We apologize for the inconvenience.';
 
-function detailOf(action: AnyAction): string | undefined {
+function detailOf(action: { payload?: unknown }): string | undefined {
   const { payload } = action;
   return typeof payload === 'string' && payload.trim() !== '' ? payload : undefined;
 }
 
 type Content = Partial<Omit<ErrorsState, 'errorHeading' | 'errorType'>>;
 
-function contentFor(action: AnyAction): Content | undefined {
+function contentFor(action: ErrorAction | PersistAction): Content | undefined {
   switch (action.type) {
     case COULD_NOT_REACH_BRENTHAL:
       return {
@@ -100,12 +101,12 @@ function contentFor(action: AnyAction): Content | undefined {
   }
 }
 
-export function errorsReducer(
-  state: ErrorsState = initialErrorsState,
-  action: AnyAction,
-): ErrorsState {
-  if (action.type === HIDE_ERROR_PAGE || action.type === STORE_RESET) return initialErrorsState;
-  const content = contentFor(action);
-  if (!content) return state;
-  return { ...initialErrorsState, ...content, errorType: action.type };
-}
+export const errorsReducer = sliceReducer(
+  initialErrorsState,
+  (state: ErrorsState, action: ErrorAction | PersistAction): ErrorsState => {
+    if (action.type === HIDE_ERROR_PAGE || action.type === STORE_RESET) return initialErrorsState;
+    const content = contentFor(action);
+    if (!content) return state;
+    return { ...initialErrorsState, ...content, errorType: action.type };
+  },
+);
