@@ -20,6 +20,9 @@ const esm = [
  */
 const testTimeout = 60_000;
 
+/** `@/booking` is `src/booking` (the path alias of tsconfig.json). */
+const moduleNameMapper = { '^@/(.*)$': '<rootDir>/src/$1' };
+
 /** Unit and store tests (app), sandbox contract tests (node). Browser journeys live in e2e/. */
 module.exports = {
   testTimeout,
@@ -32,6 +35,7 @@ module.exports = {
       rootDir: __dirname,
       testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
       setupFiles: ['<rootDir>/jest.setup.js'],
+      moduleNameMapper,
       transformIgnorePatterns: [
         `node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo[a-z-]*|@expo[a-z-]*/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|${esm.join('|')})/)`,
       ],
@@ -42,6 +46,7 @@ module.exports = {
       rootDir: __dirname,
       testMatch: ['<rootDir>/sandbox/**/*.test.ts', '<rootDir>/bench/**/*.test.ts'],
       setupFilesAfterEnv: ['<rootDir>/sandbox/jest.setup.ts'],
+      moduleNameMapper,
       transformIgnorePatterns: [`node_modules/(?!(${esm.join('|')})/)`],
     },
   ],

@@ -18,6 +18,7 @@ module.exports = {
   globalSetup: '<rootDir>/e2e/globalSetup.mjs',
   globalTeardown: '<rootDir>/e2e/globalTeardown.mjs',
   transformIgnorePatterns: [`node_modules/(?!(${esm.join('|')})/)`],
+  moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
   // one journey waits on several pages, each within WAIT_MS (e2e/harness.ts)
   testTimeout: 600_000,
   slowTestThreshold: 60,
