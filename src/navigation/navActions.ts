@@ -1,4 +1,4 @@
-import { actionCreator, payloadCreator } from '../store/action';
+import { actionCreator, payloadCreator, type ActionsOf } from '../store/action';
 
 export const NAVIGATE = 'Navigation/NAVIGATE';
 export const REPLACE = 'Navigation/REPLACE';
@@ -16,3 +16,6 @@ export const navBack = actionCreator(BACK);
 export const navClear = payloadCreator<typeof CLEAR, string>(CLEAR);
 /** Reports the app's foreground state ("active", "inactive" or "background"). */
 export const navSetAppState = payloadCreator<typeof SET_APP_STATE, string>(SET_APP_STATE);
+
+/** Every action this module makes. */
+export type NavAction = ActionsOf<typeof import('./navActions')>;

@@ -1,4 +1,4 @@
-import type { AnyAction } from './action';
+import { sliceReducer, type PayloadAction } from './action';
 
 export const STATUS_CHANGED = 'Offline/STATUS_CHANGED';
 
@@ -26,20 +26,22 @@ export interface StatusChangedPayload {
   at: number;
 }
 
-export function statusChanged(payload: StatusChangedPayload) {
+export function statusChanged(
+  payload: StatusChangedPayload,
+): PayloadAction<typeof STATUS_CHANGED, StatusChangedPayload> {
   return { type: STATUS_CHANGED, payload };
 }
 
 /** Live network status; its stored copy is never applied, so REHYDRATE is not handled here. */
-export function offlineReducer(
-  state: OfflineState = initialOfflineState,
-  action: AnyAction,
-): OfflineState {
-  if (action.type !== STATUS_CHANGED) return state;
-  const { online, netInfo, at } = action.payload as StatusChangedPayload;
-  return {
-    online: !!online,
-    netInfo: { ...netInfo },
-    lastChanged: online !== state.online || state.lastChanged === null ? at : state.lastChanged,
-  };
-}
+export const offlineReducer = sliceReducer(
+  initialOfflineState,
+  (state: OfflineState, action: ReturnType<typeof statusChanged>): OfflineState => {
+    if (action.type !== STATUS_CHANGED) return state;
+    const { online, netInfo, at } = action.payload;
+    return {
+      online: !!online,
+      netInfo: { ...netInfo },
+      lastChanged: online !== state.online || state.lastChanged === null ? at : state.lastChanged,
+    };
+  },
+);

@@ -1,9 +1,10 @@
-import type { AnyAction } from './action';
+import { sliceReducer } from './action';
 import {
   LOADING_ANIMATION_DONE,
   REHYDRATE,
   REHYDRATE_SUCCESSFUL,
   STORE_RESET,
+  type PersistAction,
 } from './persistActions';
 
 export interface PersistStoreState {
@@ -19,20 +20,20 @@ export const initialPersistStoreState: PersistStoreState = {
   restored: false,
 };
 
-export function persistStoreReducer(
-  state: PersistStoreState = initialPersistStoreState,
-  action: AnyAction,
-): PersistStoreState {
-  switch (action.type) {
-    case REHYDRATE_SUCCESSFUL:
-      return state.persistState === 'hydrated' ? state : { ...state, persistState: 'hydrated' };
-    case LOADING_ANIMATION_DONE:
-      return state.loadingAnimationDone ? state : { ...state, loadingAnimationDone: true };
-    case REHYDRATE:
-      return state.restored ? state : { ...state, restored: true };
-    case STORE_RESET:
-      return initialPersistStoreState;
-    default:
-      return state;
-  }
-}
+export const persistStoreReducer = sliceReducer(
+  initialPersistStoreState,
+  (state: PersistStoreState, action: PersistAction): PersistStoreState => {
+    switch (action.type) {
+      case REHYDRATE_SUCCESSFUL:
+        return state.persistState === 'hydrated' ? state : { ...state, persistState: 'hydrated' };
+      case LOADING_ANIMATION_DONE:
+        return state.loadingAnimationDone ? state : { ...state, loadingAnimationDone: true };
+      case REHYDRATE:
+        return state.restored ? state : { ...state, restored: true };
+      case STORE_RESET:
+        return initialPersistStoreState;
+      default:
+        return state;
+    }
+  },
+);

@@ -1,5 +1,5 @@
-import type { AnyAction } from './action';
-import { REHYDRATE } from './persistActions';
+import { sliceReducer } from './action';
+import { REHYDRATE, type RehydrateAction } from './persistActions';
 
 export type RemoteConfigValue = string | number | boolean;
 
@@ -44,26 +44,28 @@ function storedFlags(config: unknown): Record<string, RemoteConfigValue> {
   return flags;
 }
 
-export function remoteConfigReducer(
-  state: RemoteConfigState = initialRemoteConfigState,
-  action: AnyAction,
-): RemoteConfigState {
-  switch (action.type) {
-    case REHYDRATE: {
-      const stored = action.payload?.remoteConfig;
-      if (!isRecord(stored)) return state;
-      const flags = storedFlags(stored.config);
-      if (Object.keys(flags).length === 0) return state;
-      return { ...state, config: { ...state.config, ...flags } };
+export const remoteConfigReducer = sliceReducer(
+  initialRemoteConfigState,
+  (
+    state: RemoteConfigState,
+    action: UpdateRemoteConfigAction | RehydrateAction,
+  ): RemoteConfigState => {
+    switch (action.type) {
+      case REHYDRATE: {
+        const stored = action.payload?.remoteConfig;
+        if (!isRecord(stored)) return state;
+        const flags = storedFlags(stored.config);
+        if (Object.keys(flags).length === 0) return state;
+        return { ...state, config: { ...state.config, ...flags } };
+      }
+      case UPDATE_REMOTE_CONFIG: {
+        const config: Record<string, RemoteConfigValue> = isRecord(action.config)
+          ? action.config
+          : {};
+        return { ...state, config: { ...state.config, ...config } };
+      }
+      default:
+        return state;
     }
-    case UPDATE_REMOTE_CONFIG: {
-      const config = isRecord(action.config) ? action.config : {};
-      return {
-        ...state,
-        config: { ...state.config, ...(config as Record<string, RemoteConfigValue>) },
-      };
-    }
-    default:
-      return state;
-  }
-}
+  },
+);
