@@ -1,6 +1,13 @@
 import type { ApiResponse, RequestError } from '../api/api.types';
 import type { TokenResponse } from '../api/tokenRequest';
-import { actionCreator, payloadCreator, type ActionsOf, type PayloadAction } from '../store/action';
+import {
+  actionCreator,
+  carries,
+  payloadCreator,
+  requestActions,
+  type ActionsOf,
+  type PayloadAction,
+} from '../store/action';
 
 export const SET_KORVANI_OR_ID_NUMBER = 'Auth/SET_KORVANI_OR_ID_NUMBER';
 export const LOGIN_USER = 'Auth/LOGIN_USER';
@@ -70,13 +77,15 @@ export interface TrackUsagePayload {
   transactionalPartnerID: number;
 }
 
-export const trackUsage = payloadCreator<typeof TRACK_USAGE, TrackUsagePayload>(TRACK_USAGE);
-export const trackUsageFulfilled = payloadCreator<typeof TRACK_USAGE_FULFILLED, ApiResponse>(
-  TRACK_USAGE_FULFILLED,
-);
-export const trackUsageFailed = payloadCreator<typeof TRACK_USAGE_FAILED, RequestError>(
-  TRACK_USAGE_FAILED,
-);
+export const {
+  start: trackUsage,
+  done: trackUsageFulfilled,
+  failed: trackUsageFailed,
+} = requestActions(TRACK_USAGE, TRACK_USAGE_FULFILLED, TRACK_USAGE_FAILED, {
+  start: carries<TrackUsagePayload>(),
+  done: carries<ApiResponse>(),
+  failed: carries<RequestError>(),
+});
 
 /** Every action this module makes. */
 export type AuthAction = ActionsOf<typeof import('./authActions')>;
