@@ -6,17 +6,12 @@ import crypto from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { fileURLToPath, pathToFileURL } from 'node:url';
+import { pathToFileURL } from 'node:url';
 
+import { importTs, root } from './importTs.mjs';
 import { WEB_FONTS, unicodeRange, webFontFile } from './subset-fonts.mjs';
 
-export const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-
-/** Imports a TypeScript module of this repository in-process (through tsx). */
-export async function importTs(relativePath) {
-  const { tsImport } = await import('tsx/esm/api');
-  return tsImport(pathToFileURL(path.join(root, relativePath)).href, import.meta.url);
-}
+export { importTs, root };
 
 /** The folder the sandbox keeps its settings in. */
 export function settingsDir(env = process.env) {

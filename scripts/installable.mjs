@@ -4,7 +4,7 @@ import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { importTs } from './build-web.mjs';
+import { importTs } from './importTs.mjs';
 
 const WORKER = 'sw.js';
 
