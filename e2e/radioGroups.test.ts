@@ -138,6 +138,53 @@ describe('radio groups by keyboard', () => {
     await expect(confirm.evaluate((el) => el === document.activeElement)).resolves.toBe(true);
     await expectAccessible(page, 'the date and time strips');
   });
+
+  it.each([
+    ['the arrow key', (page: Page) => page.keyboard.press('ArrowRight')],
+    [
+      'the mouse wheel',
+      async (page: Page) => {
+        const strip = await group(page, 'Date').boundingBox();
+        await page.mouse.move(strip!.x + strip!.width / 2, strip!.y + strip!.height / 2);
+        await page.mouse.wheel(80, 0);
+      },
+    ],
+  ])(
+    'a Tab right after a date change by %s lands on the time the new day starts with',
+    async (_, changeDate) => {
+      const page = await toMovieList('gold-family');
+      await button(page, /^Book .* 2D$/).click();
+      await text(page, 'Choose Date & Time').waitFor();
+      const dates = group(page, 'Date');
+      const times = group(page, 'Time');
+      await dates.getByRole('radio').first().waitFor();
+      const firstDate = await waitUntilChecked(dates);
+      // a later time than the first, so that the new day's reset shows
+      await times.getByRole('radio').nth(1).click();
+      const laterTime = (await times.getByRole('radio').nth(1).getAttribute('aria-label'))!;
+      const confirm = button(page, new RegExp(`^Confirm .*${laterTime.toLowerCase()}$`));
+      await confirm.waitFor();
+      const confirmBefore = await confirm.getAttribute('aria-label');
+
+      await dates.locator('[role="radio"][aria-checked="true"]').focus();
+      await changeDate(page);
+      await page.keyboard.press('Tab');
+
+      // once the strips have settled: another day, its first time checked and focused
+      await page.waitForFunction(
+        (before) =>
+          Array.from(document.querySelectorAll('[role="button"]')).some((el) => {
+            const name = el.getAttribute('aria-label') ?? '';
+            return name.startsWith('Confirm ') && name !== before;
+          }),
+        confirmBefore,
+        { timeout: WAIT_MS },
+      );
+      await expect(waitUntilChecked(dates)).resolves.not.toBe(firstDate);
+      const firstTime = await times.getByRole('radio').first().getAttribute('aria-label');
+      await expect(waitForFocusedChoice(times)).resolves.toBe(firstTime);
+    },
+  );
 });
 
 async function waitUntilChecked(within: Locator): Promise<string> {

@@ -1,5 +1,5 @@
 import dayjs from 'dayjs';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useDispatch } from 'react-redux';
 
@@ -14,6 +14,7 @@ import {
 } from './nuMetroActions';
 import type { DayEntry, Session, Venue } from './nuMetro.types';
 import { ITEM_WIDTH, SnapCarousel, STRIP_DIVIDER, STRIP_PANEL } from './SnapCarousel';
+import { holdsFocus } from './radioKeys';
 import { navReplace } from '../navigation/navActions';
 import type { PageProps } from '../navigation/page.types';
 import { Routes } from '../navigation/routes';
@@ -60,6 +61,9 @@ export function NuMetroDateTimeScreen({ pageNavigationInfo, routeName }: PagePro
   const booking = useAppSelector(selectBookingProcess);
   const [readMore, setReadMore] = useState(false);
   const [venueListOpen, setVenueListOpen] = useState(false);
+  const timeStrip = useRef<View>(null);
+  // the day whose times take the focus as they come (they replace times that had it)
+  const [focusDay, setFocusDay] = useState<number | null>(null);
 
   const event = booking?.event;
   const loading = !!booking?.fetchingVenues || !!booking?.fetchingSessions;
@@ -77,6 +81,8 @@ export function NuMetroDateTimeScreen({ pageNavigationInfo, routeName }: PagePro
 
   const onDateRest = (index: number) => {
     if (index === booking?.sessionDatesFormatedSelectedIndex) return;
+    // the times start again for the new day; a focus in them goes to the first
+    setFocusDay(holdsFocus(timeStrip.current) ? index : null);
     dispatch(setNuMetroEventDateAction(index));
     dispatch(setNuMetroEventSessionAction(0));
   };
@@ -112,7 +118,10 @@ export function NuMetroDateTimeScreen({ pageNavigationInfo, routeName }: PagePro
             }
             accessibilityState={{ expanded: venueListOpen }}
             style={bookingStyles.wideButton}
-            onPress={() => setVenueListOpen((open) => !open)}
+            onPress={() => {
+              setFocusDay(null);
+              setVenueListOpen((open) => !open);
+            }}
           >
             <Text style={bookingStyles.wideButtonText}>{booking?.selectedVenue?.Name ?? ''}</Text>
             <Icons.Location size={20} color={ACCENT} />
@@ -160,15 +169,18 @@ export function NuMetroDateTimeScreen({ pageNavigationInfo, routeName }: PagePro
               onRest={onDateRest}
             />
             <View style={styles.gap} />
-            <SnapCarousel
-              key={`day-${dayIndex}`}
-              count={daySessions.length}
-              width={stripWidth}
-              label="Time"
-              itemLabel={(i) => dayjs(daySessions[i].StartDate).format('h:mm A')}
-              renderItem={(i) => <TimeItem session={daySessions[i]} />}
-              onRest={onTimeRest}
-            />
+            <View ref={timeStrip}>
+              <SnapCarousel
+                key={`day-${dayIndex}`}
+                count={daySessions.length}
+                width={stripWidth}
+                label="Time"
+                itemLabel={(i) => dayjs(daySessions[i].StartDate).format('h:mm A')}
+                renderItem={(i) => <TimeItem session={daySessions[i]} />}
+                onRest={onTimeRest}
+                focusOnStart={focusDay === dayIndex}
+              />
+            </View>
           </View>
         ) : null}
         {!booking?.fetchingSessions && !venueListOpen && selectedSession ? (

@@ -88,4 +88,42 @@ describe('SnapCarousel', () => {
     expect(checked()).toBe(0);
     expect(onRest).toHaveBeenLastCalledWith(0);
   });
+
+  it('keeps the item chosen while it glides there, and goes on to it when the glide is cut short', () => {
+    const { onRest, scrollTo, scroll, settle, checked } = strip(0);
+    fireEvent.press(screen.getByRole('radio', { name: 'item 3' }));
+    // the items passed on the way
+    scroll(ITEM_WIDTH * 0.4);
+    scroll(ITEM_WIDTH * 1.2);
+    expect(checked()).toBe(3);
+    // the browser snaps to the item it was passing
+    scroll(ITEM_WIDTH);
+    settle();
+    expect(scrollTo).toHaveBeenLastCalledWith({ x: 3 * ITEM_WIDTH, animated: false });
+    expect(checked()).toBe(3);
+    expect(onRest.mock.calls).toEqual([[3]]);
+  });
+
+  it.each([
+    ['a scroll not yet at rest', 'scroll'],
+    ['a glide to an item chosen by key', 'key'],
+  ])('takes a Tab during %s as the strip come to rest', (_, how) => {
+    const { onRest, scroller, scrollTo, scroll, checked } = strip(0);
+    const items = () => screen.getAllByRole('radio');
+    if (how === 'scroll') {
+      fireEvent(scroller, 'touchStart');
+      scroll(ITEM_WIDTH * 2);
+    } else {
+      fireEvent(items()[0], 'keyDown', { nativeEvent: { key: 'End' } });
+      scroll(ITEM_WIDTH * 0.5);
+    }
+    fireEvent(items()[0], 'keyDown', { nativeEvent: { key: 'Tab' } });
+    const chosen = how === 'scroll' ? 2 : 3;
+    // reported at once, not after the wait for the rest
+    expect(onRest).toHaveBeenLastCalledWith(chosen);
+    expect(checked()).toBe(chosen);
+    if (how === 'key') {
+      expect(scrollTo).toHaveBeenLastCalledWith({ x: chosen * ITEM_WIDTH, animated: false });
+    }
+  });
 });

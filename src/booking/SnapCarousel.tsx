@@ -37,6 +37,8 @@ export interface SnapCarouselProps {
   onRest: (index: number) => void;
   /** momentum deceleration on phones */
   decelerationRate?: number | 'fast' | 'normal';
+  /** the start item takes the focus (the strip replaces one that had it) */
+  focusOnStart?: boolean;
 }
 
 // The browser snaps by CSS; phones by snapToInterval.
@@ -54,6 +56,7 @@ export function SnapCarousel({
   label,
   onRest,
   decelerationRate = 'fast',
+  focusOnStart = false,
 }: SnapCarouselProps) {
   const { platform } = useServices();
   const start = Math.min(initialIndex, Math.max(0, count - 1));
@@ -68,7 +71,7 @@ export function SnapCarousel({
     count,
     restMs: REST_MS,
     clock: platform.clock,
-    onRest: (x) => rest(indexAt(x)),
+    onRest: (x) => settleAt(x),
   });
   const side = Math.max(0, (width - ITEM_WIDTH) / 2);
   // Until the member touches the strip it holds the item it was given: the strip
@@ -81,13 +84,38 @@ export function SnapCarousel({
   const release = () => {
     held.current = false;
   };
+  // While the strip glides to an item chosen by key or tap, the items it passes are not choices.
+  const gliding = useRef<number | null>(null);
+  // the member scrolls by hand: what is under the middle counts from now on
+  const takeOver = () => {
+    release();
+    gliding.current = null;
+  };
+  const lastRest = useRef(start);
 
   // the start position
   useEffect(hold, [scroller]);
 
   const rest = (index: number) => {
     cancelRest();
+    lastRest.current = index;
     if (shown.current) onRestRef.current(index);
+  };
+  const settleAt = (x: number) => {
+    const target = gliding.current;
+    if (target === null) return rest(indexAt(x));
+    // a glide cut short (the browser snapped elsewhere) goes on to the item chosen
+    gliding.current = null;
+    if (indexAt(x) !== target) scrollToItem(target, false);
+  };
+  // Tab comes: a glide ends on its item at once, a scroll not yet at rest counts as come to rest
+  const settle = () => {
+    if (gliding.current !== null) {
+      scrollToItem(gliding.current, false);
+      gliding.current = null;
+    }
+    if (activeRef.current !== lastRest.current) rest(activeRef.current);
+    return activeRef.current;
   };
 
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
@@ -97,6 +125,13 @@ export function SnapCarousel({
     if (held.current) {
       if (index !== activeRef.current) hold();
       return;
+    }
+    if (gliding.current !== null) {
+      if (Math.abs(x - gliding.current * ITEM_WIDTH) >= 1) {
+        moved(x);
+        return;
+      }
+      gliding.current = null;
     }
     if (index !== activeRef.current) {
       activeRef.current = index;
@@ -109,10 +144,13 @@ export function SnapCarousel({
     release();
     activeRef.current = index;
     setActive(index);
-    scrollToItem(index, true);
+    gliding.current = scrollToItem(index, true);
     rest(index);
   };
-  const radioKeys = useRadioKeys(count, choose);
+  const radioKeys = useRadioKeys(count, choose, {
+    settle,
+    focusOnStart: focusOnStart ? start : undefined,
+  });
 
   return (
     <ScrollView
@@ -125,10 +163,10 @@ export function SnapCarousel({
       onScroll={onScroll}
       onLayout={hold}
       onContentSizeChange={hold}
-      onScrollBeginDrag={release}
-      onTouchStart={release}
-      onPointerDown={release}
-      {...(onWeb ? ({ onWheel: release, onKeyDown: release } as object) : null)}
+      onScrollBeginDrag={takeOver}
+      onTouchStart={takeOver}
+      onPointerDown={takeOver}
+      {...(onWeb ? ({ onWheel: takeOver, onKeyDown: release } as object) : null)}
       onMomentumScrollEnd={(event) => rest(indexAt(event.nativeEvent.contentOffset.x))}
       style={[styles.strip, { width }, onWeb && webSnapStrip]}
       contentContainerStyle={{ paddingHorizontal: side }}

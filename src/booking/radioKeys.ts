@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef } from 'react';
+import { useEffect, useLayoutEffect, useRef } from 'react';
 import type { View } from 'react-native';
 
 /**
@@ -34,17 +34,40 @@ interface KeyEvent {
 
 type Focusable = { focus?: (options?: { preventScroll?: boolean }) => void };
 
+export interface RadioKeyOptions {
+  /**
+   * Asked on Tab for the item the group has come to (a choice still under way made final); Tab
+   * then leaves the group from that item.
+   */
+  settle?: () => number;
+  /** the item that takes the focus as the group comes (it replaces a group that had it) */
+  focusOnStart?: number;
+}
+
 /**
  * Keyboard for a radio group whose items are pressables: only the checked item is a Tab stop,
  * and a group key checks its item and moves the focus to it.
  */
-export function useRadioKeys(count: number, select: (index: number) => void) {
+export function useRadioKeys(
+  count: number,
+  select: (index: number) => void,
+  { settle, focusOnStart }: RadioKeyOptions = {},
+) {
   const items = useRef<(View | null)[]>([]);
   const selectRef = useRef(select);
+  const settleRef = useRef(settle);
   useLayoutEffect(() => {
     selectRef.current = select;
+    settleRef.current = settle;
   });
-  return (index: number, checked: boolean) => ({
+  useEffect(() => {
+    if (focusOnStart !== undefined) {
+      (items.current[focusOnStart] as Focusable | null)?.focus?.({ preventScroll: true });
+    }
+    // only as the group comes
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  const itemProps = (index: number, checked: boolean) => ({
     ref: (node: View | null) => {
       items.current[index] = node;
     },
@@ -52,6 +75,14 @@ export function useRadioKeys(count: number, select: (index: number) => void) {
     tabIndex: checked ? (0 as const) : (-1 as const),
     onKeyDown: (event: KeyEvent) => {
       const key = event.nativeEvent?.key ?? event.key ?? '';
+      if (key === 'Tab') {
+        const settled = settleRef.current?.();
+        // the browser moves the focus on from the item focused now
+        if (settled !== undefined && settled !== index) {
+          (items.current[settled] as Focusable | null)?.focus?.({ preventScroll: true });
+        }
+        return;
+      }
       const target = radioKeyTarget(key, index, count);
       if (target === null) return;
       event.preventDefault?.();
@@ -61,4 +92,12 @@ export function useRadioKeys(count: number, select: (index: number) => void) {
       }
     },
   });
+  return itemProps;
+}
+
+/** Whether the focus is inside a view (the browser's; phones have no such focus). */
+export function holdsFocus(node: unknown): boolean {
+  if (typeof document === 'undefined' || !document.activeElement) return false;
+  const element = node as { contains?: (other: unknown) => boolean } | null;
+  return typeof element?.contains === 'function' && element.contains(document.activeElement);
 }
