@@ -1,16 +1,10 @@
 import type { Page } from 'playwright-core';
 
-import { setupJourneys, signIn, WAIT_MS, waitForBenefitsPage } from './harness';
-import { demoMember } from '../sandbox/demo-members';
+import { setupJourneys, signedInPage, WAIT_MS } from './harness';
 
 const journey = setupJourneys();
 
-async function signedIn(label = 'gold-family'): Promise<Page> {
-  const page = await journey.openApp();
-  await signIn(page, demoMember(label).memberNo);
-  await waitForBenefitsPage(page);
-  return page;
-}
+const signedIn = (label = 'gold-family') => signedInPage(journey, label, null);
 
 /**
  * Counts the page's open HTTP requests from now on; `settled()` resolves once none has been open

@@ -2,11 +2,16 @@ import type { Page } from 'playwright-core';
 
 import { expectContrast } from './axe';
 import {
+  BETWEEN_CINEMAS,
+  button,
   offlineBanner,
+  openMovieList,
   setupJourneys,
   signIn,
   signInInput,
+  text,
   waitForBenefitsPage,
+  waitForBuyNow,
   waitForSignInPage,
 } from './harness';
 import { demoMember } from '../sandbox/demo-members';
@@ -16,12 +21,6 @@ const journey = setupJourneys();
 const CONCIERGE = '/control/concierge';
 const START_TEXT =
   "To start a new task, type a message below. Tap on the 'tasks' tab to view pending tasks, or tap on the 'History' tab to view completed tasks";
-/** As far from Hyde Park (2) as from Montecasino (3): the lower id wins. */
-const POSITION = { latitude: -26.125, longitude: 28.0 };
-
-const button = (page: Page, name: string | RegExp) =>
-  page.getByRole('button', { name, exact: typeof name === 'string' }).first();
-const text = (page: Page, value: string) => page.getByText(value, { exact: true }).first();
 
 /** With more contrast asked for, every pair of colours meets the contrast rule: no exceptions. */
 const expectFullContrast = (page: Page, where: string) => expectContrast(page, where, []);
@@ -36,7 +35,7 @@ async function moreContrastPage(): Promise<Page> {
 describe('with more contrast asked for', () => {
   it('buttons, the offline banner and the seat plan read without exceptions', async () => {
     await journey.context.grantPermissions(['geolocation']);
-    await journey.context.setGeolocation(POSITION);
+    await journey.context.setGeolocation(BETWEEN_CINEMAS);
     const page = await moreContrastPage();
     await journey.openApp();
 
@@ -49,10 +48,7 @@ describe('with more contrast asked for', () => {
     await expectFullContrast(page, 'the sign-in page, ready to sign in');
     await button(page, 'Sign In').click();
     await waitForBenefitsPage(page);
-    await page
-      .locator('[role="button"][aria-label="Buy now"]:not([aria-disabled="true"])')
-      .first()
-      .waitFor();
+    await waitForBuyNow(page);
     await expectFullContrast(page, 'the benefits page');
 
     await button(page, 'Buy now').click();
@@ -190,7 +186,7 @@ describe('the focus ring', () => {
     ['a laptop', { width: 1280, height: 800 }],
   ])('shows around the focused control on %s, in its shape', async (_size, viewport) => {
     await journey.context.grantPermissions(['geolocation']);
-    await journey.context.setGeolocation(POSITION);
+    await journey.context.setGeolocation(BETWEEN_CINEMAS);
     const page = journey.page;
     await page.setViewportSize(viewport);
     await journey.openApp();
@@ -210,12 +206,7 @@ describe('the focus ring', () => {
     await page.setViewportSize(PHONE);
     await page.keyboard.press('Enter');
     await waitForBenefitsPage(page);
-    await page
-      .locator('[role="button"][aria-label="Buy now"]:not([aria-disabled="true"])')
-      .first()
-      .waitFor();
-    await button(page, 'Buy now').click();
-    await text(page, 'Now Showing').waitFor();
+    await openMovieList(page);
     await page.setViewportSize(viewport);
     // the pills are a radio group: Tab reaches its checked pill
     const pill = await tabTo(page, 'All');

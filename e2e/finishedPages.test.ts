@@ -1,52 +1,18 @@
 import type { Page } from 'playwright-core';
 
 import {
+  button,
   expectAccessible,
   setupJourneys,
+  signedInPage,
   signIn,
-  waitForBenefitsPage,
+  text,
+  toBookingSummary,
   waitForPage,
 } from './harness';
-import { seatCell, tapSeat } from './seats';
 import { demoMember } from '../sandbox/demo-members';
 
 const journey = setupJourneys();
-
-const POSITION = { latitude: -26.125, longitude: 28.0 };
-
-const button = (page: Page, name: string | RegExp) =>
-  page.getByRole('button', { name, exact: typeof name === 'string' }).first();
-const text = (page: Page, value: string) => page.getByText(value, { exact: true }).first();
-
-async function signedIn(label: string): Promise<Page> {
-  await journey.context.grantPermissions(['geolocation']);
-  await journey.context.setGeolocation(POSITION);
-  const page = await journey.openApp();
-  await signIn(page, demoMember(label).memberNo);
-  await waitForBenefitsPage(page);
-  return page;
-}
-
-/** From the benefits page to the summary of a booking of one 2D seat, ready to pay. */
-async function toSummary(page: Page) {
-  await page
-    .locator('[role="button"][aria-label="Buy now"]:not([aria-disabled="true"])')
-    .first()
-    .waitFor();
-  await button(page, 'Buy now').click();
-  await text(page, 'Now Showing').waitFor();
-  await button(page, /^Book .* 2D$/).click();
-  await text(page, 'Choose Date & Time').waitFor();
-  await button(page, /^Confirm /).click();
-  await text(page, 'Choose Your Seats').waitFor();
-  await tapSeat(page, 'Row F, seat 12, available');
-  await seatCell(page, 'Row F, seat 12, yours').waitFor();
-  await button(page, 'Next').click();
-  const refreshments = text(page, 'Add Refreshments');
-  await text(page, 'Booking Summary').or(refreshments).waitFor();
-  if (await refreshments.isVisible()) await button(page, 'Next').click();
-  await button(page, 'Pay with a new card').waitFor();
-}
 
 /** Heights of the top bars the member can see. */
 const barHeights = (page: Page) =>
@@ -71,8 +37,8 @@ const pictureFonts = (page: Page, name: string | RegExp) =>
 
 describe('pages that look finished', () => {
   it('draws the ticket’s refreshments picture as an icon, not a character', async () => {
-    const page = await signedIn('gold-family');
-    await toSummary(page);
+    const page = await signedInPage(journey, 'gold-family');
+    await toBookingSummary(page);
     await button(page, 'Pay with a saved card').click();
     await button(page, 'Pay with this card').click();
     await page.getByLabel('CVV number').fill('123');
@@ -91,8 +57,8 @@ describe('pages that look finished', () => {
   });
 
   it('gives the stand-by page the same top bar as the pages around it', async () => {
-    const page = await signedIn('gold-single-59999');
-    await toSummary(page);
+    const page = await signedInPage(journey, 'gold-single-59999');
+    await toBookingSummary(page);
     const [summaryBar] = await barHeights(page);
     expect(summaryBar).toBeGreaterThan(0);
     await button(page, 'Pay with a new card').click();
@@ -106,7 +72,7 @@ describe('pages that look finished', () => {
   });
 
   it('draws the movie infographic in the app’s own font', async () => {
-    const page = await signedIn('gold-family');
+    const page = await signedInPage(journey, 'gold-family');
     await page
       .locator('[role="button"][aria-label="More info"]:not([aria-disabled="true"])')
       .first()

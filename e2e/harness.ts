@@ -12,7 +12,9 @@ import {
 import { expectAccessible, watchPages, type PageAuditor } from './axe';
 import { chromiumArgs, findChromium, runningAsRoot } from './chromium';
 import { isLoopback, type BrowserStorage } from './leaks';
+import { seatCell, tapSeat } from './seats';
 import { CONTROL_HEADER } from '../sandbox/control';
+import { demoMember } from '../sandbox/demo-members';
 import { startSandbox } from '../sandbox/server';
 
 type Sandbox = Awaited<ReturnType<typeof startSandbox>>;
@@ -280,6 +282,11 @@ export const signInButton = (page: Page): Locator =>
 export const offlineBanner = (page: Page): Locator =>
   page.getByText('Please check your internet connectivity.', { exact: true });
 export const logo = (page: Page): Locator => page.getByRole('img', { name: 'Logo' });
+export const button = (page: Page, name: string | RegExp): Locator =>
+  page.getByRole('button', { name, exact: typeof name === 'string' }).first();
+/** Text shown on the page: the whole of an element's text for a string, a match for a pattern. */
+export const text = (page: Page, value: string | RegExp): Locator =>
+  page.getByText(value, { exact: typeof value === 'string' }).first();
 
 /** The loading screen: the logo on its own, no sign-in form, no page with a title. */
 export async function expectLoadingScreen(page: Page): Promise<void> {
@@ -307,6 +314,81 @@ export async function signIn(page: Page, number: string): Promise<void> {
 /** The benefits page, by its top bar title. */
 export async function waitForBenefitsPage(page: Page): Promise<void> {
   await waitForPage(page, 'Benefits');
+}
+
+/** As far from Hyde Park (2) as from Montecasino (3): the lower id wins. */
+export const BETWEEN_CINEMAS = { latitude: -26.125, longitude: 28.0 };
+
+/**
+ * Opens the app and signs a demo member in, by its label, up to the benefits page. The position
+ * is granted first (`null`: no position granted).
+ */
+export async function signedInPage(
+  journey: Journey,
+  label: string,
+  position: { latitude: number; longitude: number } | null = BETWEEN_CINEMAS,
+): Promise<Page> {
+  if (position) {
+    await journey.context.grantPermissions(['geolocation']);
+    await journey.context.setGeolocation(position);
+  }
+  const page = await journey.openApp();
+  await signIn(page, demoMember(label).memberNo);
+  await waitForBenefitsPage(page);
+  return page;
+}
+
+/** Waits until "Buy now" can be used: the benefits page knows the member's movie benefits. */
+export async function waitForBuyNow(page: Page): Promise<void> {
+  await page
+    .locator('[role="button"][aria-label="Buy now"]:not([aria-disabled="true"])')
+    .first()
+    .waitFor();
+}
+
+/** From the benefits page to the movie list, by "Buy now". */
+export async function openMovieList(page: Page): Promise<void> {
+  await waitForBuyNow(page);
+  await button(page, 'Buy now').click();
+  await text(page, 'Now Showing').waitFor();
+}
+
+/** Signs a demo member in (the position granted) and opens the movie list by "Buy now". */
+export async function toMovieList(journey: Journey, label: string): Promise<Page> {
+  const page = await signedInPage(journey, label);
+  await openMovieList(page);
+  return page;
+}
+
+/** From the benefits page to the seat plan of the first 2D movie's first session. */
+export async function openSeatPlan(page: Page): Promise<void> {
+  await openMovieList(page);
+  await button(page, /^Book .* 2D$/).click();
+  await text(page, 'Choose Date & Time').waitFor();
+  await button(page, /^Confirm /).click();
+  await text(page, 'Choose Your Seats').waitFor();
+}
+
+/** Taps a free seat, such as "Row F, seat 12", and waits until it is the member's. */
+export async function chooseSeat(page: Page, seat: string): Promise<void> {
+  await tapSeat(page, `${seat}, available`);
+  await seatCell(page, `${seat}, yours`).waitFor();
+}
+
+/** From the seat plan with seats chosen to the summary, past the combos, ready to pay. */
+export async function summaryFromSeats(page: Page): Promise<void> {
+  await button(page, 'Next').click();
+  const refreshments = text(page, 'Add Refreshments');
+  await text(page, 'Booking Summary').or(refreshments).waitFor();
+  if (await refreshments.isVisible()) await button(page, 'Next').click();
+  await button(page, 'Pay with a new card').waitFor();
+}
+
+/** From the benefits page to the summary of a booking of one 2D seat, ready to pay. */
+export async function toBookingSummary(page: Page, seat = 'Row F, seat 12'): Promise<void> {
+  await openSeatPlan(page);
+  await chooseSeat(page, seat);
+  await summaryFromSeats(page);
 }
 
 /** A page by a heading it shows (its top bar title, or one on the page); then checks it with axe. */

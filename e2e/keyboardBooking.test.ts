@@ -1,29 +1,15 @@
 import type { Page } from 'playwright-core';
 
-import { setupJourneys, signIn, waitForBenefitsPage } from './harness';
+import { button, setupJourneys, signedInPage, text, waitForBuyNow } from './harness';
 import { seatCell, seatPlan, tapSeat } from './seats';
-import { demoMember } from '../sandbox/demo-members';
 
 const journey = setupJourneys();
 
-const POSITION = { latitude: -26.125, longitude: 28.0 };
 /** Most Tab presses to reach one control before the journey gives up on it. */
 const TAB_LIMIT = 60;
 
-const button = (page: Page, name: string | RegExp) =>
-  page.getByRole('button', { name, exact: typeof name === 'string' }).first();
-const text = (page: Page, value: string) => page.getByText(value, { exact: true }).first();
 const remaining = (page: Page, n: number) =>
   text(page, `You have ${n} 2D movie tickets left to use this month`);
-
-async function signedIn(label: string): Promise<Page> {
-  await journey.context.grantPermissions(['geolocation']);
-  await journey.context.setGeolocation(POSITION);
-  const page = await journey.openApp();
-  await signIn(page, demoMember(label).memberNo);
-  await waitForBenefitsPage(page);
-  return page;
-}
 
 /** The focused element's name, as a screen reader starts to read it. */
 const focusedName = (page: Page) =>
@@ -68,12 +54,9 @@ function countingKeyboard(page: Page) {
 
 describe('booking by keyboard alone', () => {
   it('goes from the benefits page to the ticket in the wallet in at most 80 key presses', async () => {
-    const page = await signedIn('gold-family');
+    const page = await signedInPage(journey, 'gold-family');
     const keys = countingKeyboard(page);
-    await page
-      .locator('[role="button"][aria-label="Buy now"]:not([aria-disabled="true"])')
-      .first()
-      .waitFor();
+    await waitForBuyNow(page);
 
     keys.step('benefits');
     await keys.tabTo('Buy now');
@@ -136,10 +119,7 @@ describe('booking by keyboard alone', () => {
 
 describe('the seat plan by keyboard and pointer', () => {
   async function toSeats(page: Page) {
-    await page
-      .locator('[role="button"][aria-label="Buy now"]:not([aria-disabled="true"])')
-      .first()
-      .waitFor();
+    await waitForBuyNow(page);
     await button(page, 'Buy now').click();
     await button(page, 'Book The Lion\u2019s Crossing 2D').click();
     await button(page, /^Confirm /).click();
@@ -148,7 +128,7 @@ describe('the seat plan by keyboard and pointer', () => {
   }
 
   it('walks the seats by row and column, picks with Enter and Space, and is one Tab stop', async () => {
-    const page = await signedIn('gold-single-59999');
+    const page = await signedInPage(journey, 'gold-single-59999');
     await toSeats(page);
     await button(page, 'Skip the seat plan').focus();
     await page.keyboard.press('Tab');
@@ -200,7 +180,7 @@ describe('the seat plan by keyboard and pointer', () => {
   });
 
   it('zooms in on a tap to seats of at least 24 px, keeps the buttons off the plan, and heads the full screen', async () => {
-    const page = await signedIn('gold-single-59999');
+    const page = await signedInPage(journey, 'gold-single-59999');
     await toSeats(page);
     const pitch = async () => {
       const a = (await seatCell(page, 'Row F, seat 12, available').boundingBox())!;

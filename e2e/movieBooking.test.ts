@@ -1,33 +1,9 @@
 import type { Page } from 'playwright-core';
 
-import { setupJourneys, signIn, waitForBenefitsPage, waitUntil } from './harness';
+import { button, setupJourneys, signedInPage, text, toMovieList, waitUntil } from './harness';
 import { seatCell, seatPlan, tapSeat } from './seats';
-import { demoMember } from '../sandbox/demo-members';
 
 const journey = setupJourneys();
-
-/** As far from Hyde Park (2) as from Montecasino (3): the lower id wins. */
-const TIE_POSITION = { latitude: -26.125, longitude: 28.0 };
-
-const button = (page: Page, name: string | RegExp) =>
-  page.getByRole('button', { name, exact: typeof name === 'string' }).first();
-const text = (page: Page, value: string) => page.getByText(value, { exact: true }).first();
-
-/** Signs in with the position granted and opens the movie list by "Buy now". */
-async function toMovieList(label: string): Promise<Page> {
-  await journey.context.grantPermissions(['geolocation']);
-  await journey.context.setGeolocation(TIE_POSITION);
-  const page = await journey.openApp();
-  await signIn(page, demoMember(label).memberNo);
-  await waitForBenefitsPage(page);
-  await page
-    .locator('[role="button"][aria-label="Buy now"]:not([aria-disabled="true"])')
-    .first()
-    .waitFor();
-  await button(page, 'Buy now').click();
-  await text(page, 'Now Showing').waitFor();
-  return page;
-}
 
 /** Event list searches by title that the app sends from now on. */
 function countTitleSearches(page: Page): () => number {
@@ -61,9 +37,7 @@ async function openMovie(page: Page, name: string) {
 
 describe('the movie information page', () => {
   it('explains the benefit, opens its terms and leads to the movie list', async () => {
-    const page = await journey.openApp();
-    await signIn(page, demoMember('gold-family').memberNo);
-    await waitForBenefitsPage(page);
+    const page = await signedInPage(journey, 'gold-family', null);
     await page
       .locator('[role="button"][aria-label="More info"]:not([aria-disabled="true"])')
       .first()
@@ -88,7 +62,7 @@ describe('the movie information page', () => {
 
 describe('booking a movie', () => {
   it('goes from "Buy now" to the summary: cinema, search, pill, venue, day, seats and combos', async () => {
-    const page = await toMovieList('gold-single-59999');
+    const page = await toMovieList(journey, 'gold-single-59999');
     const searches = countTitleSearches(page);
     const refusals = bookingRefusals(page);
 
@@ -250,7 +224,7 @@ describe('booking a movie', () => {
 
 describe('combos follow the seats', () => {
   it('"2 Combos", then a seat released: the strip and the booking both hold one combo', async () => {
-    const page = await toMovieList('gold-single-59999');
+    const page = await toMovieList(journey, 'gold-single-59999');
     const refusals = bookingRefusals(page);
     await button(page, /^Book .* 2D$/).click();
     await text(page, 'Choose Date & Time').waitFor();
@@ -294,14 +268,14 @@ async function searchAndOpen(page: Page, word: string, name: string) {
 
 describe('the booking pages say why a booking cannot go on', () => {
   it('tells a member without the benefit so', async () => {
-    const page = await toMovieList('not-tiered');
+    const page = await toMovieList(journey, 'not-tiered');
     await text(page, ' You are not eligible for any Nu Metro benefits. :(').waitFor();
     await expect(button(page, 'Search by title').count()).resolves.toBe(0);
     await expect(page.getByRole('button', { name: /^Book / }).count()).resolves.toBe(0);
   });
 
   it('shows a 2D-only member no pills and no 3D movies, and skips the refreshments', async () => {
-    const page = await toMovieList('silver-single-29999');
+    const page = await toMovieList(journey, 'silver-single-29999');
     await page
       .getByRole('button', { name: /^Book / })
       .first()
@@ -323,7 +297,7 @@ describe('the booking pages say why a booking cannot go on', () => {
   });
 
   it('shows the cap text in place of the seats once the month is used up', async () => {
-    const page = await toMovieList('gold-single-60000');
+    const page = await toMovieList(journey, 'gold-single-60000');
     await searchAndOpen(page, 'Lion', 'Book The Lion\u2019s Crossing 2D');
     await button(page, /^Confirm /).click();
     await text(
@@ -334,7 +308,7 @@ describe('the booking pages say why a booking cannot go on', () => {
   });
 
   it('names the session whose seat plan is missing and asks again on "Try again"', async () => {
-    const page = await toMovieList('gold-family');
+    const page = await toMovieList(journey, 'gold-family');
     const asked: string[] = [];
     page.on('request', (request) => {
       if (request.url().includes('/korvani/events/v1/seat_plan')) asked.push(request.url());
@@ -354,7 +328,7 @@ describe('the booking pages say why a booking cannot go on', () => {
   });
 
   it('says when a movie has no bookable sessions at the venue', async () => {
-    const page = await toMovieList('gold-family');
+    const page = await toMovieList(journey, 'gold-family');
     await searchAndOpen(page, 'Premiere', 'Book Last Week\u2019s Premiere 2D');
     await text(page, 'There are no bookable sessions for this event at this venue.').waitFor();
     await expect(button(page, /^Confirm /).count()).resolves.toBe(0);

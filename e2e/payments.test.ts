@@ -1,55 +1,36 @@
 import type { FrameLocator, Page } from 'playwright-core';
 
-import { setupJourneys, signIn, waitForBenefitsPage } from './harness';
-import { seatCell, tapSeat } from './seats';
+import {
+  BETWEEN_CINEMAS,
+  button,
+  chooseSeat,
+  openSeatPlan,
+  setupJourneys,
+  signedInPage,
+  signIn,
+  summaryFromSeats,
+  text,
+  waitForBenefitsPage,
+  waitForBuyNow,
+} from './harness';
 import { demoMember } from '../sandbox/demo-members';
 
 const journey = setupJourneys();
 
-const POSITION = { latitude: -26.125, longitude: 28.0 };
-
-const button = (page: Page, name: string | RegExp) =>
-  page.getByRole('button', { name, exact: typeof name === 'string' }).first();
-const text = (page: Page, value: string) => page.getByText(value, { exact: true }).first();
-
-async function signedIn(label: string): Promise<Page> {
-  await journey.context.grantPermissions(['geolocation']);
-  await journey.context.setGeolocation(POSITION);
-  const page = await journey.openApp();
-  await signIn(page, demoMember(label).memberNo);
-  await waitForBenefitsPage(page);
-  return page;
-}
-
 /** From the benefits page to the seat plan of the first 2D movie, with `seat` chosen. */
 async function toSeat(page: Page, seat: string): Promise<number> {
-  await page
-    .locator('[role="button"][aria-label="Buy now"]:not([aria-disabled="true"])')
-    .first()
-    .waitFor();
-  await button(page, 'Buy now').click();
-  await text(page, 'Now Showing').waitFor();
-  await button(page, /^Book .* 2D$/).click();
-  await text(page, 'Choose Date & Time').waitFor();
-  await button(page, /^Confirm /).click();
-  await text(page, 'Choose Your Seats').waitFor();
+  await openSeatPlan(page);
   const left = page.getByText(/^You have \d+ 2D movie tickets left to use this month$/).first();
   await left.waitFor();
   const ticketsLeft = Number((await left.textContent())!.match(/\d+/)![0]);
-  await tapSeat(page, `${seat}, available`);
-  await seatCell(page, `${seat}, yours`).waitFor();
+  await chooseSeat(page, seat);
   return ticketsLeft;
 }
 
 /** From the benefits page to the summary of a booking of one 2D seat, ready to pay. */
 async function toSummary(page: Page, seat = 'Row F, seat 12'): Promise<number> {
   const ticketsLeft = await toSeat(page, seat);
-  await button(page, 'Next').click();
-  const summary = text(page, 'Booking Summary');
-  const refreshments = text(page, 'Add Refreshments');
-  await summary.or(refreshments).waitFor();
-  if (await refreshments.isVisible()) await button(page, 'Next').click();
-  await button(page, 'Pay with a new card').waitFor();
+  await summaryFromSeats(page);
   return ticketsLeft;
 }
 
@@ -65,7 +46,7 @@ const addCardFrame = (page: Page) => page.frameLocator('iframe[title="Add a card
 
 describe('paying for a booking', () => {
   it('with a new card: approved, then the ticket in the wallet with its code', async () => {
-    const page = await signedIn('gold-single-59999');
+    const page = await signedInPage(journey, 'gold-single-59999');
     await toSummary(page);
     await button(page, 'Pay with a new card').click();
     const frame = paymentFrame(page);
@@ -86,7 +67,7 @@ describe('paying for a booking', () => {
   });
 
   it('recoverable: back to the summary, paid there; the cap is one ticket less next time', async () => {
-    const page = await signedIn('gold-single-59999');
+    const page = await signedInPage(journey, 'gold-single-59999');
     const before = await toSummary(page);
     await button(page, 'Pay with a new card').click();
     await paymentFrame(page).getByRole('button', { name: 'Recoverable' }).click();
@@ -106,7 +87,7 @@ describe('paying for a booking', () => {
   });
 
   it('a gateway that never settles: the wait message, then the result after a minute', async () => {
-    const page = await signedIn('gold-single-59999');
+    const page = await signedInPage(journey, 'gold-single-59999');
     await toSummary(page);
     await button(page, 'Pay with a new card').click();
     await paymentFrame(page).getByRole('button', { name: 'Leave pending' }).click();
@@ -118,7 +99,7 @@ describe('paying for a booking', () => {
   });
 
   it('declined on the hosted page: "Payment Failed" with the bank\'s message, " Try Again " to the movies', async () => {
-    const page = await signedIn('gold-single-59999');
+    const page = await signedInPage(journey, 'gold-single-59999');
     await toSummary(page);
     await button(page, 'Pay with a new card').click();
     const frame = paymentFrame(page);
@@ -131,7 +112,7 @@ describe('paying for a booking', () => {
   });
 
   it('with a saved card and its CVV', async () => {
-    const page = await signedIn('gold-family');
+    const page = await signedInPage(journey, 'gold-family');
     await toSummary(page);
     await button(page, 'Pay with a saved card').click();
     await button(page, 'Show card 1 of 3').waitFor();
@@ -145,7 +126,7 @@ describe('paying for a booking', () => {
 
 describe('a payment interrupted by a restart', () => {
   it('ends on the booking result once the app is back', async () => {
-    const page = await signedIn('gold-family');
+    const page = await signedInPage(journey, 'gold-family');
     await toSummary(page);
     await button(page, 'Pay with a saved card').click();
     await button(page, 'Pay with this card').click();
@@ -167,7 +148,7 @@ describe('a payment interrupted by a restart', () => {
 
 describe('a payment left unsettled by a restart', () => {
   it('polls again from the restart and ends on the booking result', async () => {
-    const page = await signedIn('gold-single-59999');
+    const page = await signedInPage(journey, 'gold-single-59999');
     await toSummary(page);
     await button(page, 'Pay with a new card').click();
     await paymentFrame(page).getByRole('button', { name: 'Leave pending' }).click();
@@ -180,7 +161,7 @@ describe('a payment left unsettled by a restart', () => {
   });
 
   it('a cart whose status can no longer be fetched: the error page once, then the app is usable', async () => {
-    const page = await signedIn('gold-single-59999');
+    const page = await signedInPage(journey, 'gold-single-59999');
     await toSummary(page);
     await button(page, 'Pay with a new card').click();
     await paymentFrame(page).getByRole('button', { name: 'Leave pending' }).click();
@@ -195,17 +176,14 @@ describe('a payment left unsettled by a restart', () => {
     await problem.waitFor();
     await journey.reload();
     await waitForBenefitsPage(page);
-    await page
-      .locator('[role="button"][aria-label="Buy now"]:not([aria-disabled="true"])')
-      .first()
-      .waitFor();
+    await waitForBuyNow(page);
     await expect(problem.count()).resolves.toBe(0);
   });
 });
 
 describe('stored cards in the wallet', () => {
   it('adds a card on the hosted page, then removes the third card after the confirmation', async () => {
-    const page = await signedIn('gold-family');
+    const page = await signedInPage(journey, 'gold-family');
     await page.getByRole('tab', { name: 'Wallet' }).click();
     await text(page, 'No events currently booked').waitFor();
     await page.getByRole('tab', { name: 'Digital Cards' }).click();
@@ -244,7 +222,7 @@ describe('stored cards in the wallet', () => {
 
 describe('removing a stored card', () => {
   it('removes the card chosen, also when "Remove card" comes straight after "Back"', async () => {
-    const page = await signedIn('gold-family');
+    const page = await signedInPage(journey, 'gold-family');
     await page.getByRole('tab', { name: 'Wallet' }).click();
     await page.getByRole('tab', { name: 'Digital Cards' }).click();
     await button(page, 'Edit/view Cards').click();
@@ -293,10 +271,10 @@ describe('two members and one seat', () => {
       viewport: { width: 414, height: 896 },
       serviceWorkers: 'block',
       permissions: ['geolocation'],
-      geolocation: POSITION,
+      geolocation: BETWEEN_CINEMAS,
     });
     try {
-      const first = await signedIn('gold-family');
+      const first = await signedInPage(journey, 'gold-family');
       const second = await other.newPage();
       await second.goto(`${journey.appUrl}/`, { waitUntil: 'domcontentloaded' });
       await signIn(second, demoMember('silver-single-29999').memberNo);
@@ -413,7 +391,7 @@ describe('a hostile hosted page', () => {
         route.fulfill({ status: 302, headers: { Location: away } }),
       );
 
-      const page = await signedIn('gold-family');
+      const page = await signedInPage(journey, 'gold-family');
       await page.getByRole('tab', { name: 'Wallet' }).click();
       await page.getByRole('tab', { name: 'Digital Cards' }).click();
       await button(page, 'Edit/view Cards').click();

@@ -4,8 +4,16 @@
  * and no changed text where the region reads additions only. */
 import type { Page } from 'playwright-core';
 
-import { setupJourneys, signIn, waitForBenefitsPage, waitForSignInPage } from './harness';
-import { seatCell, tapSeat } from './seats';
+import {
+  button,
+  setupJourneys,
+  signedInPage,
+  signIn,
+  text,
+  toBookingSummary,
+  waitForBenefitsPage,
+  waitForSignInPage,
+} from './harness';
 import { demoMember } from '../sandbox/demo-members';
 
 const journey = setupJourneys();
@@ -107,39 +115,9 @@ const postAsConcierge = (message: string) =>
     },
   );
 
-const button = (page: Page, name: string | RegExp) =>
-  page.getByRole('button', { name, exact: typeof name === 'string' }).first();
-const text = (page: Page, value: string) => page.getByText(value, { exact: true }).first();
-
 async function signedIn(label: string): Promise<Page> {
-  await journey.context.grantPermissions(['geolocation']);
-  await journey.context.setGeolocation({ latitude: -26.125, longitude: 28.0 });
   await listen(journey.page);
-  const page = await journey.openApp();
-  await signIn(page, demoMember(label).memberNo);
-  await waitForBenefitsPage(page);
-  return page;
-}
-
-/** From the benefits page to the summary of a booking of one 2D seat. */
-async function toSummary(page: Page) {
-  await page
-    .locator('[role="button"][aria-label="Buy now"]:not([aria-disabled="true"])')
-    .first()
-    .waitFor();
-  await button(page, 'Buy now').click();
-  await text(page, 'Now Showing').waitFor();
-  await button(page, /^Book .* 2D$/).click();
-  await text(page, 'Choose Date & Time').waitFor();
-  await button(page, /^Confirm /).click();
-  await text(page, 'Choose Your Seats').waitFor();
-  await tapSeat(page, 'Row F, seat 12, available');
-  await seatCell(page, 'Row F, seat 12, yours').waitFor();
-  await button(page, 'Next').click();
-  const refreshments = text(page, 'Add Refreshments');
-  await text(page, 'Booking Summary').or(refreshments).waitFor();
-  if (await refreshments.isVisible()) await button(page, 'Next').click();
-  await button(page, 'Pay with a new card').waitFor();
+  return signedInPage(journey, label);
 }
 
 describe('what a screen reader hears', () => {
@@ -203,7 +181,7 @@ describe('what a screen reader hears', () => {
 
   it('names the stored cards by what they show, hears the stand-by and the result, reads the ticket', async () => {
     const page = await signedIn('gold-family');
-    await toSummary(page);
+    await toBookingSummary(page);
     await button(page, 'Pay with a saved card').click();
     await button(page, 'Show card 1 of 3').waitFor();
     const cards = page.getByRole('img', { name: /^Card ending \d{4}/ });
@@ -232,7 +210,7 @@ describe('what a screen reader hears', () => {
 
   it('hears the stand-by view while a payment settles and the failed result', async () => {
     const page = await signedIn('gold-single-59999');
-    await toSummary(page);
+    await toBookingSummary(page);
     await button(page, 'Pay with a new card').click();
     await forget(page);
     await page

@@ -6,8 +6,7 @@ import {
   offlineBanner,
   readStorage,
   setupJourneys,
-  signIn,
-  waitForBenefitsPage,
+  signedInPage,
   waitForSignInPage,
   waitForStoredWrites,
 } from './harness';
@@ -16,12 +15,7 @@ import { STORAGE_PREFIX } from '../src/store/persistence';
 
 const journey = setupJourneys();
 
-async function signedIn(label: string): Promise<Page> {
-  const page = await journey.openApp();
-  await signIn(page, demoMember(label).memberNo);
-  await waitForBenefitsPage(page);
-  return page;
-}
+const signedIn = (label: string) => signedInPage(journey, label, null);
 
 const press = (page: Page, name: string) =>
   page.getByRole('button', { name, exact: true }).first().click();

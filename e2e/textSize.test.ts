@@ -1,51 +1,19 @@
 import type { Locator, Page } from 'playwright-core';
 
 import {
+  button,
   expectAccessible,
   setupJourneys,
+  signedInPage,
   signIn,
+  text,
+  toBookingSummary,
   waitForBenefitsPage,
   waitForPage,
 } from './harness';
-import { seatCell, tapSeat } from './seats';
 import { demoMember } from '../sandbox/demo-members';
 
 const journey = setupJourneys();
-
-const button = (page: Page, name: string | RegExp) =>
-  page.getByRole('button', { name, exact: typeof name === 'string' }).first();
-const text = (page: Page, value: string | RegExp) =>
-  page.getByText(value, { exact: typeof value === 'string' }).first();
-
-async function signedIn(label: string): Promise<Page> {
-  await journey.context.grantPermissions(['geolocation']);
-  await journey.context.setGeolocation({ latitude: -26.125, longitude: 28.0 });
-  const page = await journey.openApp();
-  await signIn(page, demoMember(label).memberNo);
-  await waitForBenefitsPage(page);
-  return page;
-}
-
-/** From the benefits page to the summary of a booking of one 2D seat. */
-async function toSummary(page: Page): Promise<void> {
-  await page
-    .locator('[role="button"][aria-label="Buy now"]:not([aria-disabled="true"])')
-    .first()
-    .waitFor();
-  await button(page, 'Buy now').click();
-  await text(page, 'Now Showing').waitFor();
-  await button(page, /^Book .* 2D$/).click();
-  await text(page, 'Choose Date & Time').waitFor();
-  await button(page, /^Confirm /).click();
-  await text(page, 'Choose Your Seats').waitFor();
-  await tapSeat(page, 'Row F, seat 12, available');
-  await seatCell(page, 'Row F, seat 12, yours').waitFor();
-  await button(page, 'Next').click();
-  const refreshments = text(page, 'Add Refreshments');
-  await text(page, 'Booking Summary').or(refreshments).waitFor();
-  if (await refreshments.isVisible()) await button(page, 'Next').click();
-  await button(page, 'Pay with a new card').waitFor();
-}
 
 const fontPx = (target: Locator) =>
   target.evaluate((el) => parseFloat(getComputedStyle(el).fontSize));
@@ -77,8 +45,8 @@ async function expectFollowsTextSize(page: Page, where: string, texts: Locator[]
 
 describe("the browser's text size", () => {
   it('grows the booking summary, the payment result and the ticket in the wallet', async () => {
-    const page = await signedIn('gold-single-59999');
-    await toSummary(page);
+    const page = await signedInPage(journey, 'gold-single-59999');
+    await toBookingSummary(page);
     await expectFollowsTextSize(page, 'the booking summary', [
       text(page, 'Date'),
       text(page, 'Combos'),
@@ -106,7 +74,7 @@ describe("the browser's text size", () => {
   });
 
   it('grows the stored cards in the wallet and the saved-card payment', async () => {
-    const page = await signedIn('gold-family');
+    const page = await signedInPage(journey, 'gold-family');
     await page.getByRole('tab', { name: 'Wallet' }).click();
     await expectFollowsTextSize(page, 'the tickets in the wallet', [
       text(page, 'No events currently booked'),
@@ -121,7 +89,7 @@ describe("the browser's text size", () => {
     ]);
 
     await page.getByRole('tab', { name: 'Benefits' }).click();
-    await toSummary(page);
+    await toBookingSummary(page);
     await button(page, 'Pay with a saved card').click();
     await button(page, 'Pay with this card').click();
     await page.getByLabel('CVV number').waitFor();
