@@ -3,15 +3,21 @@
  * every bubble of the same messages in a plain ScrollView, built in the same run. */
 import fs from 'node:fs';
 
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 
+import {
+  launchBrowser,
+  newContext as newBenchContext,
+  serveApp,
+  spread,
+  throttle,
+  type Spread,
+} from './browser';
 import { benchMessageText } from './chatMessages';
 import { buildChatReference } from './chatReference/build';
 import { freePort, type AppBuild } from './webBuild';
-import { chromiumArgs, findChromium, runningAsRoot } from '../e2e/chromium';
 import { CONTROL_HEADER } from '../sandbox/control';
 import { demoMember } from '../sandbox/demo-members';
-import { startSandbox } from '../sandbox/server';
 import { serveWeb } from '../scripts/serve-web.mjs';
 
 // Runs in the page before its scripts. A stand-in for React's developer tools hook notes each
@@ -131,17 +137,6 @@ async function settled(page: Page, quietMs: number, timeout: number): Promise<nu
   return commits.length ? commits[commits.length - 1] : 0;
 }
 
-export interface Spread {
-  median: number;
-  min: number;
-  max: number;
-}
-
-const spread = (xs: number[]): Spread => {
-  const sorted = [...xs].sort((a, b) => a - b);
-  return { median: sorted[Math.floor(sorted.length / 2)], min: sorted[0], max: sorted.at(-1)! };
-};
-
 interface ScrollRun {
   fps: number;
   longestMs: number;
@@ -172,25 +167,8 @@ async function scrollUp(page: Page, distance: number): Promise<ScrollRun> {
 const SCROLL_PX = 6000;
 const OPEN_TIMEOUT = 180_000;
 
-async function newContext(browser: Browser): Promise<BrowserContext> {
-  const context = await browser.newContext({
-    viewport: { width: 414, height: 896 },
-    // the bench's waits are written as text, which a strict page policy would refuse
-    bypassCSP: true,
-  });
-  await context.route(
-    (u) => !['127.0.0.1', 'localhost'].includes(u.hostname),
-    (route) => route.abort('blockedbyclient'),
-  );
-  await context.addInitScript(WATCH_CHAT);
-  return context;
-}
-
-async function throttle(page: Page, rate: number) {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
-  return cdp;
-}
+const newContext = (browser: Browser): Promise<BrowserContext> =>
+  newBenchContext(browser, { initScript: WATCH_CHAT });
 
 export interface ChatRun {
   openMs: number;
@@ -352,20 +330,11 @@ export async function chatFigures(
   build: AppBuild,
   { counts = [200, 1000], runs = 5, cpuSlowdown = 4 } = {},
 ): Promise<ChatFigures[]> {
-  const executablePath = findChromium();
-  if (!executablePath) throw new Error('no Chromium found (PATH or CHROMIUM_PATH)');
   const referenceDir = await buildChatReference();
-  const appUrl = `http://127.0.0.1:${build.ports.app}`;
   const referencePort = await freePort();
   const referenceUrl = `http://127.0.0.1:${referencePort}`;
-  const sandbox = await startSandbox({
-    port: build.ports.sandbox,
-    controlPort: build.ports.control,
-    enableControl: true,
-    settingsDir: build.settingsDir,
-    dbFile: ':memory:',
-    appOrigin: appUrl,
-  });
+  const served = await serveApp(build, { enableControl: true });
+  const { appUrl } = served;
   const control: Control = async (method, path, body) => {
     const res = await fetch(`http://127.0.0.1:${build.ports.control}${path}`, {
       method,
@@ -379,18 +348,12 @@ export async function chatFigures(
     if (!res.ok) throw new Error(`control ${method} ${path} answered ${res.status}: ${text}`);
     return text ? JSON.parse(text) : undefined;
   };
-  const server = await serveWeb({ dir: build.outDir, port: build.ports.app, host: '127.0.0.1' });
   const reference = await serveWeb({
     dir: `${referenceDir}/dist`,
     port: referencePort,
     host: '127.0.0.1',
   });
-  const browser = await chromium.launch({
-    executablePath,
-    headless: true,
-    args: chromiumArgs(),
-    chromiumSandbox: !runningAsRoot(),
-  });
+  const browser = await launchBrowser();
   const members = ['gold-family', 'gold-single-60000', 'silver-family', 'gold-single-59999'];
   try {
     const figures: ChatFigures[] = [];
@@ -406,9 +369,8 @@ export async function chatFigures(
     return figures;
   } finally {
     await browser.close();
-    await server.close();
     await reference.close();
-    await sandbox.close();
+    await served.close();
     fs.rmSync(referenceDir, { recursive: true, force: true });
   }
 }

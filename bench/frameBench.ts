@@ -1,11 +1,9 @@
 /* Frames from the end of the start-up animation to the next page on screen, in headless
  * Chromium against the web export, at normal speed and with the CPU slowed down. */
-import { chromium, type Browser } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 
+import { launchBrowser, median, newContext, serveApp, throttle } from './browser';
 import type { AppBuild } from './webBuild';
-import { chromiumArgs, findChromium, runningAsRoot } from '../e2e/chromium';
-import { startSandbox } from '../sandbox/server';
-import { serveWeb } from '../scripts/serve-web.mjs';
 import { ANIMATION_END_MARK } from '../src/shell/logoAnimation.keyframes';
 
 // Runs in the page before its scripts. A stand-in for React's developer tools hook counts
@@ -58,22 +56,11 @@ export interface FrameRun {
   commitsDuringAnimation: number;
 }
 
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
-
 async function measureOnce(browser: Browser, url: string, cpuSlowdown: number): Promise<FrameRun> {
-  // the page's Content-Security-Policy would refuse the probes' evaluated code
-  const context = await browser.newContext({
-    viewport: { width: 414, height: 896 },
-    bypassCSP: true,
-  });
-  await context.route(
-    (u) => !['127.0.0.1', 'localhost'].includes(u.hostname),
-    (route) => route.abort('blockedbyclient'),
-  );
+  const context = await newContext(browser);
   try {
     const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+    await throttle(page, cpuSlowdown);
     await page.addInitScript(WATCH_FRAMES);
     await page.goto(url, { waitUntil: 'domcontentloaded' });
     await page.waitForFunction('window.__korvaniFrames && window.__korvaniFrames.shownAt', null, {
@@ -117,24 +104,9 @@ export async function frameFigures(
   build: AppBuild,
   { slowdowns = [1, 4], runs = 5 } = {},
 ): Promise<FrameFigures[]> {
-  const executablePath = findChromium();
-  if (!executablePath) throw new Error('no Chromium found (PATH or CHROMIUM_PATH)');
-  const appUrl = `http://127.0.0.1:${build.ports.app}`;
-  const sandbox = await startSandbox({
-    port: build.ports.sandbox,
-    controlPort: build.ports.control,
-    enableControl: false,
-    settingsDir: build.settingsDir,
-    dbFile: ':memory:',
-    appOrigin: appUrl,
-  });
-  const server = await serveWeb({ dir: build.outDir, port: build.ports.app, host: '127.0.0.1' });
-  const browser = await chromium.launch({
-    executablePath,
-    headless: true,
-    args: chromiumArgs(),
-    chromiumSandbox: !runningAsRoot(),
-  });
+  const served = await serveApp(build);
+  const { appUrl } = served;
+  const browser = await launchBrowser();
   try {
     const figures: FrameFigures[] = [];
     for (const cpuSlowdown of slowdowns) {
@@ -152,7 +124,6 @@ export async function frameFigures(
     return figures;
   } finally {
     await browser.close();
-    await server.close();
-    await sandbox.close();
+    await served.close();
   }
 }

@@ -4,13 +4,14 @@ import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 
+import type { Spread } from './browser';
 import { bundleFigures } from './bundleBench';
 import { chatFigures, chatLines } from './chatBrowser';
 import { frameFigures } from './frameBench';
 import { seatBrowserFigures, seatBrowserLines } from './seatBrowser';
 import { seatTapCost } from './seatSelectionBench';
 import { dispatchCostByKind, dispatchCostRatio, writesDuringBurst } from './storeBench';
-import { startFigures, type Spread } from './startBrowser';
+import { startFigures } from './startBrowser';
 import { buildApp, buildBlank } from './webBuild';
 
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;

@@ -6,21 +6,26 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { chromium, type Browser, type Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 
+import {
+  CPU_SLOWDOWN,
+  VIEWPORT,
+  launchBrowser,
+  median,
+  newContext,
+  serveApp,
+  throttle as throttleSession,
+} from './browser';
 import { freePort, repoRoot, type AppBuild } from './webBuild';
-import { chromiumArgs, findChromium, runningAsRoot } from '../e2e/chromium';
 import { seatLayout } from '../sandbox/eventsCatalogue';
 import { demoMember } from '../sandbox/demo-members';
-import { startSandbox } from '../sandbox/server';
 import { serveWeb } from '../scripts/serve-web.mjs';
 import type { SeatArea } from '../src/booking/nuMetro.types';
 import { getAvailabilityFromSeatAndSelectedSeats } from '../src/booking/nuMetroRules';
 import { seatColour } from '../src/booking/SeatDot';
 import { drawSeatArea } from '../src/booking/seatGeometry';
 
-const CPU_SLOWDOWN = 4;
-const VIEWPORT = { width: 414, height: 896 };
 const POSITION = { latitude: -26.125, longitude: 28.0 };
 const MEMBER = 'gold-single-59999';
 const PINCH_FRAMES = 90;
@@ -79,17 +84,11 @@ interface PlanFigures {
   pinchFps: number[];
 }
 
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 const spread = (xs: number[], digits = 0) =>
   `${median(xs).toFixed(digits)} (${Math.min(...xs).toFixed(digits)}–${Math.max(...xs).toFixed(digits)})`;
 
 async function newPage(browser: Browser, origin: string): Promise<Page> {
-  // the page's script policy refuses evaluated waits; the figures don't depend on it
-  const context = await browser.newContext({ viewport: VIEWPORT, bypassCSP: true });
-  await context.route(
-    (u) => !['127.0.0.1', 'localhost'].includes(u.hostname),
-    (route) => route.abort('blockedbyclient'),
-  );
+  const context = await newContext(browser);
   await context.grantPermissions(['geolocation'], { origin });
   await context.setGeolocation(POSITION);
   const page = await context.newPage();
@@ -99,9 +98,7 @@ async function newPage(browser: Browser, origin: string): Promise<Page> {
 }
 
 async function throttle(page: Page, rate: number) {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
-  await cdp.detach();
+  await (await throttleSession(page, rate)).detach();
 }
 
 const button = (page: Page, name: string | RegExp) =>
@@ -412,31 +409,16 @@ const PLAN_HEIGHT = PLAN_WIDTH - 44;
 
 /** Both plans at 4x CPU, `runs` first renders, twice as many taps and `runs` pinches each. */
 export async function seatBrowserFigures(build: AppBuild, runs = 5): Promise<SeatBrowserFigures> {
-  const executablePath = findChromium();
-  if (!executablePath) throw new Error('no Chromium found (PATH or CHROMIUM_PATH)');
   const referenceDir = await buildReference(PLAN_WIDTH, PLAN_HEIGHT);
-  const appUrl = `http://127.0.0.1:${build.ports.app}`;
   const referencePort = await freePort();
-  const sandbox = await startSandbox({
-    port: build.ports.sandbox,
-    controlPort: build.ports.control,
-    enableControl: false,
-    settingsDir: build.settingsDir,
-    dbFile: ':memory:',
-    appOrigin: appUrl,
-  });
-  const server = await serveWeb({ dir: build.outDir, port: build.ports.app, host: '127.0.0.1' });
+  const served = await serveApp(build);
+  const { appUrl } = served;
   const referenceServer = await serveWeb({
     dir: path.join(referenceDir, 'dist'),
     port: referencePort,
     host: '127.0.0.1',
   });
-  const browser = await chromium.launch({
-    executablePath,
-    headless: true,
-    args: chromiumArgs(),
-    chromiumSandbox: !runningAsRoot(),
-  });
+  const browser = await launchBrowser();
   try {
     const reference = await measureReference(browser, `http://127.0.0.1:${referencePort}/`, runs);
     const app = await measureApp(browser, appUrl, runs);
@@ -444,8 +426,7 @@ export async function seatBrowserFigures(build: AppBuild, runs = 5): Promise<Sea
   } finally {
     await browser.close();
     await referenceServer.close();
-    await server.close();
-    await sandbox.close();
+    await served.close();
     fs.rmSync(referenceDir, { recursive: true, force: true });
   }
 }

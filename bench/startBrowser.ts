@@ -1,35 +1,14 @@
 /* Start-up and page changes of the web export in headless Chromium with the CPU slowed down,
  * beside Expo's blank app exported in the same run: script time and bytes on the wire until the
  * first page is on screen, and a tap on the benefits page until the next page is painted. */
-import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
+import type { Browser, CDPSession, Page } from 'playwright-core';
 
+import { CPU_SLOWDOWN, launchBrowser, newContext, serveApp, spread, type Spread } from './browser';
 import type { AppBuild } from './webBuild';
-import { chromiumArgs, findChromium, runningAsRoot } from '../e2e/chromium';
 import { demoMember } from '../sandbox/demo-members';
-import { startSandbox } from '../sandbox/server';
 import { serveWeb } from '../scripts/serve-web.mjs';
 
-const CPU_SLOWDOWN = 4;
-const VIEWPORT = { width: 414, height: 896 };
 const MEMBER = 'gold-single-60000';
-
-/** Median, lowest and highest of a set of runs. */
-export interface Spread {
-  median: number;
-  min: number;
-  max: number;
-  runs: number[];
-}
-
-export function spread(runs: number[]): Spread {
-  const sorted = [...runs].sort((a, b) => a - b);
-  return {
-    median: sorted[Math.floor(sorted.length / 2)],
-    min: sorted[0],
-    max: sorted[sorted.length - 1],
-    runs,
-  };
-}
 
 /** The sign-in page on screen: its number field visible, the loading screen gone. */
 export const SIGN_IN_SHOWN = `(() => {
@@ -52,12 +31,7 @@ const WATCH_TAPS = `(() => {
 const NEXT_FRAME = `new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(() => done(performance.now()))))`;
 
 async function newPage(browser: Browser): Promise<{ page: Page; cdp: CDPSession }> {
-  // the page's Content-Security-Policy would refuse the probes' evaluated code
-  const context = await browser.newContext({ viewport: VIEWPORT, bypassCSP: true });
-  await context.route(
-    (u) => !['127.0.0.1', 'localhost'].includes(u.hostname),
-    (route) => route.abort('blockedbyclient'),
-  );
+  const context = await newContext(browser);
   const page = await context.newPage();
   page.setDefaultTimeout(120_000);
   const cdp = await context.newCDPSession(page);
@@ -161,26 +135,11 @@ export async function startFigures(
   blankExportDir: string,
   { runs = 5 } = {},
 ): Promise<StartFigures> {
-  const executablePath = findChromium();
-  if (!executablePath) throw new Error('no Chromium found (PATH or CHROMIUM_PATH)');
-  const appUrl = `http://127.0.0.1:${build.ports.app}`;
-  const sandbox = await startSandbox({
-    port: build.ports.sandbox,
-    controlPort: build.ports.control,
-    enableControl: false,
-    settingsDir: build.settingsDir,
-    dbFile: ':memory:',
-    appOrigin: appUrl,
-  });
-  const server = await serveWeb({ dir: build.outDir, port: build.ports.app, host: '127.0.0.1' });
+  const served = await serveApp(build);
+  const { appUrl } = served;
   const blankServer = await serveWeb({ dir: blankExportDir, port: 0, host: '127.0.0.1' });
   const blankUrl = `http://127.0.0.1:${blankServer.port}/`;
-  const browser = await chromium.launch({
-    executablePath,
-    headless: true,
-    args: chromiumArgs(),
-    chromiumSandbox: !runningAsRoot(),
-  });
+  const browser = await launchBrowser();
   try {
     const appLoads: LoadRun[] = [];
     const blankLoads: LoadRun[] = [];
@@ -209,7 +168,6 @@ export async function startFigures(
   } finally {
     await browser.close();
     await blankServer.close();
-    await server.close();
-    await sandbox.close();
+    await served.close();
   }
 }
