@@ -1,31 +1,10 @@
 import type { Locator, Page } from 'playwright-core';
 
-import { expectAccessible, setupJourneys, signIn, waitForBenefitsPage, WAIT_MS } from './harness';
-import { demoMember } from '../sandbox/demo-members';
+import { button, expectAccessible, setupJourneys, text, toMovieList, WAIT_MS } from './harness';
 
 const journey = setupJourneys();
 
-const POSITION = { latitude: -26.125, longitude: 28.0 };
-
-const button = (page: Page, name: string | RegExp) =>
-  page.getByRole('button', { name, exact: typeof name === 'string' }).first();
-const text = (page: Page, value: string) => page.getByText(value, { exact: true }).first();
 const group = (page: Page, name: string) => page.getByRole('radiogroup', { name, exact: true });
-
-async function toMovieList(label: string): Promise<Page> {
-  await journey.context.grantPermissions(['geolocation']);
-  await journey.context.setGeolocation(POSITION);
-  const page = await journey.openApp();
-  await signIn(page, demoMember(label).memberNo);
-  await waitForBenefitsPage(page);
-  await page
-    .locator('[role="button"][aria-label="Buy now"]:not([aria-disabled="true"])')
-    .first()
-    .waitFor();
-  await button(page, 'Buy now').click();
-  await text(page, 'Now Showing').waitFor();
-  return page;
-}
 
 /** The name of the focused item, or '' when the focus is outside `within`. */
 const focusedIn = (within: Locator) =>
@@ -45,7 +24,7 @@ async function waitForFocusedChoice(within: Locator): Promise<string> {
 
 describe('radio groups by keyboard', () => {
   it('moves through the 2D/3D pills by arrows, picks by Space and is one Tab stop', async () => {
-    const page = await toMovieList('gold-family');
+    const page = await toMovieList(journey, 'gold-family');
     const pills = group(page, 'Dimensions');
     await pills.getByRole('radio', { name: 'All' }).focus();
     await expect(waitForFocusedChoice(pills)).resolves.toBe('All');
@@ -84,7 +63,7 @@ describe('radio groups by keyboard', () => {
   });
 
   it('moves the focus with the choice in the date and time strips, one Tab stop each', async () => {
-    const page = await toMovieList('gold-family');
+    const page = await toMovieList(journey, 'gold-family');
     await button(page, /^Book .* 2D$/).click();
     await text(page, 'Choose Date & Time').waitFor();
     const dates = group(page, 'Date');
@@ -152,7 +131,7 @@ describe('radio groups by keyboard', () => {
   ])(
     'a Tab right after a date change by %s lands on the time the new day starts with',
     async (_, changeDate) => {
-      const page = await toMovieList('gold-family');
+      const page = await toMovieList(journey, 'gold-family');
       await button(page, /^Book .* 2D$/).click();
       await text(page, 'Choose Date & Time').waitFor();
       const dates = group(page, 'Date');
