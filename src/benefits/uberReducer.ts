@@ -114,10 +114,13 @@ function pickUpToken(state: UberState, record: UberActivationRecord | null): str
   return withToken ? (withToken.UberToken as string) : state.uberAccessToken;
 }
 
-function activationFinished(state: UberState, payload: unknown): UberState {
-  const benefitID = isRecord(payload) ? payload.benefitID : undefined;
+function activationFinished(
+  state: UberState,
+  payload: { benefitID: number } | undefined,
+): UberState {
+  const benefitID = payload?.benefitID;
   const remaining = [...state.benefitsBeingActivated];
-  const at = remaining.indexOf(benefitID as number);
+  const at = benefitID === undefined ? -1 : remaining.indexOf(benefitID);
   if (at >= 0) remaining.splice(at, 1);
   if (benefitID === BenefitIDs.UberAirportTransfers) {
     return {
