@@ -1,12 +1,14 @@
-/* Every page a member reaches, at laptop and tablet sizes (both ways round): a readable column,
- * no sideways scroll, no picture taller than the window, "Next" of the seat plan in view, bars
- * where a wide screen has them. axe runs on each page through the harness. */
+/* Every page a member reaches, at laptop and tablet sizes (both ways round) and on the narrowest
+ * phone: a readable column, no sideways scroll, no picture taller than the window, "Next" of the
+ * seat plan in view on a wide screen, bars where a wide screen has them. axe runs on each page
+ * through the harness. */
 import type { Locator, Page } from 'playwright-core';
 
 import {
   setupJourneys,
   signIn,
   signInInput,
+  WAIT_MS,
   waitForBenefitsPage,
   waitForPage,
   waitForSignInPage,
@@ -20,14 +22,22 @@ interface Size {
   name: string;
   width: number;
   height: number;
+  /** whether the seat page shows "Next" beside the whole plan without scrolling */
+  nextInView: boolean;
 }
 
-const LAPTOP: Size = { name: 'laptop', width: 1280, height: 800 };
-const TABLET_UPRIGHT: Size = { name: 'tablet upright', width: 820, height: 1180 };
-const TABLET_SIDEWAYS: Size = { name: 'tablet sideways', width: 1180, height: 820 };
-const WIDE: Size = { name: 'wide laptop', width: 1440, height: 900 };
+const NARROW_PHONE: Size = { name: 'narrow phone', width: 320, height: 640, nextInView: false };
+const LAPTOP: Size = { name: 'laptop', width: 1280, height: 800, nextInView: true };
+const TABLET_UPRIGHT: Size = { name: 'tablet upright', width: 820, height: 1180, nextInView: true };
+const TABLET_SIDEWAYS: Size = {
+  name: 'tablet sideways',
+  width: 1180,
+  height: 820,
+  nextInView: true,
+};
+const WIDE: Size = { name: 'wide laptop', width: 1440, height: 900, nextInView: true };
 
-const SIZES = [LAPTOP, TABLET_UPRIGHT, TABLET_SIDEWAYS];
+const SIZES = [LAPTOP, TABLET_UPRIGHT, TABLET_SIDEWAYS, NARROW_PHONE];
 
 /** The page column's width (pageMaxWidth of the app's sizes). */
 const COLUMN = 600;
@@ -123,11 +133,20 @@ async function signedIn(size: Size, label = 'gold-family'): Promise<Page> {
   return page;
 }
 
-/** Whether the whole of it lies in the window as the page opens, without scrolling. */
-async function inWindow(page: Page, target: Locator): Promise<boolean> {
-  const box = await target.boundingBox();
+/** Waits until the whole of it lies in the window, the page not scrolled; fails after WAIT_MS. */
+async function waitInWindow(page: Page, target: Locator, what: string): Promise<void> {
   const { height } = page.viewportSize()!;
-  return !!box && box.y >= 0 && box.y + box.height <= height;
+  const until = Date.now() + WAIT_MS;
+  for (;;) {
+    const box = await target.boundingBox();
+    if (box && box.y >= 0 && box.y + box.height <= height) return;
+    if (Date.now() > until) {
+      throw new Error(
+        `${what} stays outside the window (${JSON.stringify(box)}, height ${height})`,
+      );
+    }
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
 }
 
 async function visitMemberPages(page: Page, size: Size): Promise<void> {
@@ -190,7 +209,7 @@ describe.each(SIZES)('at $name size ($width×$height)', (size) => {
     await visitMemberPages(page, size);
   });
 
-  it('a movie booking reads well from the list to the ticket, "Next" in view beside the plan', async () => {
+  it('a movie booking reads well from the list to the ticket', async () => {
     const page = await signedIn(size, 'gold-single-59999');
     await enabled(page, 'Buy now').waitFor();
     await button(page, 'Buy now').click();
@@ -203,7 +222,7 @@ describe.each(SIZES)('at $name size ($width×$height)', (size) => {
     await text(page, 'Choose Your Seats').waitFor();
     await seatPlan(page).waitFor();
     await expectReadable(page, where('the seat plan'));
-    await expect(inWindow(page, button(page, 'Next'))).resolves.toBe(true);
+    if (size.nextInView) await waitInWindow(page, button(page, 'Next'), where('"Next"'));
 
     await button(page, 'Full screen').click();
     await button(page, 'Leave full screen').waitFor();
