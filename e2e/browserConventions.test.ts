@@ -4,11 +4,12 @@ import { watchPages } from './axe';
 import {
   expectLoadingScreen,
   setupJourneys,
+  signedInPage,
   signIn,
+  WAIT_MS,
   waitForBenefitsPage,
   waitForPage,
   waitForSignInPage,
-  WAIT_MS,
   waitForStoredWrites,
 } from './harness';
 import { isLoopback } from './leaks';
@@ -17,7 +18,8 @@ import { demoMember } from '../sandbox/demo-members';
 const journey = setupJourneys();
 
 /** A member with two paid tickets in the wallet. */
-const MEMBER = demoMember('gold-single-60000').memberNo;
+const LABEL = 'gold-single-60000';
+const MEMBER = demoMember(LABEL).memberNo;
 
 const press = (page: Page, name: string) =>
   page.getByRole('button', { name, exact: true }).first().click();
@@ -27,12 +29,7 @@ async function expectAddress(page: Page, path: string): Promise<void> {
   await page.waitForURL((url) => url.pathname === path);
 }
 
-async function signedIn(): Promise<Page> {
-  const page = await journey.openApp();
-  await signIn(page, MEMBER);
-  await waitForBenefitsPage(page);
-  return page;
-}
+const signedIn = () => signedInPage(journey, LABEL, null);
 
 /** The top bar's title and the path: what the member sees and what the address bar says. */
 async function expectOn(page: Page, heading: string, path: string): Promise<void> {
