@@ -3,6 +3,7 @@ import { buildConfig } from '../config/config';
 import { prefetchPages } from '../navigation/prefetchPages';
 import { createNotificationChannel } from '../notifications/localNotification';
 import { createPlatform } from '../platform';
+import { preloadDialogs } from '../platform/dialogs/DialogHost';
 import { whenIdle } from '../platform/idle/whenIdle';
 import { readSettings } from '../platform/settings/settings';
 import { createAppStore, type AppStoreHandle } from '../store/createAppStore';
@@ -25,10 +26,9 @@ export function createAppRuntime(): AppRuntime | undefined {
     remoteConfigUrl: config.remoteConfigUrl,
     crashUrl: config.crashUrl,
   });
-  // The booking, assistant and payment handlers are a chunk of their own, fetched from here on
-  // beside the first page (not after it: a member who goes offline on the first page would
-  // otherwise wait for code that cannot come).
-  const handle = createAppStore({ platform, config });
+  // The booking, assistant and payment handlers are a chunk of their own, fetched as soon as the
+  // first page is on screen (or sooner, by the first action they wait for).
+  const handle = createAppStore({ platform, config, areas: 'later' });
   void createNotificationChannel(platform.notifications);
   runtime = { handle, services: { platform, config, jude: handle.jude } };
   return runtime;
@@ -37,13 +37,15 @@ export function createAppRuntime(): AppRuntime | undefined {
 let followedFirstPage = false;
 
 /**
- * Once the first page is on screen, when the app is idle (and the areas' handlers are in): the
- * code of the pages that load on demand.
+ * Once the first page is on screen: the areas' handlers at once; then, when the app is idle, the
+ * dialog's code and the code of the pages that load on demand.
  */
 export function afterFirstPage(current: AppRuntime): void {
   if (followedFirstPage) return;
   followedFirstPage = true;
+  const areas = current.handle.loadAreas();
   whenIdle(() => {
-    void current.handle.loadAreas().then(() => prefetchPages());
+    preloadDialogs();
+    void areas.then(() => prefetchPages());
   });
 }

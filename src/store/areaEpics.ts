@@ -107,3 +107,6 @@ export const areaEpics: Readonly<Record<string, Epic>> = {
   listenForAddTicketToCalendarEpic,
   channelRefusedEpic,
 };
+
+/** The areas' slices come in the same chunk. */
+export { areaSliceReducers } from './areaSlices';

@@ -7,8 +7,12 @@ import { OF_TYPE, type Epic } from './epic';
 import type { LateEpicSlot } from './epicMiddleware';
 import { AREA_ACTION_TYPES, areaHandlers, epicPlan } from './epicPlan';
 import { epics } from './epics';
+import { areaSliceReducers } from './areaSlices';
 import { LOADING_ANIMATION_DONE, STORE_RESET } from './persistActions';
+import { STORAGE_PREFIX } from './persistence';
+import { areaSlicesBeforeLoad, type AreaSliceKey, type AreaSliceReducers } from './slices';
 import { loginUser, setKorvaniOrLoginNumber } from '../auth/authActions';
+import { setShouldAskForLocation } from '../booking/nuMetroActions';
 import { navNavigate } from '../navigation/navActions';
 import { createFakePlatform, jsonAnswer, type FakeHttpAnswer } from '../platform/fake';
 import type { HttpRequest } from '../platform/http/http.types';
@@ -100,11 +104,38 @@ function recording(seen: Record<string, string[]>) {
     };
 }
 
+/** A stored cart and a waiting assistant text: slices whose code comes late, restored. */
+const STORED: Record<string, string> = {
+  [`${STORAGE_PREFIX}shoppingCart`]: JSON.stringify({ currentCartID: 'C7', paidCarts: [] }),
+  [`${STORAGE_PREFIX}heyJudeOutbox`]: JSON.stringify({
+    messages: [{ taskId: 4, text: 'Two seats, please', queuedAt: 1 }],
+  }),
+};
+
+/** The area slices' reducers, noting each action they reduce and what the slice was then. */
+function recordingSlices(reduced: string[]): AreaSliceReducers {
+  return Object.fromEntries(
+    Object.entries(areaSliceReducers).map(([key, reducer]) => [
+      key,
+      (state: unknown, action: AnyAction) => {
+        if (!/^@@(redux|korvani)\//.test(action.type)) {
+          reduced.push(`${key} ${action.type} ${JSON.stringify(state ?? null)}`);
+        }
+        return (reducer as (s: unknown, a: AnyAction) => unknown)(state, action);
+      },
+    ]),
+  ) as unknown as AreaSliceReducers;
+}
+
 async function journey(deferred: boolean) {
   const seen: Record<string, string[]> = {};
+  const reduced: string[] = [];
   const record = recording(seen);
   const { platform, controls } = createFakePlatform();
+  controls.protectedStorage.seed(STORED);
   controls.http.handle(backend);
+  const slices = recordingSlices(reduced);
+  const slicesIn = jest.fn();
   const plan = epicPlan.map((slot) => (isLate(slot) ? slot : record(slot.name, slot)));
   const loads = jest.fn();
   const handle = deferred
@@ -113,6 +144,10 @@ async function journey(deferred: boolean) {
         config: testConfig,
         areas: 'later',
         epics: plan,
+        slices: async () => {
+          slicesIn();
+          return slices;
+        },
         late: {
           types: areaHandlers.types,
           replay: areaHandlers.replay,
@@ -129,16 +164,23 @@ async function journey(deferred: boolean) {
         platform,
         config: testConfig,
         epics: epics.map((epic) => record(epic.name, epic)),
+        slices,
       });
   handle.start();
   try {
     await settle();
+    // an area slice's own action, reduced before that slice's code is in
+    handle.store.dispatch(setShouldAskForLocation(false));
+    const beforeLoad = JSON.stringify(handle.store.getState().shoppingCart);
+    const slicesInBeforeSignIn = slicesIn.mock.calls.length;
     handle.store.dispatch({ type: LOADING_ANIMATION_DONE });
     await settle();
     const loadsBeforeSignIn = loads.mock.calls.length;
     handle.store.dispatch(setKorvaniOrLoginNumber(MEMBER_NUMBER));
     handle.store.dispatch(loginUser());
     await settle();
+    await handle.persistence.flush();
+    const written = controls.protectedStorage.contents();
     handle.store.dispatch(navNavigate('/menu'));
     controls.appState.setAppState('background');
     controls.appState.setAppState('active');
@@ -148,6 +190,10 @@ async function journey(deferred: boolean) {
       seen,
       loads: loads.mock.calls.length,
       loadsBeforeSignIn,
+      reduced,
+      beforeLoad,
+      slicesInBeforeSignIn,
+      written,
       requests: controls.http.requests.map((request) => `${request.method} ${request.url}`),
       // the slices as they end, without the clock's readings
       state: JSON.parse(
@@ -160,6 +206,16 @@ async function journey(deferred: boolean) {
     handle.stop();
   }
 }
+
+describe('the area slices before their code is in', () => {
+  it.each(Object.keys(areaSlicesBeforeLoad) as AreaSliceKey[])(
+    '%s holds what its reducer starts from',
+    (key) => {
+      const reducer = areaSliceReducers[key] as (state: unknown, action: AnyAction) => unknown;
+      expect(areaSlicesBeforeLoad[key]).toEqual(reducer(undefined, { type: '@@test/INIT' }));
+    },
+  );
+});
 
 describe('handlers loaded late against handlers there from the start', () => {
   it('see the same actions in the same order through start-up, sign-in and sign-out', async () => {
@@ -191,5 +247,30 @@ describe('handlers loaded late against handlers there from the start', () => {
     expect(replayedAsType(late.seen)).toEqual(replayedAsType(eager.seen));
     expect(late.requests).toEqual(eager.requests);
     expect(late.state).toEqual(eager.state);
+  });
+
+  it('give the late slices every action in order, from the stored state they restore', async () => {
+    const eager = await journey(false);
+    const late = await journey(true);
+
+    // a stored slice is back before its code is in
+    expect(late.slicesInBeforeSignIn).toBe(0);
+    for (const run of [eager, late]) {
+      expect(JSON.parse(run.beforeLoad)).toMatchObject({ currentCartID: 'C7' });
+    }
+    expect(eager.reduced).toEqual(
+      expect.arrayContaining([
+        expect.stringMatching(/^nuMetro nuMetro\/SET_SHOULD_ASK_FOR_LOCATION /),
+        expect.stringMatching(/^shoppingCart Auth\/LOGIN_USER .*"C7"/),
+        expect.stringMatching(/^heyJudeOutbox Auth\/LOGIN_USER .*Two seats/),
+      ]),
+    );
+    // each slice on its own: the same actions, in the same order, met in the same state
+    const bySlice = (reduced: string[]) =>
+      Object.keys(areaSliceReducers).map((key) =>
+        reduced.filter((entry) => entry.startsWith(`${key} `)),
+      );
+    expect(bySlice(late.reduced)).toEqual(bySlice(eager.reduced));
+    for (const key of Object.keys(STORED)) expect(late.written[key]).toBe(eager.written[key]);
   });
 });

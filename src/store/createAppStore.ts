@@ -8,7 +8,12 @@ import { createEpicMiddleware, type LateEpicSlot, type LateEpics } from './epicM
 import { areaHandlers, epicPlan } from './epicPlan';
 import { startNetworkStatus } from './networkStatus';
 import { createPersistence, type Persistence } from './persistence';
-import { rootReducer, storedSliceKeys, type RootState } from './rootReducer';
+import {
+  createDeferredRootReducer,
+  storedSliceKeys,
+  type AreaSliceReducers,
+  type RootState,
+} from './slices';
 import { BrenthalApiWrapper } from '../api/BrenthalApiWrapper';
 import { createJude } from '../assistant/createJude';
 import type { Jude } from '../assistant/client/Jude';
@@ -38,11 +43,17 @@ export interface AppStoreOptions {
   /** the code of the late slots in `epics` */
   late?: LateEpics<RootState>;
   /**
-   * When the late handlers (by default the booking, assistant and payment areas') load.
+   * When the late handlers (by default the booking, assistant and payment areas') and the area
+   * slices load.
    * 'now' (the default) starts at once; 'later' waits for `loadAreas()` (the app calls it once
    * the first page is on screen) or for the first action they wait for.
    */
   areas?: 'now' | 'later';
+  /**
+   * The area slices' code: given, it is in at once; a loader runs with the late handlers' load
+   * (or at once when nothing is late). By default it comes in the areas' handlers' chunk.
+   */
+  slices?: AreaSliceReducers | (() => Promise<AreaSliceReducers>);
   throttleMs?: number;
   onEpicError?: (error: unknown, epicName: string) => void;
 }
@@ -87,10 +98,20 @@ export function createAppStore(options: AppStoreOptions): AppStoreHandle {
     persistence: { purge: () => (persistence ? persistence.purge() : Promise.resolve()) },
   };
   const epicMiddleware = createEpicMiddleware<RootState>(deps, options.onEpicError);
+  const root = createDeferredRootReducer();
   const store = createStore(
-    rootReducer,
+    root.reducer,
     applyMiddleware(epicMiddleware.middleware, api.storeMiddleware),
   ) as AppStore;
+  const takeSlices = (area: AreaSliceReducers) => {
+    const arrived = root.arrive(area);
+    if (arrived) store.replaceReducer(arrived.reducer);
+  };
+  const { slices } = options;
+  if (typeof slices === 'object') takeSlices(slices);
+  const ownChunk = () => import('./areaEpics').then((module) => module.areaSliceReducers);
+  const loadSlices = (): Promise<void> =>
+    typeof slices === 'object' ? Promise.resolve() : (slices ?? ownChunk)().then(takeSlices);
   api.setStore(store);
   persistence = createPersistence({
     store,
@@ -109,8 +130,16 @@ export function createAppStore(options: AppStoreOptions): AppStoreHandle {
       }
     },
   });
-  if (options.epics) epicMiddleware.run(options.epics, options.late);
-  else epicMiddleware.run(epicPlan, areaHandlers);
+  const late = options.epics ? options.late : areaHandlers;
+  // the area slices are in before the late handlers run what was held for them
+  epicMiddleware.run(
+    options.epics ?? epicPlan,
+    late && {
+      ...late,
+      load: () => Promise.all([late.load(), loadSlices()]).then(([epics]) => epics),
+    },
+  );
+  if (!late) void loadSlices();
   if (options.areas !== 'later') void epicMiddleware.loadLate();
 
   let stopNetwork: (() => void) | undefined;

@@ -17,6 +17,7 @@ import type { Http } from '../platform/http/http.types';
 import type { Platform } from '../platform/platform.types';
 import type { AnyAction } from '../store/action';
 import { backendClientLinks } from '../store/backendClientLinks';
+import { areaSliceReducers } from '../store/areaSlices';
 import { createAppStore } from '../store/createAppStore';
 import type { Dependencies } from '../store/dependencies';
 import type { Epic } from '../store/epic';
@@ -102,6 +103,7 @@ export function createTestApp(options: TestAppOptions = {}) {
       platform,
       config,
       jude: options.jude,
+      slices: areaSliceReducers,
       // the remote settings refresh after the restore would only add noise
       epics: [recorder, ...registeredEpics.filter((epic) => epic !== updateRemoteConfigEpic)],
       onEpicError,

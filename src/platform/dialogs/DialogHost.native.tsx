@@ -2,3 +2,6 @@
 export function DialogHost() {
   return null;
 }
+
+/** Nothing to fetch on phones. */
+export function preloadDialogs(): void {}
