@@ -283,9 +283,7 @@ export const SeatAreaDrawing = memo(function SeatAreaDrawing({
           },
         ]}
       >
-        <Text style={[styles.bandText, { fontSize: bandFont, lineHeight: bandFont }]}>
-          SCREEN
-        </Text>
+        <Text style={[styles.bandText, { fontSize: bandFont, lineHeight: bandFont }]}>SCREEN</Text>
       </View>
     </View>
   );
