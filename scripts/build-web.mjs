@@ -9,7 +9,7 @@ import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 
 import { importTs, root } from './importTs.mjs';
-import { WEB_FONTS, unicodeRange, webFontFile } from './subset-fonts.mjs';
+import { WEB_FONTS, WEB_FONT_CUTS, unicodeRange, webFontFile } from './subset-fonts.mjs';
 
 export { importTs, root };
 
@@ -216,13 +216,15 @@ function copyHashed(source, dir, stem, ext) {
 async function finishPage(outDir) {
   const { firstPaintHead, firstPaintBody, faviconSvg } = await importTs('src/shell/firstPaint.ts');
   const fontDir = path.join(outDir, 'assets', 'fonts');
-  const range = unicodeRange();
-  const fonts = Object.keys(WEB_FONTS).map((family) => ({
-    family,
-    url: `/assets/fonts/${copyHashed(webFontFile(family), fontDir, family, '.woff2')}`,
-    format: 'woff2',
-    unicodeRange: range,
-  }));
+  // one face per cut: the browser fetches a cut only for a character in its range
+  const fonts = Object.keys(WEB_FONTS).flatMap((family) =>
+    WEB_FONT_CUTS.map(({ suffix, ranges }) => ({
+      family,
+      url: `/assets/fonts/${copyHashed(webFontFile(family, suffix), fontDir, `${family}${suffix}`, '.woff2')}`,
+      format: 'woff2',
+      unicodeRange: unicodeRange(ranges),
+    })),
+  );
   const icon = path.join(outDir, 'favicon.svg');
   fs.writeFileSync(icon, faviconSvg());
 
