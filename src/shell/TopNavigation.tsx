@@ -196,8 +196,8 @@ const styles = StyleSheet.create({
   },
   side: { width: SIDE, height: SIDE, justifyContent: 'center', alignItems: 'flex-start' },
   sideRight: { alignItems: 'flex-end' },
-  // the padding keeps a wrapped title clear of the subtitle drawn up under it
-  title: { flex: 1, textAlign: 'center', paddingVertical: 6 },
+  // the margin keeps a wrapped title clear of the subtitle drawn up under it
+  title: { flex: 1, textAlign: 'center', marginVertical: 6 },
   subTitle: { textAlign: 'center', marginTop: -6 },
   steps: {
     flexDirection: 'row',
