@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { ScrollView } from 'react-native';
 
-import { FIRST_ROWS, MORE_ROWS } from './ChatList';
+import { FIRST_ROWS, GROUP_ROWS, MORE_ROWS, groups } from './ChatList';
 import { ChatScreen } from './ChatScreen';
 import * as times from './formatMessageTime';
 import { renderScreen } from '../../test';
@@ -179,5 +179,58 @@ describe('scrolling to the end', () => {
       fireEvent(list(), 'contentSizeChange', 400, 160);
     });
     expect(scrollToEnd()).not.toHaveBeenCalled();
+  });
+});
+
+describe('boxes of rows in the browser', () => {
+  const rows = (count: number) => Array.from({ length: count }, (_, i) => i);
+  const cut = (count: number, start: number) =>
+    groups(rows(count), start).map(({ at, group }) => [at, group[0], group.length]);
+  const G = GROUP_ROWS;
+
+  it.each<[string, number, number, number[][]]>([
+    // label, rows, first drawn, [box number, its first row, rows in it]
+    ['nothing drawn', 0, 0, []],
+    ['a short chat: one box', 3, 0, [[0, 0, 3]]],
+    [
+      'drawn from a box edge',
+      3 * G,
+      G,
+      [
+        [1, G, G],
+        [2, 2 * G, G],
+      ],
+    ],
+    [
+      'drawn from inside a box',
+      3 * G + 2,
+      G + 5,
+      [
+        [1, G + 5, G - 5],
+        [2, 2 * G, G],
+        [3, 3 * G, 2],
+      ],
+    ],
+  ])('%s', (_label, count, start, expected) => {
+    expect(cut(count, start)).toEqual(expected);
+  });
+
+  it('keeps each box and its number as earlier rows are drawn and new ones come in', () => {
+    const before = new Map(cut(3 * G + 2, 2 * G + 7).map(([at, first]) => [at, first]));
+    const after = new Map(cut(3 * G + 3, G + 7).map(([at, first]) => [at, first]));
+    // the box that was drawn from inside now starts at its edge; the later boxes are the same
+    expect(before).toEqual(
+      new Map([
+        [2, 2 * G + 7],
+        [3, 3 * G],
+      ]),
+    );
+    expect(after).toEqual(
+      new Map([
+        [1, G + 7],
+        [2, 2 * G],
+        [3, 3 * G],
+      ]),
+    );
   });
 });

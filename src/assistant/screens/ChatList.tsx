@@ -18,6 +18,8 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
   type RefreshControlProps,
+  type ViewStyle,
+  View,
 } from 'react-native';
 
 /** Bubbles drawn when the chat opens: a screen of them and some more. */
@@ -156,15 +158,71 @@ function ChatListInner<Row>({
     >
       {shown.length === 0
         ? empty
-        : shown.map((row) => <Fragment key={rowKey(row)}>{renderRow(row)}</Fragment>)}
+        : FROM_END
+          ? groups(rows, start).map(({ at, group }) => (
+              <RowGroup key={at} rows={group} rowKey={rowKey} renderRow={renderRow} />
+            ))
+          : shown.map((row) => <Fragment key={rowKey(row)}>{renderRow(row)}</Fragment>)}
     </ScrollView>
   );
 }
 
 export const ChatList = memo(ChatListInner) as typeof ChatListInner;
 
+/** Rows in boxes of this many, counted from the first row of all. */
+export const GROUP_ROWS = MORE_ROWS;
+
+/**
+ * The rows from `start` on in boxes, cut where a row's place among all rows is a multiple of
+ * `GROUP_ROWS`; `at` numbers the box, so a box keeps its number (and its bubbles) as earlier
+ * rows are drawn into it.
+ */
+export function groups<Row>(
+  rows: readonly Row[],
+  start: number,
+): { at: number; group: readonly Row[] }[] {
+  const cut: { at: number; group: readonly Row[] }[] = [];
+  for (let from = start; from < rows.length;) {
+    const at = Math.floor(from / GROUP_ROWS);
+    const end = Math.min(rows.length, (at + 1) * GROUP_ROWS);
+    cut.push({ at, group: rows.slice(from, end) });
+    from = end;
+  }
+  return cut;
+}
+
+interface RowGroupProps<Row> {
+  rows: readonly Row[];
+  rowKey: (row: Row) => string;
+  renderRow: (row: Row) => ReactElement;
+}
+
+/**
+ * A box of rows that the browser lays out and paints only while it is near the screen, so
+ * drawing earlier rows costs the same however many are drawn already. Drawn again only when
+ * one of its rows changes.
+ */
+const RowGroup = memo(
+  function RowGroup<Row>({ rows, rowKey, renderRow }: RowGroupProps<Row>) {
+    return (
+      <View style={styles.group}>
+        {rows.map((row) => (
+          <Fragment key={rowKey(row)}>{renderRow(row)}</Fragment>
+        ))}
+      </View>
+    );
+  },
+  (before, after) =>
+    before.rowKey === after.rowKey &&
+    before.renderRow === after.renderRow &&
+    before.rows.length === after.rows.length &&
+    before.rows.every((row, i) => row === after.rows[i]),
+) as <Row>(props: RowGroupProps<Row>) => ReactElement;
+
 const styles = StyleSheet.create({
   list: { flex: 1 },
   fromEnd: { flexDirection: 'column-reverse' },
   content: { flexGrow: 1 },
+  // a box's height until it is first drawn: about a screen and a half of bubbles
+  group: { contentVisibility: 'auto', containIntrinsicSize: 'auto 1600px' } as ViewStyle,
 });
