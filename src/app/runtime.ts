@@ -30,7 +30,15 @@ export function createAppRuntime(): AppRuntime | undefined {
   // first page is on screen (or sooner, by the first action they wait for).
   const handle = createAppStore({ platform, config, areas: 'later' });
   void createNotificationChannel(platform.notifications);
-  runtime = { handle, services: { platform, config, jude: handle.jude } };
+  const services: Services = {
+    platform,
+    config,
+    // the assistant client is made when the areas' code is in
+    get jude() {
+      return handle.jude;
+    },
+  };
+  runtime = { handle, services };
   return runtime;
 }
 

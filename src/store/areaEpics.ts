@@ -108,5 +108,6 @@ export const areaEpics: Readonly<Record<string, Epic>> = {
   channelRefusedEpic,
 };
 
-/** The areas' slices come in the same chunk. */
+/** The areas' slices and the assistant client come in the same chunk. */
 export { areaSliceReducers } from './areaSlices';
+export { createJude } from '../assistant/createJude';

@@ -173,6 +173,7 @@ async function journey(deferred: boolean) {
     handle.store.dispatch(setShouldAskForLocation(false));
     const beforeLoad = JSON.stringify(handle.store.getState().shoppingCart);
     const slicesInBeforeSignIn = slicesIn.mock.calls.length;
+    const assistantBeforeSignIn = handle.jude !== undefined;
     handle.store.dispatch({ type: LOADING_ANIMATION_DONE });
     await settle();
     const loadsBeforeSignIn = loads.mock.calls.length;
@@ -193,6 +194,8 @@ async function journey(deferred: boolean) {
       reduced,
       beforeLoad,
       slicesInBeforeSignIn,
+      assistantBeforeSignIn,
+      assistantAtEnd: handle.jude !== undefined,
       written,
       requests: controls.http.requests.map((request) => `${request.method} ${request.url}`),
       // the slices as they end, without the clock's readings
@@ -253,8 +256,9 @@ describe('handlers loaded late against handlers there from the start', () => {
     const eager = await journey(false);
     const late = await journey(true);
 
-    // a stored slice is back before its code is in
+    // a stored slice is back before its code is in; the assistant client comes with that code
     expect(late.slicesInBeforeSignIn).toBe(0);
+    expect([late.assistantBeforeSignIn, late.assistantAtEnd]).toEqual([false, true]);
     for (const run of [eager, late]) {
       expect(JSON.parse(run.beforeLoad)).toMatchObject({ currentCartID: 'C7' });
     }

@@ -15,7 +15,6 @@ import {
   type RootState,
 } from './slices';
 import { BrenthalApiWrapper } from '../api/BrenthalApiWrapper';
-import { createJude } from '../assistant/createJude';
 import type { Jude } from '../assistant/client/Jude';
 import type { AppConfig } from '../config/config';
 import type { Platform } from '../platform/platform.types';
@@ -36,7 +35,7 @@ export interface AppStoreOptions {
   config: AppConfig;
   /** defaults to a new backend client on the platform's HTTP, crash records and clock */
   api?: BrenthalApiWrapper;
-  /** defaults to a new assistant client on the platform */
+  /** defaults to a new assistant client on the platform, made when the areas' code is in */
   jude?: Jude;
   /** defaults to every registered handler */
   epics?: readonly (Epic | LateEpicSlot)[];
@@ -61,7 +60,8 @@ export interface AppStoreOptions {
 export interface AppStoreHandle {
   store: AppStore;
   api: BrenthalApiWrapper;
-  jude: Jude;
+  /** the assistant client; undefined until the areas' code is in (unless one was given) */
+  readonly jude: Jude | undefined;
   persistence: Persistence;
   /** Starts reading the stored state and reporting the network status. */
   start(): void;
@@ -87,12 +87,21 @@ export function createAppStore(options: AppStoreOptions): AppStoreHandle {
       links: backendClientLinks,
     });
 
-  const jude = options.jude ?? createJude(platform, config);
+  // the assistant client's code comes with the areas' handlers, its only users
+  let jude = options.jude;
+  const loadJude = (): Promise<void> =>
+    jude
+      ? Promise.resolve()
+      : import('./areaEpics').then((module) => {
+          jude ??= module.createJude(platform, config);
+        });
 
   let persistence: Persistence | undefined;
   const deps: Dependencies = {
     api,
-    jude,
+    get jude() {
+      return jude as Jude;
+    },
     platform,
     config,
     persistence: { purge: () => (persistence ? persistence.purge() : Promise.resolve()) },
@@ -136,10 +145,13 @@ export function createAppStore(options: AppStoreOptions): AppStoreHandle {
     options.epics ?? epicPlan,
     late && {
       ...late,
-      load: () => Promise.all([late.load(), loadSlices()]).then(([epics]) => epics),
+      load: () => Promise.all([late.load(), loadSlices(), loadJude()]).then(([epics]) => epics),
     },
   );
-  if (!late) void loadSlices();
+  if (!late) {
+    void loadSlices();
+    void loadJude();
+  }
   if (options.areas !== 'later') void epicMiddleware.loadLate();
 
   let stopNetwork: (() => void) | undefined;
@@ -148,7 +160,9 @@ export function createAppStore(options: AppStoreOptions): AppStoreHandle {
   const handle: AppStoreHandle = {
     store,
     api,
-    jude,
+    get jude() {
+      return jude;
+    },
     persistence,
     start() {
       if (started) return;
