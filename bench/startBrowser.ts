@@ -21,14 +21,24 @@ export const SIGN_IN_SHOWN = `(() => {
 export const BLANK_SHOWN = `[...document.querySelectorAll('div')].some((el) =>
   el.childElementCount === 0 && el.textContent === 'Open up App.js to start working on your app!')`;
 
-// Notes when a pointer goes down, before the app sees it.
+// Notes when a pointer goes down, before the app sees it, and watches in the page for a heading
+// to be shown, so that no probe of the bench's queries the page while it changes. Noted two
+// frames after the one it is found in, as a probe from outside would: painted by then.
 const WATCH_TAPS = `(() => {
-  window.__korvaniTapAt = 0;
-  addEventListener('pointerdown', (event) => { window.__korvaniTapAt = event.timeStamp; }, true);
+  const watch = { tapAt: 0, heading: null, paintedAt: null };
+  window.__korvaniTap = watch;
+  addEventListener('pointerdown', (event) => { watch.tapAt = event.timeStamp; }, true);
+  const shown = () => [...document.querySelectorAll('[role="heading"], h1, h2, h3, h4, h5, h6')].some(
+    (el) => el.textContent === watch.heading && el.checkVisibility({ visibilityProperty: true }));
+  const frame = () => {
+    if (watch.heading !== null && watch.paintedAt === null && shown()) {
+      watch.heading = null;
+      requestAnimationFrame(() => requestAnimationFrame(() => { watch.paintedAt = performance.now(); }));
+    }
+    requestAnimationFrame(frame);
+  };
+  requestAnimationFrame(frame);
 })();`;
-
-// The frame after the one the page was found in: it has been painted by then.
-const NEXT_FRAME = `new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(() => done(performance.now()))))`;
 
 async function newPage(browser: Browser): Promise<{ page: Page; cdp: CDPSession }> {
   const context = await newContext(browser);
@@ -87,10 +97,16 @@ export interface PageChangeRun {
 async function tapUntilShown(page: Page, name: string, heading: string): Promise<number> {
   const target = page.getByRole('button', { name, exact: true }).first();
   const box = (await target.boundingBox())!;
+  await page.evaluate(
+    `(() => { const w = window.__korvaniTap; w.paintedAt = null; w.heading = ${JSON.stringify(heading)}; })()`,
+  );
   await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
-  await page.getByRole('heading', { name: heading, exact: true }).first().waitFor();
-  const painted = (await page.evaluate(NEXT_FRAME)) as number;
-  return painted - ((await page.evaluate('window.__korvaniTapAt')) as number);
+  await page.waitForFunction('window.__korvaniTap.paintedAt !== null', null, { polling: 250 });
+  const { tapAt, paintedAt } = (await page.evaluate('window.__korvaniTap')) as {
+    tapAt: number;
+    paintedAt: number;
+  };
+  return paintedAt - tapAt;
 }
 
 /**
