@@ -256,12 +256,12 @@ export async function expectReadable(
   expect(layout).toEqual({ cut: [], overlapping: [], outsideRing: [], brokenWords: [] });
 }
 
-export type Zoom = 'zoom 200 %' | 'zoom 400 %' | 'text 200 %';
+export type Zoom = 'zoom 200 %' | 'zoom 400 %' | 'zoom 400 % short' | 'text 200 %';
 
 /**
  * Page zoom lays a page out as in a smaller window: 200 % of the journeys' 414 by 896 window is
  * 207 by 448; 400 % of a 1280 wide laptop window is 320 wide (here a phone's 568 high, so that
- * the bars leave the page some room). A doubled text size is
+ * the bars leave the page some room), and of a 1280 by 1024 one 320 by 256. A doubled text size is
  * Chromium's own font size setting (16 to 32).
  */
 export async function zoom(page: Page, how: Zoom): Promise<void> {
@@ -269,6 +269,8 @@ export async function zoom(page: Page, how: Zoom): Promise<void> {
     await page.setViewportSize({ width: 207, height: 448 });
   } else if (how === 'zoom 400 %') {
     await page.setViewportSize({ width: 320, height: 568 });
+  } else if (how === 'zoom 400 % short') {
+    await page.setViewportSize({ width: 320, height: 256 });
   } else {
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Page.setFontSizes', { fontSizes: { standard: 32, fixed: 26 } });

@@ -63,8 +63,10 @@ function layoutReport(page: Page) {
 }
 
 const zooms: Zoom[] = ['zoom 200 %', 'zoom 400 %'];
+// a short window and a doubled text size for the booking pages
+const bookingZooms: Zoom[] = [...zooms, 'zoom 400 % short', 'text 200 %'];
 
-describe.each(zooms)('at %s', (how) => {
+describe.each(bookingZooms)('at %s', (how) => {
   it('the booking pages read whole: movie card, date and time, seats, combos, summary, stored cards, result and ticket', async () => {
     const page = await signedIn(how);
     const report = layoutReport(page);
@@ -140,7 +142,9 @@ describe.each(zooms)('at %s', (how) => {
 
     expect(report.faults).toEqual({});
   });
+});
 
+describe.each(zooms)('at %s', (how) => {
   it('the member pages read whole: benefits, members, lounge, gyms, assistant and stored cards', async () => {
     const page = await signedIn(how);
     const report = layoutReport(page);

@@ -36,7 +36,8 @@ export function MovieCard({ event, onStart }: MovieCardProps) {
             <Text style={styles.age}>{String(event.AgeRestriction)}</Text>
           ) : null}
           {present(event.Title) ? (
-            <Text {...heading} numberOfLines={3} ellipsizeMode="tail" style={styles.title}>
+            // whole, however large the text: only the description is cut short
+            <Text {...heading} style={styles.title}>
               {event.Title}
               {present(event.Dimensions) ? (
                 <Text style={styles.dimensions}>{` ${event.Dimensions} `}</Text>

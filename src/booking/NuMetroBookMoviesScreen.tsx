@@ -230,15 +230,17 @@ export function NuMetroBookMoviesScreen({ pageNavigationInfo, routeName }: PageP
           ) : null}
         </View>
       )}
+      {/* above the list, which is empty meanwhile: a list too short for it would scroll with
+          nothing to reach it by keyboard */}
+      {loading && !listOpen ? (
+        <ActivityIndicator
+          size="large"
+          color={Colors.white}
+          style={bookingStyles.spinner}
+          accessibilityLabel="Loading movies"
+        />
+      ) : null}
       <ScrollView style={bookingStyles.scroll} contentContainerStyle={bookingStyles.body}>
-        {loading && !listOpen ? (
-          <ActivityIndicator
-            size="large"
-            color={Colors.white}
-            style={bookingStyles.spinner}
-            accessibilityLabel="Loading movies"
-          />
-        ) : null}
         {eligible2D && listOpen && sites ? (
           <View style={bookingStyles.listBox} role="group" aria-label="Cinemas">
             {sortedSites(sites).map((site) => (

@@ -4,6 +4,7 @@ import {
   Pressable,
   ScrollView,
   StyleSheet,
+  type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
   type ViewStyle,
@@ -12,7 +13,9 @@ import {
 import { useRadioKeys } from './radioKeys';
 import { useServices } from '../shell/services';
 import { useSnapping } from '../shell/useSnapping';
+import { textScaled } from '../theme/textStyles';
 
+/** An item's width at the normal text size; it grows with the text. */
 export const ITEM_WIDTH = 80;
 /** The panel a strip sits on: darker than the page, so its white items stand out more. */
 export const STRIP_PANEL = 'rgba(0, 0, 0, 0.18)';
@@ -46,7 +49,14 @@ const webSnapStrip = { scrollSnapType: 'x mandatory' } as unknown as ViewStyle;
 const webSnapItem = { scrollSnapAlign: 'center' } as unknown as ViewStyle;
 const onWeb = Platform.OS === 'web';
 
-/** A strip of 80-point items that snaps to whole items; the middle one is the active one. */
+/** The width an item is laid out at before it is measured: the browser's rem against 16 px. */
+function startItemWidth(): number {
+  if (!onWeb || typeof document === 'undefined') return ITEM_WIDTH;
+  const rem = parseFloat(getComputedStyle(document.documentElement).fontSize);
+  return rem > 0 ? (ITEM_WIDTH * rem) / 16 : ITEM_WIDTH;
+}
+
+/** A strip of items 80 points wide at the normal text size that snaps to whole items; the middle one is the active one. */
 export function SnapCarousel({
   count,
   width,
@@ -66,20 +76,26 @@ export function SnapCarousel({
   useLayoutEffect(() => {
     onRestRef.current = onRest;
   });
+  // the snap step: an item as laid out, which follows the text size
+  const [itemWidth, setItemWidth] = useState(startItemWidth);
+  const measureItem = (event: LayoutChangeEvent) => {
+    const measured = event.nativeEvent.layout.width;
+    if (measured > 0 && Math.abs(measured - itemWidth) > 0.5) setItemWidth(measured);
+  };
   const { scroller, shown, indexAt, scrollToItem, moved, cancelRest } = useSnapping({
-    itemWidth: ITEM_WIDTH,
+    itemWidth,
     count,
     restMs: REST_MS,
     clock: platform.clock,
     onRest: (x) => settleAt(x),
   });
-  const side = Math.max(0, (width - ITEM_WIDTH) / 2);
+  const side = Math.max(0, (width - itemWidth) / 2);
   // Until the member touches the strip it holds the item it was given: the strip
   // widening after layout or the browser re-snapping must not move the choice.
   const held = useRef(true);
   const hold = () => {
     if (held.current)
-      scroller.current?.scrollTo({ x: activeRef.current * ITEM_WIDTH, animated: false });
+      scroller.current?.scrollTo({ x: activeRef.current * itemWidth, animated: false });
   };
   const release = () => {
     held.current = false;
@@ -93,8 +109,8 @@ export function SnapCarousel({
   };
   const lastRest = useRef(start);
 
-  // the start position
-  useEffect(hold, [scroller]);
+  // the start position, and again once an item is measured at the text size
+  useEffect(hold, [scroller, itemWidth]);
 
   const rest = (index: number) => {
     cancelRest();
@@ -127,7 +143,7 @@ export function SnapCarousel({
       return;
     }
     if (gliding.current !== null) {
-      if (Math.abs(x - gliding.current * ITEM_WIDTH) >= 1) {
+      if (Math.abs(x - gliding.current * itemWidth) >= 1) {
         moved(x);
         return;
       }
@@ -157,7 +173,7 @@ export function SnapCarousel({
       ref={scroller}
       horizontal
       showsHorizontalScrollIndicator={false}
-      snapToInterval={ITEM_WIDTH}
+      snapToInterval={itemWidth}
       decelerationRate={decelerationRate}
       scrollEventThrottle={16}
       onScroll={onScroll}
@@ -181,6 +197,7 @@ export function SnapCarousel({
           aria-checked={index === active}
           aria-label={itemLabel(index)}
           onPress={() => choose(index)}
+          onLayout={index === 0 ? measureItem : undefined}
           style={[
             styles.item,
             onWeb && webSnapItem,
@@ -196,6 +213,11 @@ export function SnapCarousel({
 
 const styles = StyleSheet.create({
   strip: { alignSelf: 'center', flexGrow: 0 },
-  item: { width: ITEM_WIDTH, alignItems: 'center', justifyContent: 'center', paddingVertical: 6 },
+  item: {
+    width: textScaled(ITEM_WIDTH),
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingVertical: 6,
+  },
   sideItem: { opacity: 0.35, transform: [{ scale: 0.75 }] },
 });

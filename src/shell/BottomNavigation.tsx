@@ -4,6 +4,7 @@ import { useDispatch } from 'react-redux';
 
 import { selectedProps } from './accessibility';
 import { useServices } from './services';
+import { useShortWindow } from './shortWindow';
 import { navNavigate } from '../navigation/navActions';
 import type { TabName } from '../navigation/page.types';
 import { Colors } from '../theme/Colors';
@@ -11,6 +12,9 @@ import { Icons, type IconComponent } from '../theme/Icons';
 import { pageMaxWidth, tabHeight } from '../theme/sizes';
 
 export type BottomTab = TabName;
+
+/** The bar's height on a very short window. */
+const COMPACT_HEIGHT = 40;
 
 export interface BottomNavigationProps {
   selectedTab?: TabName;
@@ -26,26 +30,28 @@ export function BottomNavigation({ selectedTab }: BottomNavigationProps) {
   const dispatch = useDispatch();
   const { keyboard } = useServices().platform;
   const [keyboardShown, setKeyboardShown] = useState(false);
+  const compact = useShortWindow();
 
   useEffect(() => keyboard.subscribe(setKeyboardShown), [keyboard]);
 
   if (keyboardShown) return null;
   return (
     <View role="navigation" aria-label="Main">
-      <View style={styles.bar}>
-        <View style={styles.items} accessibilityRole="tablist">
+      <View style={[styles.bar, compact && styles.compact]}>
+        <View style={[styles.items, compact && styles.compact]} accessibilityRole="tablist">
           {ITEMS.map(({ tab, path, icon: Plain, focused: Focused }) => {
             const selected = selectedTab === tab;
+            const iconSize = compact ? 22 : 26;
             return (
               <Pressable
                 key={tab}
                 accessibilityRole="tab"
                 accessibilityLabel={tab}
                 {...selectedProps(selected)}
-                style={styles.item}
+                style={[styles.item, compact && styles.compact]}
                 onPress={() => dispatch(navNavigate(path))}
               >
-                {selected ? <Focused size={26} /> : <Plain size={26} />}
+                {selected ? <Focused size={iconSize} /> : <Plain size={iconSize} />}
               </Pressable>
             );
           })}
@@ -77,4 +83,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   item: { flex: 1, height: tabHeight, alignItems: 'center', justifyContent: 'center' },
+  compact: { height: COMPACT_HEIGHT },
 });

@@ -4,6 +4,7 @@ import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useDispatch } from 'react-redux';
 
 import { headingProps, selectedProps } from './accessibility';
+import { useShortWindow } from './shortWindow';
 import { useTopInset } from './useTopInset';
 import { navBack, navNavigate, navReplace } from '../navigation/navActions';
 import type { PageDescriptor } from '../navigation/page.types';
@@ -19,6 +20,8 @@ export const OFFLINE_TEXT = 'Please check your internet connectivity.';
 
 const SHORT_HEIGHT = 45;
 const SIDE = 44;
+/** The first row and its buttons on a very short window. */
+const COMPACT_ROW = 36;
 
 export interface TopNavigationProps {
   pageNavigationInfo: PageDescriptor;
@@ -36,8 +39,10 @@ export function isTabActive(routeName: string, tabPath: string): boolean {
   return routeName.includes(tabPath);
 }
 
-function barHeight(page: PageDescriptor, noTabs?: boolean): number {
+function barHeight(page: PageDescriptor, noTabs?: boolean, compact?: boolean): number {
   if (page.cover) return windowHeight;
+  // as tall as its rows need
+  if (compact) return COMPACT_ROW;
   if (noTabs) return SHORT_HEIGHT;
   return topNavHeight;
 }
@@ -54,23 +59,25 @@ export function TopNavigation({
   const dispatch = useDispatch();
   const online = useAppSelector(selectOnline);
   const topInset = useTopInset();
+  const compact = useShortWindow();
 
-  const height = barHeight(page, noTabs);
+  const height = barHeight(page, noTabs, compact);
+  const side = compact ? styles.compactSide : null;
   const shiftDown = page.transparent && Platform.OS === 'ios' ? 10 : 0;
   const content = (
     // At least the bar's height; taller when large text needs the room.
     <View
       style={[styles.content, { paddingTop: topInset + shiftDown, minHeight: height + topInset }]}
     >
-      <View style={styles.firstRow}>
+      <View style={[styles.firstRow, compact && styles.compactRow]}>
         {page.disabledBackButton ? (
-          <View style={styles.side} />
+          <View style={[styles.side, side]} />
         ) : (
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="Back"
             hitSlop={10}
-            style={styles.side}
+            style={[styles.side, side]}
             onPress={() =>
               customBackButtonOnPress ? customBackButtonOnPress() : dispatch(navBack())
             }
@@ -79,17 +86,20 @@ export function TopNavigation({
           </Pressable>
         )}
         {/* wraps rather than being cut when the text is large or the window narrow */}
-        <Text {...headingProps(1)} style={[textStyles.TextBoldWhite13, styles.title]}>
+        <Text
+          {...headingProps(1)}
+          style={[textStyles.TextBoldWhite13, styles.title, compact && styles.compactTitle]}
+        >
           {page.title ?? ''}
         </Text>
         {hideMenuButton ? (
-          <View style={styles.side} />
+          <View style={[styles.side, side]} />
         ) : (
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="Menu"
             hitSlop={10}
-            style={[styles.side, styles.sideRight]}
+            style={[styles.side, side, styles.sideRight]}
             onPress={() => dispatch(navNavigate('/menu'))}
           >
             <Icons.Menu size={22} />
@@ -99,7 +109,9 @@ export function TopNavigation({
       {page.subTitle !== undefined && (
         <Text style={[textStyles.TextRegularWhite13, styles.subTitle]}>{page.subTitle}</Text>
       )}
-      {page.steps && <StepDots current={page.steps.current} total={page.steps.total} />}
+      {page.steps && (
+        <StepDots current={page.steps.current} total={page.steps.total} compact={compact} />
+      )}
       {page.tabs && !noTabs && (
         <View style={styles.tabRow} accessibilityRole="tablist">
           {page.tabs.map((tab) => {
@@ -110,10 +122,18 @@ export function TopNavigation({
                 accessibilityRole="tab"
                 accessibilityLabel={tab.name}
                 {...selectedProps(active)}
-                style={[styles.tab, { opacity: active ? 1 : 0.5 }]}
+                style={[styles.tab, compact && styles.compactTab, { opacity: active ? 1 : 0.5 }]}
                 onPress={() => dispatch(navReplace(tab.action))}
               >
-                <Text style={[textStyles.TextBoldWhite13, styles.tabLabel]}>{tab.name}</Text>
+                <Text
+                  style={[
+                    textStyles.TextBoldWhite13,
+                    styles.tabLabel,
+                    compact && styles.compactTabLabel,
+                  ]}
+                >
+                  {tab.name}
+                </Text>
                 <View style={styles.underline} />
               </Pressable>
             );
@@ -154,11 +174,19 @@ export function TopNavigation({
   );
 }
 
-function StepDots({ current, total }: { current: number; total: number }) {
+function StepDots({
+  current,
+  total,
+  compact,
+}: {
+  current: number;
+  total: number;
+  compact: boolean;
+}) {
   const dots = Array.from({ length: Math.max(0, total) }, (_, index) => index + 1);
   return (
     <View
-      style={styles.steps}
+      style={[styles.steps, compact && styles.compactSteps]}
       accessible
       accessibilityRole="progressbar"
       accessibilityLabel={`Step ${current} of ${total}`}
@@ -221,6 +249,13 @@ const styles = StyleSheet.create({
     backgroundColor: Colors.white,
     marginHorizontal: 8,
   },
+  // a very short window: the rows closer together
+  compactRow: { minHeight: COMPACT_ROW },
+  compactSide: { width: COMPACT_ROW, height: COMPACT_ROW },
+  compactTitle: { marginVertical: 2 },
+  compactSteps: { marginTop: 0, marginBottom: 4 },
+  compactTab: { paddingTop: 0 },
+  compactTabLabel: { paddingBottom: 2 },
   banner: { backgroundColor: Colors.tomatoTwo, paddingVertical: 6, paddingHorizontal: 10 },
   bannerText: { textAlign: 'center' },
 });
