@@ -17,10 +17,10 @@ import {
   tokenRequest,
   type TokenResponse,
 } from './tokenRequest';
-import type { AppConfig } from '../config/config';
-import type { Clock } from '../platform/clock/clock.types';
-import type { CrashRecords } from '../platform/crash/crash.types';
-import { HttpNoAnswer, type Http } from '../platform/http/http.types';
+import type { AppConfig } from '@/config/config';
+import type { Clock } from '@/platform/clock/clock.types';
+import type { CrashRecords } from '@/platform/crash/crash.types';
+import { HttpNoAnswer, type Http } from '@/platform/http/http.types';
 
 /** An action record, as far as the client needs to know one. */
 export interface ClientAction {

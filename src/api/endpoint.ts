@@ -8,7 +8,7 @@ import {
   type RequestError,
 } from './api.types';
 import type { BrenthalApiWrapper } from './BrenthalApiWrapper';
-import type { AppConfig } from '../config/config';
+import type { AppConfig } from '@/config/config';
 
 /** What an endpoint call needs: the backend client and the settings holding the addresses. */
 export interface Backend {

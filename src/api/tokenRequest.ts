@@ -1,5 +1,5 @@
 import type { ApiRequest } from './api.types';
-import type { AppConfig } from '../config/config';
+import type { AppConfig } from '@/config/config';
 
 /** Body of a successful token request; the auth slice keeps all of it. */
 export interface TokenResponse {

@@ -4,11 +4,11 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
 import { afterFirstPage, createAppRuntime, type AppRuntime } from './runtime';
-import { ServicesContext } from '../shell/services';
-import { PageHost } from '../navigation/PageHost';
-import { InAppNotification } from '../notifications/InAppNotification';
-import { DialogHost } from '../platform/dialogs/DialogHost';
-import { useAppFonts } from '../theme/useAppFonts';
+import { ServicesContext } from '@/shell/services';
+import { PageHost } from '@/navigation/PageHost';
+import { InAppNotification } from '@/notifications/InAppNotification';
+import { DialogHost } from '@/platform/dialogs/DialogHost';
+import { useAppFonts } from '@/theme/useAppFonts';
 
 /**
  * Root view: builds the store and its services once, then hosts the pages. The loading screen

@@ -1,12 +1,12 @@
-import type { Services } from '../shell/services';
-import { buildConfig } from '../config/config';
-import { prefetchPages } from '../navigation/prefetchPages';
-import { createNotificationChannel } from '../notifications/localNotification';
-import { createPlatform } from '../platform';
-import { preloadDialogs } from '../platform/dialogs/DialogHost';
-import { whenIdle } from '../platform/idle/whenIdle';
-import { readSettings } from '../platform/settings/settings';
-import { createAppStore, type AppStoreHandle } from '../store/createAppStore';
+import type { Services } from '@/shell/services';
+import { buildConfig } from '@/config/config';
+import { prefetchPages } from '@/navigation/prefetchPages';
+import { createNotificationChannel } from '@/notifications/localNotification';
+import { createPlatform } from '@/platform';
+import { preloadDialogs } from '@/platform/dialogs/DialogHost';
+import { whenIdle } from '@/platform/idle/whenIdle';
+import { readSettings } from '@/platform/settings/settings';
+import { createAppStore, type AppStoreHandle } from '@/store/createAppStore';
 
 export interface AppRuntime {
   handle: AppStoreHandle;

@@ -1,8 +1,7 @@
 import type { Observable } from 'rxjs';
 
-import { sendForBody, type Backend } from '../api/endpoint';
-import { condition, equal, filterQuery, sysfilter } from '../api/sysfilter';
-import { PartnerIDs } from '../benefits/ids';
+import { sendForBody, type Backend, condition, equal, filterQuery, sysfilter } from '@/api';
+import { PartnerIDs } from '@/benefits';
 
 /** The member's eligibility for the assistant benefit; yields the answer's body. */
 export const fetchAssistantEligibility = (

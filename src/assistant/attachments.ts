@@ -1,7 +1,7 @@
 import { Platform as RNPlatform } from 'react-native';
 
 import type { Jude } from './client/Jude';
-import type { Platform } from '../platform/platform.types';
+import type { Platform } from '@/platform/platform.types';
 
 const IMAGE_TYPES = new Set(['image/png', 'image/jpeg', 'image/gif', 'image/webp']);
 

@@ -1,7 +1,7 @@
 import { Jude } from './client/Jude';
 import { loadSocketIoConnector } from './client/loadChannel';
-import type { AppConfig } from '../config/config';
-import type { Platform } from '../platform/platform.types';
+import type { AppConfig } from '@/config/config';
+import type { Platform } from '@/platform/platform.types';
 
 /** The app's one assistant client, on the platform's HTTP and device facts. */
 export function createJude(platform: Platform, config: AppConfig): Jude {

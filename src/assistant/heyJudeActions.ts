@@ -8,7 +8,7 @@ import {
   requestActions,
   type ActionsOf,
   type PayloadAction,
-} from '../store/action';
+} from '@/store';
 
 export const CHECK_ELIGIBILITY = 'HeyJude/CHECK_ELIGIBILITY';
 export const CHECK_ELIGIBILITY_FULFILLED = 'HeyJude/CHECK_ELIGIBILITY_FULFILLED';

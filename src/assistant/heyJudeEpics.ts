@@ -60,24 +60,22 @@ import {
 import { outboxMessages } from './heyJudeOutboxReducer';
 import { sameTaskId } from './heyJudeReducer';
 import type { ChatMessage } from './mergeMessages';
-import { toRequestError } from '../api/api.types';
-import { LOGIN_USER } from '../auth/authActions';
-import { errorsHeyJudeJourneyFailed } from '../errors/errorActions';
-import { navNavigate, SET_APP_STATE } from '../navigation/navActions';
+import { toRequestError } from '@/api';
+import { LOGIN_USER } from '@/auth';
+import { errorsHeyJudeJourneyFailed } from '@/errors';
+import { navNavigate, SET_APP_STATE } from '@/navigation';
 import { getDeviceInfo } from './client/deviceInfo';
 import {
   clearNotifications,
   getPushPermission,
   showLocalNotification,
-} from '../notifications/localNotification';
-import { NOTIFICATION_OPENED, openedNotificationData } from '../notifications/notificationActions';
-import type { Clock } from '../platform/clock/clock.types';
-import { setClockTimer } from '../platform/clock/setClockTimer';
-import type { AnyAction } from '../store/action';
-import { ofType, type Epic } from '../store/epic';
-import { STATUS_CHANGED } from '../store/offlineReducer';
-import { STORE_RESET } from '../store/persistActions';
-import type { RootState } from '../store/rootReducer';
+  NOTIFICATION_OPENED,
+  openedNotificationData,
+} from '@/notifications';
+import type { Clock } from '@/platform/clock/clock.types';
+import { setClockTimer } from '@/platform/clock/setClockTimer';
+import { type AnyAction, STATUS_CHANGED, STORE_RESET } from '@/store';
+import { ofType, type Epic, type RootState } from '@/store/state';
 
 const FETCH_EVERYTHING_SUCCESS = 'Member/FETCH_EVERYTHING_SUCCESS';
 const JOURNEY_FAILED_TEXT = 'Something when wrong, we apologize for any inconvenience.';

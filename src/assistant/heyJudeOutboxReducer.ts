@@ -4,10 +4,8 @@ import {
   type WaitingMessage,
   type HeyJudeAction,
 } from './heyJudeActions';
-import { LOGIN_USER } from '../auth/authActions';
-import { sliceReducer } from '../store/action';
-import { STORE_RESET, type PersistAction } from '../store/persistActions';
-import type { AuthAction } from '../auth/authActions';
+import { LOGIN_USER, type AuthAction } from '@/auth';
+import { sliceReducer, STORE_RESET, type PersistAction } from '@/store';
 
 /**
  * Texts the member typed while the phone had no network, oldest first. Kept in storage on its

@@ -23,9 +23,8 @@ import {
 import type { ChatStatus } from './client/ChatChannel';
 import type { Message, Task, User } from './client/models';
 import { mergeMessages } from './mergeMessages';
-import { LOGIN_USER, type AuthAction } from '../auth/authActions';
-import { sliceReducer } from '../store/action';
-import { STORE_RESET, type PersistAction } from '../store/persistActions';
+import { LOGIN_USER, type AuthAction } from '@/auth';
+import { sliceReducer, STORE_RESET, type PersistAction } from '@/store';
 
 /** A task as the slice holds it, with its two marks. */
 export type HeldTask = Task & { loading?: boolean; error?: unknown };

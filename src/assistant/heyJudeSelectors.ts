@@ -3,7 +3,7 @@ import type { HeldTask } from './heyJudeReducer';
 import { sameTaskId } from './heyJudeReducer';
 import type { ChatMessage } from './mergeMessages';
 import type { WaitingMessage } from './heyJudeActions';
-import type { RootState } from '../store/rootReducer';
+import type { RootState } from '@/store/state';
 
 export const selectHeyJude = (state: RootState) => state.heyJude;
 export const selectStarted = (state: RootState) => state.heyJude.started;

@@ -13,25 +13,25 @@ import { useDispatch } from 'react-redux';
 
 import { loginTryAgain, loginUser, setKorvaniOrLoginNumber } from './authActions';
 import { validateSouthAfricanId } from './validateSouthAfricanId';
-import { useServices } from '../shell/services';
-import type { PageProps } from '../navigation/page.types';
-import { headingProps, pageMainProps } from '../shell/accessibility';
-import { visuallyHidden } from '../shell/Announced';
-import { AppBackground } from '../shell/AppBackground';
-import { Logo } from '../shell/Logo';
-import { storeReset } from '../store/persistActions';
-import { Colors } from '../theme/Colors';
-import { Fonts } from '../theme/Fonts';
-import { Icons } from '../theme/Icons';
-import { pageMaxWidth } from '../theme/sizes';
-import { fontSize, textStyles } from '../theme/textStyles';
+import { useServices } from '@/shell/services';
+import type { PageProps } from '@/navigation';
+import { headingProps, pageMainProps } from '@/shell/accessibility';
+import { visuallyHidden } from '@/shell/Announced';
+import { AppBackground } from '@/shell/AppBackground';
+import { Logo } from '@/shell/Logo';
+import { storeReset } from '@/store';
+import { Colors } from '@/theme/Colors';
+import { Fonts } from '@/theme/Fonts';
+import { Icons } from '@/theme/Icons';
+import { pageMaxWidth } from '@/theme/sizes';
+import { fontSize, textStyles } from '@/theme/textStyles';
 import { selectAuth } from './authSelectors';
 import {
   selectFetchingMember,
   selectFetchingMemberFailed,
   selectFetchingMemberErrorMessage,
-} from '../member/memberSelectors';
-import { useAppSelector } from '../store/hooks';
+} from '@/member';
+import { useAppSelector } from '@/store/state';
 
 export const NUMBER_PLACEHOLDER = 'Membership/ID Number';
 

@@ -2,9 +2,16 @@ import { defer, map, type Observable } from 'rxjs';
 
 import type { TrackUsagePayload } from './authActions';
 import { usageRecord } from './usageRecord';
-import type { ApiResponse, RequestError } from '../api/api.types';
-import { RefusedAnswer, send, type Backend } from '../api/endpoint';
-import { isTokenResponse, tokenRequest, type TokenResponse } from '../api/tokenRequest';
+import {
+  type ApiResponse,
+  type RequestError,
+  RefusedAnswer,
+  send,
+  type Backend,
+  isTokenResponse,
+  tokenRequest,
+  type TokenResponse,
+} from '@/api';
 
 /**
  * The sign-in's password grant, the number as user name and password. A success without a

@@ -1,5 +1,4 @@
-import type { ApiResponse, RequestError } from '../api/api.types';
-import type { TokenResponse } from '../api/tokenRequest';
+import type { ApiResponse, RequestError, TokenResponse } from '@/api';
 import {
   actionCreator,
   carries,
@@ -7,7 +6,7 @@ import {
   requestActions,
   type ActionsOf,
   type PayloadAction,
-} from '../store/action';
+} from '@/store';
 
 export const SET_KORVANI_OR_ID_NUMBER = 'Auth/SET_KORVANI_OR_ID_NUMBER';
 export const LOGIN_USER = 'Auth/LOGIN_USER';

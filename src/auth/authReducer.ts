@@ -11,9 +11,8 @@ import {
   type LoginSuccessAction,
   type TokenRefreshedAction,
 } from './authActions';
-import { NO_ANSWER_MESSAGE } from '../api/api.types';
-import { sliceReducer } from '../store/action';
-import { STORE_RESET, type PersistAction } from '../store/persistActions';
+import { NO_ANSWER_MESSAGE } from '@/api';
+import { sliceReducer, STORE_RESET, type PersistAction } from '@/store';
 
 export type AuthState = {
   korvaniOrIdNumber: string;

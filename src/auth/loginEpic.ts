@@ -2,9 +2,9 @@ import { catchError, mergeMap, of } from 'rxjs';
 
 import { requestToken } from './api';
 import { LOGIN_USER, loginFailed, loginSuccess } from './authActions';
-import { failureRecord } from '../api/endpoint';
-import { fetchEverythingMember } from '../member/memberActions';
-import { ofType, type Epic } from '../store/epic';
+import { failureRecord } from '@/api';
+import { fetchEverythingMember } from '@/member';
+import { ofType, type Epic } from '@/store/state';
 
 /**
  * Signs in with the password grant, the typed number as user name and password. Success

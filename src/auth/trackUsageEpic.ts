@@ -7,8 +7,8 @@ import {
   trackUsageFulfilled,
   type TrackUsagePayload,
 } from './authActions';
-import { toRequestError } from '../api/api.types';
-import { ofType, type Epic } from '../store/epic';
+import { toRequestError } from '@/api';
+import { ofType, type Epic } from '@/store/state';
 
 /** Sends a usage record for every usage event; a failure shows nothing. */
 export const trackUsageEpic: Epic = (action$, _state$, deps) =>

@@ -1,4 +1,4 @@
-import { devLog } from '../api/devLog';
+import { devLog } from '@/api';
 
 const LENGTH = 13;
 

@@ -8,13 +8,13 @@ import {
   type TextProps,
 } from 'react-native';
 
-import { useServices } from '../shell/services';
-import type { PictureProps } from '../assets/img/Logo';
-import { Card } from '../profile/Card';
-import { helper_handlePress } from '../profile/tierRules';
-import { Colors } from '../theme/Colors';
-import { usePageWidth } from '../theme/sizes';
-import { cardTextStyles } from '../theme/textStyles';
+import { useServices } from '@/shell/services';
+import type { PictureProps } from '@/assets/img/Logo';
+import { Card } from '@/profile/views';
+import { helper_handlePress } from '@/profile';
+import { Colors } from '@/theme/Colors';
+import { usePageWidth } from '@/theme/sizes';
+import { cardTextStyles } from '@/theme/textStyles';
 
 export interface BenefitInfoCardProps {
   title: string;

@@ -13,18 +13,16 @@ import { isBenefitReady, isSwitchedOff } from './benefitReadiness';
 import { benefitsData, type BenefitButton, type BenefitEntry } from './benefitsData';
 import { PartnerIDs } from './ids';
 import { PosterCarousel } from './PosterCarousel';
-import { useServices } from '../shell/services';
-import { navNavigate } from '../navigation/navActions';
-import type { PageProps } from '../navigation/page.types';
-import { RoundButtonView } from '../profile/RoundButton';
-import { helper_handlePress } from '../profile/tierRules';
-import { PageFrame } from '../shell/PageFrame';
-import type { RootState } from '../store/rootReducer';
-import { Colors } from '../theme/Colors';
-import { Icons } from '../theme/Icons';
-import { cardTextStyles } from '../theme/textStyles';
-import { selectPosterEvents } from '../booking/bookingSelectors';
-import { useAppSelector } from '../store/hooks';
+import { useServices } from '@/shell/services';
+import { navNavigate, type PageProps } from '@/navigation';
+import { RoundButtonView } from '@/profile/views';
+import { helper_handlePress } from '@/profile';
+import { PageFrame } from '@/shell/PageFrame';
+import { type RootState, useAppSelector } from '@/store/state';
+import { Colors } from '@/theme/Colors';
+import { Icons } from '@/theme/Icons';
+import { cardTextStyles } from '@/theme/textStyles';
+import { selectPosterEvents } from '@/booking/state';
 
 /** Card titles sit one level under the page title. */
 const subHeading = { role: 'heading', 'aria-level': 2 } as TextProps;

@@ -2,12 +2,10 @@ import { ScrollView, StyleSheet } from 'react-native';
 import { useDispatch } from 'react-redux';
 
 import { BenefitInfoCard } from './BenefitInfoCard';
-import { useServices } from '../shell/services';
-import { BidvestInfoGraphic } from '../assets/img/InfoGraphics';
-import { navNavigate } from '../navigation/navActions';
-import type { PageProps } from '../navigation/page.types';
-import { Routes } from '../navigation/routes';
-import { PageFrame } from '../shell/PageFrame';
+import { useServices } from '@/shell/services';
+import { BidvestInfoGraphic } from '@/assets/img/InfoGraphics';
+import { navNavigate, type PageProps, Routes } from '@/navigation';
+import { PageFrame } from '@/shell/PageFrame';
 
 export const BIDVEST_INFOGRAPHIC_RATIO = 2.74400871459695;
 

@@ -1,10 +1,10 @@
 import { useEffect, useMemo, useState } from 'react';
 import { Animated, Platform, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
-import type { EventRecord } from '../booking/nuMetro.types';
-import { nearestItem, useSnapping } from '../shell/useSnapping';
-import { Colors } from '../theme/Colors';
-import { cardTextStyles } from '../theme/textStyles';
+import type { EventRecord } from '@/booking';
+import { nearestItem, useSnapping } from '@/shell/useSnapping';
+import { Colors } from '@/theme/Colors';
+import { cardTextStyles } from '@/theme/textStyles';
 
 export const POSTER_SLIDE_WIDTH = 120;
 const POSTER_HEIGHT = 160;

@@ -2,9 +2,8 @@ import { defer, from, map, type Observable } from 'rxjs';
 
 import type { CheckInResult } from './fitKeyActions';
 import type { GymPartnerClient } from './gyms/gymPartnerClient';
-import { sendForBody, type Backend } from '../api/endpoint';
-import { condition, equal, filterQuery, sysfilter } from '../api/sysfilter';
-import type { AppConfig } from '../config/config';
+import { sendForBody, type Backend, condition, equal, filterQuery, sysfilter } from '@/api';
+import type { AppConfig } from '@/config/config';
 
 /**
  * The participating gyms: the programme's partner sites of the gym partner, which the backend

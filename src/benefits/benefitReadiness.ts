@@ -1,5 +1,5 @@
 import { PartnerIDs } from './ids';
-import type { RootState } from '../store/rootReducer';
+import type { RootState } from '@/store/state';
 
 /** Whether a card's buttons may be used, by partner. */
 export function isBenefitReady(partnerID: number, state: RootState): boolean {

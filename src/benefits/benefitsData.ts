@@ -1,6 +1,6 @@
 import { PartnerIDs } from './ids';
-import { Routes } from '../navigation/routes';
-import { Colors } from '../theme/Colors';
+import { Routes } from '@/navigation';
+import { Colors } from '@/theme/Colors';
 
 export type BenefitIconName = 'Info' | 'ArrowRight';
 

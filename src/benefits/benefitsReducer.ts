@@ -1,5 +1,4 @@
-import { sliceReducer } from '../store/action';
-import { STORE_RESET, type PersistAction } from '../store/persistActions';
+import { sliceReducer, STORE_RESET, type PersistAction } from '@/store';
 
 /** Holds nothing; kept for the layout of the store. */
 export type BenefitsState = Record<string, never>;

@@ -1,10 +1,4 @@
-import {
-  actionCreator,
-  carries,
-  payloadCreator,
-  requestActions,
-  type ActionsOf,
-} from '../store/action';
+import { actionCreator, carries, payloadCreator, requestActions, type ActionsOf } from '@/store';
 
 export const FETCH_PROPERTIES = 'FitKey/FETCH_PROPERTIES';
 export const FETCH_PROPERTIES_FULLFILLED = 'FitKey/FETCH_PROPERTIES_FULLFILLED';

@@ -10,8 +10,8 @@ import {
   fitKeyFetchPropertiesFulfilled,
 } from './fitKeyActions';
 import { GymPartnerClient } from './gyms/gymPartnerClient';
-import { toRequestError } from '../api/api.types';
-import { ofType, type Epic } from '../store/epic';
+import { toRequestError } from '@/api';
+import { ofType, type Epic } from '@/store/state';
 
 /** The participating gyms, under the member's own token. */
 export const listenForFitKeyFetchPropertiesEpic: Epic = (action$, _state$, deps) =>

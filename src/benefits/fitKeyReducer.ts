@@ -9,8 +9,7 @@ import {
   type GymRecord,
   type FitKeyAction,
 } from './fitKeyActions';
-import { sliceReducer } from '../store/action';
-import { STORE_RESET, type PersistAction } from '../store/persistActions';
+import { sliceReducer, STORE_RESET, type PersistAction } from '@/store';
 
 export type FitKeyState = {
   invalidQRCode: boolean;

@@ -1,10 +1,4 @@
-import {
-  actionCreator,
-  carries,
-  payloadCreator,
-  requestActions,
-  type ActionsOf,
-} from '../store/action';
+import { actionCreator, carries, payloadCreator, requestActions, type ActionsOf } from '@/store';
 
 export const LOAD_INITIAL_STATE = 'Uber/LOAD_INITIAL_STATE';
 export const GET_ELIGIBILITY_AIRPORT = 'Uber/GET_ELIGIBILITY_AIRPORT';

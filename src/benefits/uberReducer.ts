@@ -18,8 +18,7 @@ import {
   LOAD_INITIAL_STATE,
 } from './uberActions';
 import { BenefitIDs } from './ids';
-import { sliceReducer } from '../store/action';
-import { STORE_RESET, type PersistAction } from '../store/persistActions';
+import { sliceReducer, STORE_RESET, type PersistAction } from '@/store';
 import type { UberAction } from './uberActions';
 
 /** An eligibility record of the backend; `Status` is "Eligible" for an eligible member. */

@@ -1,5 +1,5 @@
-import type { PageDescriptor } from '../navigation/page.types';
-import { WaitingPage } from '../shell/WaitingPage';
+import type { PageDescriptor } from '@/navigation';
+import { WaitingPage } from '@/shell/WaitingPage';
 
 export interface BookingProgressFlags {
   finalizingBooking?: boolean;

@@ -2,10 +2,10 @@ import dayjs from 'dayjs';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { BackendRecord, BookingProcess } from './nuMetro.types';
-import { headingProps } from '../shell/accessibility';
-import { Colors } from '../theme/Colors';
-import { Fonts } from '../theme/Fonts';
-import { fontSize, textScaled } from '../theme/textStyles';
+import { headingProps } from '@/shell/accessibility';
+import { Colors } from '@/theme/Colors';
+import { Fonts } from '@/theme/Fonts';
+import { fontSize, textScaled } from '@/theme/textStyles';
 
 const heading = headingProps(2);
 

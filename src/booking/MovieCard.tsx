@@ -2,11 +2,11 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ACCENT } from './bookingStyles';
 import type { EventRecord } from './nuMetro.types';
-import { headingProps } from '../shell/accessibility';
-import { Colors } from '../theme/Colors';
-import { Fonts } from '../theme/Fonts';
-import { Icons } from '../theme/Icons';
-import { fontSize } from '../theme/textStyles';
+import { headingProps } from '@/shell/accessibility';
+import { Colors } from '@/theme/Colors';
+import { Fonts } from '@/theme/Fonts';
+import { Icons } from '@/theme/Icons';
+import { fontSize } from '@/theme/textStyles';
 
 const heading = headingProps(2);
 

@@ -38,19 +38,16 @@ import {
 } from './nuMetroActions';
 import type { PartnerSite } from './nuMetro.types';
 import { initializeShoppingCartForNuMetro } from './cart/shoppingCartActions';
-import { useServices } from '../shell/services';
-import { navNavigate } from '../navigation/navActions';
-import type { PageProps } from '../navigation/page.types';
-import { Routes } from '../navigation/routes';
-import { setClockTimer } from '../platform/clock/setClockTimer';
-import { focusFieldBoxProps } from '../shell/focusRing';
-import { PageFrame } from '../shell/PageFrame';
-import type { RootState } from '../store/rootReducer';
-import { Colors } from '../theme/Colors';
-import { Fonts } from '../theme/Fonts';
-import { Icons } from '../theme/Icons';
-import { fontSize } from '../theme/textStyles';
-import { useAppSelector } from '../store/hooks';
+import { useServices } from '@/shell/services';
+import { navNavigate, type PageProps, Routes } from '@/navigation';
+import { setClockTimer } from '@/platform/clock/setClockTimer';
+import { focusFieldBoxProps } from '@/shell/focusRing';
+import { PageFrame } from '@/shell/PageFrame';
+import { type RootState, useAppSelector } from '@/store/state';
+import { Colors } from '@/theme/Colors';
+import { Fonts } from '@/theme/Fonts';
+import { Icons } from '@/theme/Icons';
+import { fontSize } from '@/theme/textStyles';
 
 /** Quiet time after the last key before the search runs. */
 export const SEARCH_PAUSE_MS = 500;

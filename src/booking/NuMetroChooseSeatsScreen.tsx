@@ -33,21 +33,18 @@ import {
   SEAT_AVAILABILITY_YOURS,
 } from './nuMetroRules';
 import { TOOLBAR_HEIGHT, ZoomContainer } from './ZoomContainer';
-import { navNavigate } from '../navigation/navActions';
-import type { PageProps } from '../navigation/page.types';
-import { Routes } from '../navigation/routes';
-import { headingProps, pageMainProps } from '../shell/accessibility';
-import { AppBackground } from '../shell/AppBackground';
-import { BottomNavigation } from '../shell/BottomNavigation';
-import { PageFrame } from '../shell/PageFrame';
-import { useTopInset } from '../shell/useTopInset';
-import type { RootState } from '../store/rootReducer';
-import { Colors } from '../theme/Colors';
-import { Fonts } from '../theme/Fonts';
-import { Icons } from '../theme/Icons';
-import { fullPlanMaxWidth, usePageWidth } from '../theme/sizes';
-import { fontSize } from '../theme/textStyles';
-import { useAppSelector } from '../store/hooks';
+import { navNavigate, type PageProps, Routes } from '@/navigation';
+import { headingProps, pageMainProps } from '@/shell/accessibility';
+import { AppBackground } from '@/shell/AppBackground';
+import { BottomNavigation } from '@/shell/BottomNavigation';
+import { PageFrame } from '@/shell/PageFrame';
+import { useTopInset } from '@/shell/useTopInset';
+import { type RootState, useAppSelector } from '@/store/state';
+import { Colors } from '@/theme/Colors';
+import { Fonts } from '@/theme/Fonts';
+import { Icons } from '@/theme/Icons';
+import { fullPlanMaxWidth, usePageWidth } from '@/theme/sizes';
+import { fontSize } from '@/theme/textStyles';
 
 export const remainingText = (remaining: number, dimensions: string | undefined) =>
   `You have ${remaining} ${dimensions ?? ''} movie tickets left to use this month`;

@@ -15,16 +15,14 @@ import {
 import type { DayEntry, Session, Venue } from './nuMetro.types';
 import { ITEM_WIDTH, SnapCarousel, STRIP_DIVIDER, STRIP_PANEL } from './SnapCarousel';
 import { holdsFocus } from './radioKeys';
-import { navReplace } from '../navigation/navActions';
-import type { PageProps } from '../navigation/page.types';
-import { Routes } from '../navigation/routes';
-import { PageFrame } from '../shell/PageFrame';
-import { Colors } from '../theme/Colors';
-import { Fonts } from '../theme/Fonts';
-import { Icons } from '../theme/Icons';
-import { usePageWidth } from '../theme/sizes';
-import { fontSize } from '../theme/textStyles';
-import { useAppSelector } from '../store/hooks';
+import { navReplace, type PageProps, Routes } from '@/navigation';
+import { PageFrame } from '@/shell/PageFrame';
+import { Colors } from '@/theme/Colors';
+import { Fonts } from '@/theme/Fonts';
+import { Icons } from '@/theme/Icons';
+import { usePageWidth } from '@/theme/sizes';
+import { fontSize } from '@/theme/textStyles';
+import { useAppSelector } from '@/store/state';
 
 export const NO_SESSIONS_TEXT = 'There are no bookable sessions for this event at this venue.';
 

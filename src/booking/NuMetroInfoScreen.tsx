@@ -1,13 +1,11 @@
 import { ScrollView, StyleSheet } from 'react-native';
 import { useDispatch } from 'react-redux';
 
-import { useServices } from '../shell/services';
-import { NuMetroInfoGraphic } from '../assets/img/InfoGraphics';
-import { BenefitInfoCard } from '../benefits/BenefitInfoCard';
-import { navNavigate } from '../navigation/navActions';
-import type { PageProps } from '../navigation/page.types';
-import { Routes } from '../navigation/routes';
-import { PageFrame } from '../shell/PageFrame';
+import { useServices } from '@/shell/services';
+import { NuMetroInfoGraphic } from '@/assets/img/InfoGraphics';
+import { BenefitInfoCard } from '@/benefits/views';
+import { navNavigate, type PageProps, Routes } from '@/navigation';
+import { PageFrame } from '@/shell/PageFrame';
 
 export const NU_METRO_INFOGRAPHIC_RATIO = 6.754166666666666;
 

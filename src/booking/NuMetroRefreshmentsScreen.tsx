@@ -13,16 +13,14 @@ import { selectSelectedSeatCount, selectCombosRequired } from './bookingSelector
 import { ACCENT, bookingStyles } from './bookingStyles';
 import { setCombosRequired } from './nuMetroActions';
 import { ITEM_WIDTH, SnapCarousel, STRIP_PANEL } from './SnapCarousel';
-import { navNavigate } from '../navigation/navActions';
-import type { PageProps } from '../navigation/page.types';
-import { Routes } from '../navigation/routes';
-import { PageFrame } from '../shell/PageFrame';
-import { headingProps } from '../shell/accessibility';
-import { Colors } from '../theme/Colors';
-import { Fonts } from '../theme/Fonts';
-import { Icons } from '../theme/Icons';
-import { fontSize } from '../theme/textStyles';
-import { useAppSelector } from '../store/hooks';
+import { navNavigate, type PageProps, Routes } from '@/navigation';
+import { PageFrame } from '@/shell/PageFrame';
+import { headingProps } from '@/shell/accessibility';
+import { Colors } from '@/theme/Colors';
+import { Fonts } from '@/theme/Fonts';
+import { Icons } from '@/theme/Icons';
+import { fontSize } from '@/theme/textStyles';
+import { useAppSelector } from '@/store/state';
 
 const heading = headingProps(2);
 

@@ -25,10 +25,10 @@ import {
   type SeatDotPlace,
 } from './seatGeometry';
 import { ZoomContext, zoomForTap } from './ZoomContainer';
-import { Colors } from '../theme/Colors';
-import { Fonts } from '../theme/Fonts';
-import Svg, { Circle } from '../theme/svg';
-import { useAppSelector } from '../store/hooks';
+import { Colors } from '@/theme/Colors';
+import { Fonts } from '@/theme/Fonts';
+import Svg, { Circle } from '@/theme/svg';
+import { useAppSelector } from '@/store/state';
 
 export interface SeatAreaDrawingProps {
   areas: readonly SeatArea[];

@@ -10,8 +10,8 @@ import {
   type SeatAvailability,
 } from './nuMetroRules';
 import type { SeatDotPlace } from './seatGeometry';
-import { Colors } from '../theme/Colors';
-import { Circle, G } from '../theme/svg';
+import { Colors } from '@/theme/Colors';
+import { Circle, G } from '@/theme/svg';
 
 export type SeatTap = (seat: Seat, seatName: string, areaCategoryCode: string) => void;
 

@@ -11,9 +11,9 @@ import {
 } from 'react-native';
 
 import { useRadioKeys } from './radioKeys';
-import { useServices } from '../shell/services';
-import { useSnapping } from '../shell/useSnapping';
-import { textScaled } from '../theme/textStyles';
+import { useServices } from '@/shell/services';
+import { useSnapping } from '@/shell/useSnapping';
+import { textScaled } from '@/theme/textStyles';
 
 /** An item's width at the normal text size; it grows with the text. */
 export const ITEM_WIDTH = 80;

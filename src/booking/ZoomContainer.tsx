@@ -19,9 +19,9 @@ import {
 } from 'react-native';
 
 import { TARGET_SIZE } from './seatGeometry';
-import { Colors } from '../theme/Colors';
-import { Fonts } from '../theme/Fonts';
-import { fontSize } from '../theme/textStyles';
+import { Colors } from '@/theme/Colors';
+import { Fonts } from '@/theme/Fonts';
+import { fontSize } from '@/theme/textStyles';
 
 export const MIN_SCALE = 1;
 export const MAX_SCALE = 4;

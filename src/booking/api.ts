@@ -8,9 +8,13 @@ import type {
   Session,
   Venue,
 } from './nuMetro.types';
-import type { ApiResponse } from '../api/api.types';
-import { RefusedAnswer, send, sendForBody, succeeded, type Backend } from '../api/endpoint';
 import {
+  type ApiResponse,
+  RefusedAnswer,
+  send,
+  sendForBody,
+  succeeded,
+  type Backend,
   cleanFilterValue,
   condition,
   encodeFilterAddress,
@@ -20,8 +24,8 @@ import {
   literal,
   quotedField,
   sysfilter,
-} from '../api/sysfilter';
-import { PartnerIDs } from '../benefits/ids';
+} from '@/api';
+import { PartnerIDs } from '@/benefits';
 
 /*
  * The movie booking's endpoints: eligibility, cinemas, movies, venues, sessions, seat plans and

@@ -1,6 +1,6 @@
 import type { BookingProcess, EligibilityRow, EventRecord, SeatArea } from './nuMetro.types';
-import { BenefitIDs } from '../benefits/ids';
-import type { RootState } from '../store/rootReducer';
+import { BenefitIDs } from '@/benefits';
+import type { RootState } from '@/store/state';
 
 const isEligible = (row: EligibilityRow | undefined) => row?.Status === 'Eligible';
 

@@ -1,8 +1,8 @@
 import { StyleSheet } from 'react-native';
 
-import { Colors } from '../theme/Colors';
-import { Fonts } from '../theme/Fonts';
-import { fontSize } from '../theme/textStyles';
+import { Colors } from '@/theme/Colors';
+import { Fonts } from '@/theme/Fonts';
+import { fontSize } from '@/theme/textStyles';
 
 /** Accent of the booking pages: dark enough for white text on it and for text on white. */
 export const ACCENT = '#00669f';

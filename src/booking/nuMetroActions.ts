@@ -14,7 +14,7 @@ import {
   requestActions,
   type ActionsOf,
   type PayloadAction,
-} from '../store/action';
+} from '@/store';
 
 export const INITIALIZE_JOURNEY = 'nuMetro/INITIALIZE_JOURNEY';
 export const SET_SHOULD_ASK_FOR_LOCATION = 'nuMetro/SET_SHOULD_ASK_FOR_LOCATION';

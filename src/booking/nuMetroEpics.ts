@@ -7,15 +7,12 @@ import {
   ADD_ORDER_TO_CART_REQUEST_FULFILLED,
   addOrderToCartAction,
 } from './cart/shoppingCartActions';
-import { toRequestError } from '../api/api.types';
-import { failureRecord } from '../api/endpoint';
-import { errorsProblemWithNuMetroBooking } from '../errors/errorActions';
-import { FETCH_EVERYTHING_SUCCESS } from '../member/memberActions';
-import type { PositionOptions } from '../platform/position/position.types';
-import type { AnyAction } from '../store/action';
-import type { Dependencies } from '../store/dependencies';
-import { ofType, type Epic, type StateObservable } from '../store/epic';
-import type { RootState } from '../store/rootReducer';
+import { toRequestError, failureRecord } from '@/api';
+import { errorsProblemWithNuMetroBooking } from '@/errors';
+import { FETCH_EVERYTHING_SUCCESS } from '@/member';
+import type { PositionOptions } from '@/platform/position/position.types';
+import type { AnyAction, Dependencies } from '@/store';
+import { ofType, type Epic, type StateObservable, type RootState } from '@/store/state';
 
 /** The journey's one position request: no offer to switch location services on. */
 export const JOURNEY_POSITION_OPTIONS: PositionOptions = {

@@ -19,8 +19,7 @@ import {
   sessionsOfDay,
   withPosterUrls,
 } from './nuMetroRules';
-import { sliceReducer } from '../store/action';
-import { STORE_RESET, type PersistAction } from '../store/persistActions';
+import { sliceReducer, STORE_RESET, type PersistAction } from '@/store';
 
 export type NuMetroState = {
   eligibility: Record<string, EligibilityRow> | null;

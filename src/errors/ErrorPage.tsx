@@ -2,20 +2,18 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useDispatch, useStore } from 'react-redux';
 
 import { FREE_MEMBER, UBER_JOURNEY_FAILED, hideErrorPage } from './errorActions';
-import { useServices } from '../shell/services';
-import { uberLoadInitialState } from '../benefits/uberActions';
-import { navClear } from '../navigation/navActions';
-import type { PageProps } from '../navigation/page.types';
-import { headingProps, pageMainProps } from '../shell/accessibility';
-import { AppBackground } from '../shell/AppBackground';
-import { storeReset } from '../store/persistActions';
-import type { RootState } from '../store/rootReducer';
-import { Colors } from '../theme/Colors';
-import { Fonts } from '../theme/Fonts';
-import { pageMaxWidth } from '../theme/sizes';
-import { fontSize } from '../theme/textStyles';
+import { useServices } from '@/shell/services';
+import { uberLoadInitialState } from '@/benefits';
+import { navClear, type PageProps } from '@/navigation';
+import { headingProps, pageMainProps } from '@/shell/accessibility';
+import { AppBackground } from '@/shell/AppBackground';
+import { storeReset } from '@/store';
+import { type RootState, useAppSelector } from '@/store/state';
+import { Colors } from '@/theme/Colors';
+import { Fonts } from '@/theme/Fonts';
+import { pageMaxWidth } from '@/theme/sizes';
+import { fontSize } from '@/theme/textStyles';
 import { selectErrors } from './errorsSelectors';
-import { useAppSelector } from '../store/hooks';
 
 /** An address as given, or a path on the programme's web site. */
 export function siteAddress(webSiteHost: string, url: string): string {

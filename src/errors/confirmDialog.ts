@@ -1,4 +1,4 @@
-import type { DialogButton, DialogOptions, Dialogs } from '../platform/dialogs/dialogs.types';
+import type { DialogButton, DialogOptions, Dialogs } from '@/platform/dialogs/dialogs.types';
 
 export type ConfirmAnswer = 'positive' | 'negative' | 'neutral';
 

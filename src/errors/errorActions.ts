@@ -1,4 +1,4 @@
-import { actionCreator, payloadCreator, type ActionsOf } from '../store/action';
+import { actionCreator, payloadCreator, type ActionsOf } from '@/store';
 
 export const COULD_NOT_REACH_BRENTHAL = 'errors/COULD_NOT_REACH_BRENTHAL';
 export const COULD_NOT_RENEW_TOKEN = 'errors/COULD_NOT_RENEW_TOKEN';

@@ -8,8 +8,8 @@ import {
   JAIL_BROKEN,
   UBER_JOURNEY_FAILED,
 } from './errorActions';
-import { navClear } from '../navigation/navActions';
-import { ofType, type Epic } from '../store/epic';
+import { navClear } from '@/navigation';
+import { ofType, type Epic } from '@/store/state';
 
 /** Puts the error page on top of the benefits page for every error that shows it. */
 export const errorsEpicBucket: Epic = (action$) =>

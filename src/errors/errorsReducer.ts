@@ -8,8 +8,7 @@ import {
   UBER_JOURNEY_FAILED,
   type ErrorAction,
 } from './errorActions';
-import { sliceReducer } from '../store/action';
-import { STORE_RESET, type PersistAction } from '../store/persistActions';
+import { sliceReducer, STORE_RESET, type PersistAction } from '@/store';
 
 export type ErrorsState = {
   errorHeading: string;

@@ -4,7 +4,7 @@ import {
   requestActions,
   type ActionsOf,
   type PayloadAction,
-} from '../store/action';
+} from '@/store';
 
 export const FETCH_CURRENT_LOCATION = 'location/FETCH_CURRENT_LOCATION';
 export const FETCH_CURRENT_LOCATION_FULFILLED = 'location/FETCH_CURRENT_LOCATION_FULFILLED';

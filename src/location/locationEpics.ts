@@ -8,8 +8,8 @@ import {
   fetchCurrentLocationFulfilled,
   requestLocationPermissionFulfilled,
 } from './locationActions';
-import type { PositionOptions } from '../platform/position/position.types';
-import { ofType, type Epic } from '../store/epic';
+import type { PositionOptions } from '@/platform/position/position.types';
+import { ofType, type Epic } from '@/store/state';
 
 export const POSITION_OPTIONS: PositionOptions = {
   timeout: 60000,

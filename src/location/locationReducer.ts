@@ -5,8 +5,7 @@ import {
   type EndedAt,
   type LocationAction,
 } from './locationActions';
-import { sliceReducer } from '../store/action';
-import { STORE_RESET, type PersistAction } from '../store/persistActions';
+import { sliceReducer, STORE_RESET, type PersistAction } from '@/store';
 
 export type LocationState = {
   fetchingLocation: boolean;

@@ -4,8 +4,7 @@ import {
   REQUEST_LOCATION_PERMISSION_FULFILLED,
   type LocationAction,
 } from './locationActions';
-import { sliceReducer } from '../store/action';
-import { STORE_RESET, type PersistAction } from '../store/persistActions';
+import { sliceReducer, STORE_RESET, type PersistAction } from '@/store';
 
 export type PermissionsState = {
   /** a permission check or request is under way */

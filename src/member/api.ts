@@ -6,8 +6,8 @@ import type {
   MembershipResponse,
   TierStatus,
 } from './member.types';
-import { sendForBody, type Backend } from '../api/endpoint';
-import type { AppConfig } from '../config/config';
+import { sendForBody, type Backend } from '@/api';
+import type { AppConfig } from '@/config/config';
 
 /*
  * The member's own records: no filter, the backend knows the member by the token. Four

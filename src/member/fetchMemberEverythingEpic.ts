@@ -31,10 +31,9 @@ import {
   fetchTierStatusFulfilled,
 } from './memberActions';
 import * as memberApi from './api';
-import { toRequestError, type RequestError } from '../api/api.types';
-import type { Backend } from '../api/endpoint';
-import type { AnyAction } from '../store/action';
-import { ofType, type Epic } from '../store/epic';
+import { toRequestError, type RequestError, type Backend } from '@/api';
+import type { AnyAction } from '@/store';
+import { ofType, type Epic } from '@/store/state';
 
 interface MemberRequest {
   start: () => AnyAction;

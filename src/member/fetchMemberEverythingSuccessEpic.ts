@@ -9,12 +9,11 @@ import {
   fetchEverythingMemberSuccess,
 } from './memberActions';
 import type { MemberState } from './memberReducer';
-import { LOGIN_USER, trackUsage } from '../auth/authActions';
-import { freeMember } from '../errors/errorActions';
-import { navNavigate } from '../navigation/navActions';
-import type { AnyAction } from '../store/action';
-import { ofType, type Epic } from '../store/epic';
-import { STORE_RESET } from '../store/persistActions';
+import { LOGIN_USER, trackUsage } from '@/auth';
+import { freeMember } from '@/errors';
+import { navNavigate } from '@/navigation';
+import { type AnyAction, STORE_RESET } from '@/store';
+import { ofType, type Epic } from '@/store/state';
 
 const KINDS = [
   FETCH_MEMBER_PROFILE_FULFILLED,

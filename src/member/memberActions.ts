@@ -4,8 +4,8 @@ import type {
   MembershipResponse,
   TierStatus,
 } from './member.types';
-import type { RequestError } from '../api/api.types';
-import { carries, requestActions, type ActionsOf } from '../store/action';
+import type { RequestError } from '@/api';
+import { carries, requestActions, type ActionsOf } from '@/store';
 
 export const FETCH_EVERYTHING = 'Member/FETCH_EVERYTHING';
 export const FETCH_EVERYTHING_SUCCESS = 'Member/FETCH_EVERYTHING_SUCCESS';

@@ -27,11 +27,9 @@ import type {
   MembershipResponse,
   TierStatus,
 } from './member.types';
-import { NO_ANSWER_MESSAGE } from '../api/api.types';
-import { LOGIN_USER, RESET_LOGIN_SCREEN, TRY_AGAIN } from '../auth/authActions';
-import type { AuthAction } from '../auth/authActions';
-import { sliceReducer } from '../store/action';
-import { STORE_RESET, type PersistAction } from '../store/persistActions';
+import { NO_ANSWER_MESSAGE } from '@/api';
+import { LOGIN_USER, RESET_LOGIN_SCREEN, TRY_AGAIN, type AuthAction } from '@/auth';
+import { sliceReducer, STORE_RESET, type PersistAction } from '@/store';
 
 export type MemberState = {
   memberProfile: MemberProfile | null;

@@ -5,13 +5,11 @@ import { useDispatch, useStore } from 'react-redux';
 import { matchRoutePath } from './matchRoutePath';
 import { navBack } from './navActions';
 import { reportScreenView } from './navEpic';
-import { useServices } from '../shell/services';
-import { LoadingScreen } from '../shell/LoadingScreen';
-import { canResumeSession } from '../store/listenForStoreHydrationEpic';
-import type { RootState } from '../store/rootReducer';
-import { selectHydrating, selectRestored } from '../store/storeSelectors';
+import { useServices } from '@/shell/services';
+import { LoadingScreen } from '@/shell/LoadingScreen';
+import { canResumeSession, type RootState, useAppSelector } from '@/store/state';
+import { selectHydrating, selectRestored } from '@/store';
 import { selectTopPage, selectHistoryDepth } from './navSelectors';
-import { useAppSelector } from '../store/hooks';
 
 /** The first screen view of every start, whatever page follows. */
 const FIRST_SCREEN = '/login';

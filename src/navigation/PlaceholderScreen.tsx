@@ -1,9 +1,9 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { PageProps } from './page.types';
-import { headingProps } from '../shell/accessibility';
-import { PageFrame } from '../shell/PageFrame';
-import { textStyles } from '../theme/textStyles';
+import { headingProps } from '@/shell/accessibility';
+import { PageFrame } from '@/shell/PageFrame';
+import { textStyles } from '@/theme/textStyles';
 
 /** Stands in for a page whose screen is not there yet: its bars and its title. */
 export function PlaceholderScreen({ pageNavigationInfo, routeName }: PageProps) {

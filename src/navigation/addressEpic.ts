@@ -2,10 +2,8 @@ import { EMPTY, Observable, ignoreElements, merge, mergeMap, take, tap } from 'r
 
 import { BACK, CLEAR, NAVIGATE, REPLACE, navNavigate } from './navActions';
 import { isReopenable } from './reopenablePages';
-import type { AnyAction } from '../store/action';
-import { ofType, type Epic } from '../store/epic';
-import { canResumeSession } from '../store/listenForStoreHydrationEpic';
-import { REHYDRATE_SUCCESSFUL, STORE_RESET } from '../store/persistActions';
+import { type AnyAction, REHYDRATE_SUCCESSFUL, STORE_RESET } from '@/store';
+import { ofType, type Epic, canResumeSession } from '@/store/state';
 
 /**
  * Keeps the browser's address and history in step with the page history: from the end of

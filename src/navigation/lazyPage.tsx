@@ -2,10 +2,10 @@ import { useEffect, useState, type ComponentType, type ReactElement } from 'reac
 import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
 
 import type { PageProps } from './page.types';
-import { AppBackground } from '../shell/AppBackground';
-import { Colors } from '../theme/Colors';
-import { Fonts } from '../theme/Fonts';
-import { fontSize } from '../theme/textStyles';
+import { AppBackground } from '@/shell/AppBackground';
+import { Colors } from '@/theme/Colors';
+import { Fonts } from '@/theme/Fonts';
+import { fontSize } from '@/theme/textStyles';
 
 export type PageComponent = ComponentType<PageProps>;
 

@@ -1,9 +1,8 @@
 import { Observable, mergeMap, take } from 'rxjs';
 
 import { navSetAppState } from './navActions';
-import type { AnyAction } from '../store/action';
-import { ofType, type Epic } from '../store/epic';
-import { REHYDRATE_SUCCESSFUL } from '../store/persistActions';
+import { type AnyAction, REHYDRATE_SUCCESSFUL } from '@/store';
+import { ofType, type Epic } from '@/store/state';
 
 /**
  * From the first finished start-up on, turns each foreground-state notice into

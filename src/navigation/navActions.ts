@@ -1,4 +1,4 @@
-import { actionCreator, payloadCreator, type ActionsOf } from '../store/action';
+import { actionCreator, payloadCreator, type ActionsOf } from '@/store';
 
 export const NAVIGATE = 'Navigation/NAVIGATE';
 export const REPLACE = 'Navigation/REPLACE';

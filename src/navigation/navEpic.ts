@@ -1,8 +1,8 @@
 import { EMPTY, mergeMap } from 'rxjs';
 
 import { BACK, NAVIGATE, REPLACE } from './navActions';
-import type { Analytics } from '../platform/analytics/analytics.types';
-import { ofType, type Epic } from '../store/epic';
+import type { Analytics } from '@/platform/analytics/analytics.types';
+import { ofType, type Epic } from '@/store/state';
 
 const EVENT_NAME_LENGTH = 32;
 

@@ -1,6 +1,5 @@
 import { BACK, CLEAR, NAVIGATE, REPLACE, SET_APP_STATE, type NavAction } from './navActions';
-import { sliceReducer } from '../store/action';
-import { STORE_RESET, type PersistAction } from '../store/persistActions';
+import { sliceReducer, STORE_RESET, type PersistAction } from '@/store';
 
 export type NavState = {
   /** route paths, oldest first; the last one is on screen */

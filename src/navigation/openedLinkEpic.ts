@@ -2,7 +2,7 @@ import { EMPTY, mergeMap, of } from 'rxjs';
 
 import { navNavigate, NAVIGATE } from './navActions';
 import { isReopenable } from './reopenablePages';
-import { ofType, type Epic } from '../store/epic';
+import { ofType, type Epic } from '@/store/state';
 
 /** Pages a link never opens: the app's own start and end points. */
 const NOT_LINKABLE = new Set(['/', '/benefits', '/login', '/error']);

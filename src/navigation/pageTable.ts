@@ -1,6 +1,6 @@
 import { lazyPage } from './lazyPage';
-import { LoginScreen } from '../auth/LoginScreen';
-import { ErrorPage } from '../errors/ErrorPage';
+import { LoginScreen } from '@/auth/LoginScreen';
+import { ErrorPage } from '@/errors/ErrorPage';
 
 import type { PageEntry, PageTab } from './page.types';
 

@@ -1,7 +1,7 @@
 import type { LazyPage } from './lazyPage';
 import type { PageEntry } from './page.types';
 import { pageTable } from './pageTable';
-import { whenIdle } from '../platform/idle/whenIdle';
+import { whenIdle } from '@/platform/idle/whenIdle';
 
 const isLazy = (component: unknown): component is LazyPage =>
   typeof component === 'function' && typeof (component as Partial<LazyPage>).preload === 'function';

@@ -1,13 +1,13 @@
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useServices } from '../shell/services';
-import { visuallyHidden } from '../shell/Announced';
-import type { InAppNotice } from '../platform/notifications/notifications.types';
-import { Colors } from '../theme/Colors';
-import { baseText } from '../theme/textStyles';
-import { selectInFront } from '../navigation/navSelectors';
-import { useAppSelector } from '../store/hooks';
+import { useServices } from '@/shell/services';
+import { visuallyHidden } from '@/shell/Announced';
+import type { InAppNotice } from '@/platform/notifications/notifications.types';
+import { Colors } from '@/theme/Colors';
+import { baseText } from '@/theme/textStyles';
+import { selectInFront } from '@/navigation';
+import { useAppSelector } from '@/store/state';
 
 const SHOWN_MS = 8000;
 

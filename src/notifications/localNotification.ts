@@ -1,7 +1,7 @@
 import type {
   NotificationChannel,
   Notifications,
-} from '../platform/notifications/notifications.types';
+} from '@/platform/notifications/notifications.types';
 
 export const NOTIFICATION_CHANNEL: NotificationChannel = {
   id: 'brenthal_korvani_channel',

@@ -1,8 +1,8 @@
 import type {
   NotificationOpenedEvent,
   PushNotificationRecord,
-} from '../platform/notifications/notifications.types';
-import { payloadCreator } from '../store/action';
+} from '@/platform/notifications/notifications.types';
+import { payloadCreator } from '@/store';
 
 export const NOTIFICATION_OPENED = 'firebaseNOTIFICATION_OPENED';
 

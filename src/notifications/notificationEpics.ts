@@ -11,9 +11,8 @@ import {
 } from 'rxjs';
 
 import { notificationOpened } from './notificationActions';
-import type { AnyAction } from '../store/action';
-import { ofType, type Epic } from '../store/epic';
-import { STORE_RESET } from '../store/persistActions';
+import { type AnyAction, STORE_RESET } from '@/store';
+import { ofType, type Epic } from '@/store/state';
 
 const FETCH_EVERYTHING_SUCCESS = 'Member/FETCH_EVERYTHING_SUCCESS';
 

@@ -1,10 +1,10 @@
 import { addCardPageAddress } from './hostedPage';
 import { HostedPageWebView } from './HostedPageWebView';
-import { useServices } from '../shell/services';
-import type { PageProps } from '../navigation/page.types';
-import { PageFrame } from '../shell/PageFrame';
+import { useServices } from '@/shell/services';
+import type { PageProps } from '@/navigation';
+import { PageFrame } from '@/shell/PageFrame';
 import { selectAddCardForm } from './eCentricSelectors';
-import { useAppSelector } from '../store/hooks';
+import { useAppSelector } from '@/store/state';
 
 export interface AddCardPageProps extends Pick<PageProps, 'pageNavigationInfo' | 'routeName'> {
   /** the hosted page came back to the app: the card is in the vault */

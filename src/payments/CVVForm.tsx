@@ -2,11 +2,11 @@ import { useState } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { BlueFillButton, BlueStrokeButton } from './paymentButtons';
-import { Card } from '../profile/Card';
-import { headingProps } from '../shell/accessibility';
-import { Colors } from '../theme/Colors';
-import { Fonts } from '../theme/Fonts';
-import { fontSize } from '../theme/textStyles';
+import { Card } from '@/profile/views';
+import { headingProps } from '@/shell/accessibility';
+import { Colors } from '@/theme/Colors';
+import { Fonts } from '@/theme/Fonts';
+import { fontSize } from '@/theme/textStyles';
 
 export interface CVVFormProps {
   onPayWithCVV: (cvv: string) => void;

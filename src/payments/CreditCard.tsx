@@ -1,11 +1,11 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { StoredCard } from './eCentric.types';
-import { ACCENT } from '../booking/bookingStyles';
+import { ACCENT } from '@/booking/views';
 import { formatCardNumber } from './eCentricForms';
-import { Colors } from '../theme/Colors';
-import { Fonts } from '../theme/Fonts';
-import { fontSize } from '../theme/textStyles';
+import { Colors } from '@/theme/Colors';
+import { Fonts } from '@/theme/Fonts';
+import { fontSize } from '@/theme/textStyles';
 
 /** Height of a card picture for its width (the picture's proportions). */
 export const CARD_HEIGHT_RATIO = 0.632;

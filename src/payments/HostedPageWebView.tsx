@@ -3,8 +3,8 @@ import { StyleSheet } from 'react-native';
 
 import { formEncode } from './eCentricForms';
 import { ECENTRIC_RETURN_ADDRESS } from './hostedPage';
-import { WebView } from '../platform/WebView/WebView';
-import { isAllowedWebViewAddress, isReturnAddress } from '../platform/WebView/webViewAddressRule';
+import { WebView } from '@/platform/WebView/WebView';
+import { isAllowedWebViewAddress, isReturnAddress } from '@/platform/WebView/webViewAddressRule';
 
 export interface HostedPageWebViewProps {
   address: string;

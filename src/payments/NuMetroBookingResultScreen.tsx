@@ -2,21 +2,19 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useDispatch } from 'react-redux';
 
 import { tryAgainTarget } from './bookingResult';
-import { selectCurrentCart } from '../booking/cart/cartSelectors';
+import { selectCurrentCart } from '@/booking/cart';
 import { BlueFillButton } from './paymentButtons';
-import { ACCENT, bookingStyles } from '../booking/bookingStyles';
-import { navNavigate } from '../navigation/navActions';
-import type { PageProps } from '../navigation/page.types';
-import { Routes } from '../navigation/routes';
-import { Card } from '../profile/Card';
-import { Announced } from '../shell/Announced';
-import { headingProps } from '../shell/accessibility';
-import { PageFrame } from '../shell/PageFrame';
-import { Colors } from '../theme/Colors';
-import { Fonts } from '../theme/Fonts';
-import { fontSize } from '../theme/textStyles';
-import { selectBookingHeld } from '../booking/bookingSelectors';
-import { useAppSelector } from '../store/hooks';
+import { ACCENT, bookingStyles } from '@/booking/views';
+import { navNavigate, type PageProps, Routes } from '@/navigation';
+import { Card } from '@/profile/views';
+import { Announced } from '@/shell/Announced';
+import { headingProps } from '@/shell/accessibility';
+import { PageFrame } from '@/shell/PageFrame';
+import { Colors } from '@/theme/Colors';
+import { Fonts } from '@/theme/Fonts';
+import { fontSize } from '@/theme/textStyles';
+import { selectBookingHeld } from '@/booking/state';
+import { useAppSelector } from '@/store/state';
 
 /** Whether the payment went through, read from the cart's status. */
 export function NuMetroBookingResultScreen({ pageNavigationInfo, routeName }: PageProps) {

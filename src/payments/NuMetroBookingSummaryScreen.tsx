@@ -9,25 +9,25 @@ import { AddCardPage } from './AddCardPage';
 import { BlueFillButton, BlueStrokeButton } from './paymentButtons';
 import { StoredCardCarousel } from './StoredCardCarousel';
 import { useMerchantForms } from './useMerchant';
-import { BookingProgressView, isBookingInProgress } from '../booking/BookingProgressView';
-import { BookingSummaryCard } from '../booking/BookingSummaryCard';
-import { selectBookingProcess, selectHeldEventBooking } from '../booking/bookingSelectors';
-import { bookingStyles } from '../booking/bookingStyles';
-import { finalizeBooking, finalizeWithCard, updateBooking } from '../booking/nuMetroActions';
-import { stopPollingTheCart } from '../booking/cart/shoppingCartActions';
-import { navNavigate } from '../navigation/navActions';
-import type { PageProps } from '../navigation/page.types';
-import { Routes } from '../navigation/routes';
-import { PageFrame } from '../shell/PageFrame';
-import type { RootState } from '../store/rootReducer';
 import {
+  BookingProgressView,
+  isBookingInProgress,
+  BookingSummaryCard,
+  bookingStyles,
+} from '@/booking/views';
+import { selectBookingProcess, selectHeldEventBooking } from '@/booking/state';
+import { finalizeBooking, finalizeWithCard, updateBooking } from '@/booking';
+import {
+  stopPollingTheCart,
   selectCreatingNewCart,
   selectAddingOrderToCart,
   selectOrder,
   selectPollingTheCart,
   selectCurrentCartID,
-} from '../booking/cart/cartSelectors';
-import { useAppSelector } from '../store/hooks';
+} from '@/booking/cart';
+import { navNavigate, type PageProps, Routes } from '@/navigation';
+import { PageFrame } from '@/shell/PageFrame';
+import { type RootState, useAppSelector } from '@/store/state';
 
 export type PaymentViewState = 'choose-payment-option' | 'pay-with-saved' | 'webview-add-card';
 

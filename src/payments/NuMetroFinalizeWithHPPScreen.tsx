@@ -1,15 +1,14 @@
 import { useState } from 'react';
 import { useDispatch } from 'react-redux';
 
-import { selectCartPollingMessage } from '../booking/cart/cartSelectors';
+import { selectCartPollingMessage, startPollingTheCart } from '@/booking/cart';
 import { HostedPageWebView } from './HostedPageWebView';
 import { StandByView } from './StandByView';
 import { useMerchantForms } from './useMerchant';
-import { startPollingTheCart } from '../booking/cart/shoppingCartActions';
-import type { PageProps } from '../navigation/page.types';
-import { PageFrame } from '../shell/PageFrame';
+import type { PageProps } from '@/navigation';
+import { PageFrame } from '@/shell/PageFrame';
 import { selectPaymentForm } from './eCentricSelectors';
-import { useAppSelector } from '../store/hooks';
+import { useAppSelector } from '@/store/state';
 
 /** Step 5 with a new card: the gateway's payment page, then the wait for the cart. */
 export function NuMetroFinalizeWithHPPScreen({ pageNavigationInfo, routeName }: PageProps) {

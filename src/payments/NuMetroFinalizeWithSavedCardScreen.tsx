@@ -3,15 +3,17 @@ import { useDispatch } from 'react-redux';
 
 import { CVVForm } from './CVVForm';
 import { makePayment, setCVVNumber } from './eCentricActions';
-import { selectCartPollingMessage, selectPollingTheCart } from '../booking/cart/cartSelectors';
+import {
+  selectCartPollingMessage,
+  selectPollingTheCart,
+  startPollingTheCart,
+} from '@/booking/cart';
 import { StandByView } from './StandByView';
-import { bookingStyles } from '../booking/bookingStyles';
-import { startPollingTheCart } from '../booking/cart/shoppingCartActions';
-import { navBack } from '../navigation/navActions';
-import type { PageProps } from '../navigation/page.types';
-import { PageFrame } from '../shell/PageFrame';
+import { bookingStyles } from '@/booking/views';
+import { navBack, type PageProps } from '@/navigation';
+import { PageFrame } from '@/shell/PageFrame';
 import { selectMakingPayment, selectFinalizeWithCard } from './eCentricSelectors';
-import { useAppSelector } from '../store/hooks';
+import { useAppSelector } from '@/store/state';
 
 /** Step 5 with a stored card: its CVV, then the charge, then the wait for the cart. */
 export function NuMetroFinalizeWithSavedCardScreen({ pageNavigationInfo, routeName }: PageProps) {

@@ -1,5 +1,5 @@
-import type { PageDescriptor } from '../navigation/page.types';
-import { WaitingPage } from '../shell/WaitingPage';
+import type { PageDescriptor } from '@/navigation';
+import { WaitingPage } from '@/shell/WaitingPage';
 
 export const STAND_BY_TEXT = ' Please stand by... ';
 

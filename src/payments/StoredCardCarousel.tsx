@@ -14,11 +14,11 @@ import {
 import { CARD_HEIGHT_RATIO, CreditCard, cardholderName, expiryText } from './CreditCard';
 import type { StoredCard } from './eCentric.types';
 import { formatCardNumber } from './eCentricForms';
-import { ACCENT } from '../booking/bookingStyles';
-import { useSnapping } from '../shell/useSnapping';
-import { Colors } from '../theme/Colors';
-import { Fonts } from '../theme/Fonts';
-import { fontSize, textScaled } from '../theme/textStyles';
+import { ACCENT } from '@/booking/views';
+import { useSnapping } from '@/shell/useSnapping';
+import { Colors } from '@/theme/Colors';
+import { Fonts } from '@/theme/Fonts';
+import { fontSize, textScaled } from '@/theme/textStyles';
 
 const INNER_MARGIN = 10;
 const GLIDE_MS = 1000;

@@ -3,12 +3,12 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 import { BlueStrokeButton } from './paymentButtons';
 import { TicketCode } from './TicketCode';
 import type { TicketFields } from './ticketFields';
-import { Card } from '../profile/Card';
-import { headingProps } from '../shell/accessibility';
-import { Colors } from '../theme/Colors';
-import { Fonts } from '../theme/Fonts';
-import { Icons } from '../theme/Icons';
-import { fontSize, textScaled } from '../theme/textStyles';
+import { Card } from '@/profile/views';
+import { headingProps } from '@/shell/accessibility';
+import { Colors } from '@/theme/Colors';
+import { Fonts } from '@/theme/Fonts';
+import { Icons } from '@/theme/Icons';
+import { fontSize, textScaled } from '@/theme/textStyles';
 
 /** One booked event: poster, show, seats, the booking reference and its code, combos. */
 export function TicketCard({

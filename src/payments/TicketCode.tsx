@@ -1,7 +1,7 @@
 import { Suspense, lazy } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { Colors } from '../theme/Colors';
+import { Colors } from '@/theme/Colors';
 
 // the code library is loaded with the first ticket shown, never with the app's first screen
 const QRCode = lazy(() => import('react-native-qrcode-svg'));

@@ -16,23 +16,22 @@ import {
   selectAddingCard,
   selectRemovingCard,
 } from './eCentricSelectors';
-import { selectHeldCards, selectHeldCardsUpdatedAt } from '../booking/cart/cartSelectors';
+import { selectHeldCards, selectHeldCardsUpdatedAt } from '@/booking/cart';
 import { AddCardPage } from './AddCardPage';
 import { BlueFillButton, BlueStrokeButton } from './paymentButtons';
 import { StoredCardCarousel } from './StoredCardCarousel';
 import { lastUpdatedText } from './ticketFields';
 import { useMerchantForms } from './useMerchant';
-import { ACCENT, bookingStyles } from '../booking/bookingStyles';
-import type { PageProps } from '../navigation/page.types';
-import { Card } from '../profile/Card';
-import { headingProps } from '../shell/accessibility';
-import { PageFrame } from '../shell/PageFrame';
-import { Colors } from '../theme/Colors';
-import { Fonts } from '../theme/Fonts';
-import type { RootState } from '../store/rootReducer';
-import { fontSize } from '../theme/textStyles';
-import { selectOnline } from '../store/storeSelectors';
-import { useAppSelector } from '../store/hooks';
+import { ACCENT, bookingStyles } from '@/booking/views';
+import type { PageProps } from '@/navigation';
+import { Card } from '@/profile/views';
+import { headingProps } from '@/shell/accessibility';
+import { PageFrame } from '@/shell/PageFrame';
+import { Colors } from '@/theme/Colors';
+import { Fonts } from '@/theme/Fonts';
+import { type RootState, useAppSelector } from '@/store/state';
+import { fontSize } from '@/theme/textStyles';
+import { selectOnline } from '@/store';
 
 export type CardListState =
   'list-cards' | 'webview-add-card' | 'add-card-success' | 'are-you-sure-remove';

@@ -1,18 +1,15 @@
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useDispatch } from 'react-redux';
 
-import { bookingStyles } from '../booking/bookingStyles';
-import { navNavigate } from '../navigation/navActions';
-import type { PageProps } from '../navigation/page.types';
-import { Routes } from '../navigation/routes';
-import { Card } from '../profile/Card';
-import { RoundButtonView } from '../profile/RoundButton';
-import { headingProps } from '../shell/accessibility';
-import { PageFrame } from '../shell/PageFrame';
-import { Colors } from '../theme/Colors';
-import { Fonts } from '../theme/Fonts';
-import { Icons } from '../theme/Icons';
-import { fontSize } from '../theme/textStyles';
+import { bookingStyles } from '@/booking/views';
+import { navNavigate, type PageProps, Routes } from '@/navigation';
+import { Card, RoundButtonView } from '@/profile/views';
+import { headingProps } from '@/shell/accessibility';
+import { PageFrame } from '@/shell/PageFrame';
+import { Colors } from '@/theme/Colors';
+import { Fonts } from '@/theme/Fonts';
+import { Icons } from '@/theme/Icons';
+import { fontSize } from '@/theme/textStyles';
 
 const homeCards = [
   {

@@ -6,22 +6,21 @@ import { TicketCard } from './TicketCard';
 import { ticketCalendar, ticketCalendarName } from './ticketCalendar';
 import { addTicketToCalendar } from './walletActions';
 import { lastUpdatedText, ticketFields } from './ticketFields';
-import { useServices } from '../shell/services';
-import { bookingStyles } from '../booking/bookingStyles';
-import { fetchLatestTicketsAction } from '../booking/cart/shoppingCartActions';
-import type { PageProps } from '../navigation/page.types';
-import { PageFrame } from '../shell/PageFrame';
-import { Colors } from '../theme/Colors';
-import { Fonts } from '../theme/Fonts';
-import type { RootState } from '../store/rootReducer';
-import { fontSize } from '../theme/textStyles';
+import { useServices } from '@/shell/services';
+import { bookingStyles } from '@/booking/views';
 import {
+  fetchLatestTicketsAction,
   selectFetchingTickets,
   selectEventBookings,
   selectTicketsUpdatedAt,
-} from '../booking/cart/cartSelectors';
-import { selectOnline } from '../store/storeSelectors';
-import { useAppSelector } from '../store/hooks';
+} from '@/booking/cart';
+import type { PageProps } from '@/navigation';
+import { PageFrame } from '@/shell/PageFrame';
+import { Colors } from '@/theme/Colors';
+import { Fonts } from '@/theme/Fonts';
+import { type RootState, useAppSelector } from '@/store/state';
+import { fontSize } from '@/theme/textStyles';
+import { selectOnline } from '@/store';
 
 export const NO_TICKETS_TEXT = 'No events currently booked';
 

@@ -2,15 +2,16 @@ import type { Observable } from 'rxjs';
 
 import type { StoredCard } from './eCentric.types';
 import { toCents, transactionId } from './eCentricForms';
-import { sendForBody, type Backend } from '../api/endpoint';
 import {
+  sendForBody,
+  type Backend,
   cleanFilterValue,
   condition,
   equal,
   filterQuery,
   quotedField,
   sysfilter,
-} from '../api/sysfilter';
+} from '@/api';
 
 /*
  * The stored-card endpoints: the member's cards in the vault, removing one, and charging one.

@@ -1,4 +1,4 @@
-import { Routes } from '../navigation/routes';
+import { Routes } from '@/navigation';
 
 /**
  * Where " Try Again " leads after a payment that did not go through. "Recoverable" keeps the

@@ -1,7 +1,7 @@
 import type { AddCardPostBody, PaymentPostBody, StoredCard } from './eCentric.types';
 import { buildAddCardPostBody, buildPaymentPostBody, type AddCardFormInput } from './eCentricForms';
-import type { RequestError } from '../api/api.types';
-import type { Sha256 } from '../platform/sha256/sha256.types';
+import type { RequestError } from '@/api';
+import type { Sha256 } from '@/platform/sha256/sha256.types';
 import {
   actionCreator,
   carries,
@@ -9,7 +9,7 @@ import {
   requestActions,
   type ActionsOf,
   type PayloadAction,
-} from '../store/action';
+} from '@/store';
 
 export const FETCH_USER_CARDS = 'eCentric/FETCH_USER_CARDS';
 export const FETCH_USER_CARDS_FULFILLED = 'eCentric/FETCH_USER_CARDS_FULFILLED';

@@ -3,8 +3,8 @@ import { catchError, defer, map, mergeMap, of } from 'rxjs';
 import * as paymentsApi from './api';
 import * as A from './eCentricActions';
 import type { StoredCard } from './eCentric.types';
-import { toRequestError } from '../api/api.types';
-import { ofType, type Epic } from '../store/epic';
+import { toRequestError } from '@/api';
+import { ofType, type Epic } from '@/store/state';
 
 export const listenForFetchCardsEpic: Epic = (action$, _state$, deps) =>
   action$.pipe(

@@ -1,5 +1,5 @@
 import type { AddCardPostBody, PaymentPostBody } from './eCentric.types';
-import type { Sha256 } from '../platform/sha256/sha256.types';
+import type { Sha256 } from '@/platform/sha256/sha256.types';
 
 /** Rands to whole cents. */
 export function toCents(rands: unknown): number {

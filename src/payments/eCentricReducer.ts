@@ -1,7 +1,6 @@
 import * as A from './eCentricActions';
 import type { AddCardPostBody, PaymentPostBody, StoredCard } from './eCentric.types';
-import { sliceReducer } from '../store/action';
-import { STORE_RESET, type PersistAction } from '../store/persistActions';
+import { sliceReducer, STORE_RESET, type PersistAction } from '@/store';
 
 export type ECentricState = {
   cards: StoredCard[] | null;

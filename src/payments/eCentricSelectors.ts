@@ -1,5 +1,5 @@
 import type { StoredCard } from './eCentric.types';
-import type { RootState } from '../store/rootReducer';
+import type { RootState } from '@/store/state';
 
 export const selectCards = (state: RootState) => state.eCentric.cards;
 export const selectFetchingCards = (state: RootState) => state.eCentric.fetchingCards;

@@ -7,12 +7,12 @@ import {
   STOP_POLLING_THE_CART,
   startPollingTheCart,
   stopPollingTheCart,
-} from '../booking/cart/shoppingCartActions';
-import { isCartId, type CartId } from '../booking/cart/shoppingCartReducer';
-import { FETCH_EVERYTHING_SUCCESS } from '../member/memberActions';
-import type { AnyAction } from '../store/action';
-import { ofType, type Epic } from '../store/epic';
-import { REHYDRATE, STORE_RESET } from '../store/persistActions';
+  isCartId,
+  type CartId,
+} from '@/booking/cart';
+import { FETCH_EVERYTHING_SUCCESS } from '@/member';
+import { type AnyAction, REHYDRATE, STORE_RESET } from '@/store';
+import { ofType, type Epic } from '@/store/state';
 
 /** Marks the poll this handler starts again, so it can tell it from one a payment starts. */
 const RESUMED = 'resumedAfterRestart';

@@ -1,4 +1,4 @@
-import type { BackendRecord } from '../booking/nuMetro.types';
+import type { BackendRecord } from '@/booking';
 
 const DEFAULT_MINUTES = 120;
 

@@ -1,6 +1,6 @@
 import dayjs from 'dayjs';
 
-import type { BackendRecord } from '../booking/nuMetro.types';
+import type { BackendRecord } from '@/booking';
 
 export interface TicketFields {
   posterUrl: string | null;

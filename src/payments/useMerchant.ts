@@ -3,8 +3,8 @@ import { useDispatch, useStore } from 'react-redux';
 
 import { setupPostBodyAddCardHPP, setupPostBodyPaymentHPP } from './eCentricActions';
 import { selectMemberNumber } from './eCentricSelectors';
-import { useServices } from '../shell/services';
-import type { RootState } from '../store/rootReducer';
+import { useServices } from '@/shell/services';
+import type { RootState } from '@/store/state';
 
 /** Prepares the gateway's forms with the merchant settings and the platform's digest. */
 export function useMerchantForms() {

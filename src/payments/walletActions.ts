@@ -1,4 +1,4 @@
-import { payloadCreator } from '../store/action';
+import { payloadCreator } from '@/store';
 
 export const ADD_TICKET_TO_CALENDAR = 'wallet/ADD_TICKET_TO_CALENDAR';
 

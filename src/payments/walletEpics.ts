@@ -1,8 +1,8 @@
 import { catchError, defer, EMPTY, ignoreElements, mergeMap } from 'rxjs';
 
 import { ADD_TICKET_TO_CALENDAR, type CalendarFile } from './walletActions';
-import { toBase64, utf8Encode } from '../platform/bytes';
-import { ofType, type Epic } from '../store/epic';
+import { toBase64, utf8Encode } from '@/platform/bytes';
+import { ofType, type Epic } from '@/store/state';
 
 const CALENDAR_TYPE = 'text/calendar';
 

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { Colors } from '../theme/Colors';
+import { Colors } from '@/theme/Colors';
 
 export interface CardProps {
   children?: ReactNode;

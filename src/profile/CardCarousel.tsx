@@ -13,11 +13,11 @@ import {
 } from 'react-native';
 
 import { StarRow } from './stars';
-import { useSnapping } from '../shell/useSnapping';
-import { Colors } from '../theme/Colors';
-import { LoyaltyCard } from '../theme/Icons';
-import { pageWidth } from '../theme/sizes';
-import { cardTextStyles } from '../theme/textStyles';
+import { useSnapping } from '@/shell/useSnapping';
+import { Colors } from '@/theme/Colors';
+import { LoyaltyCard } from '@/theme/Icons';
+import { pageWidth } from '@/theme/sizes';
+import { cardTextStyles } from '@/theme/textStyles';
 
 export interface MembershipCardItem {
   name: string;

@@ -1,10 +1,9 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useDispatch } from 'react-redux';
 
-import { fetchEverythingMember } from '../member/memberActions';
-import type { MemberState } from '../member/memberReducer';
-import { Colors } from '../theme/Colors';
-import { cardTextStyles } from '../theme/textStyles';
+import { fetchEverythingMember, type MemberState } from '@/member';
+import { Colors } from '@/theme/Colors';
+import { cardTextStyles } from '@/theme/textStyles';
 
 export const MEMBER_DATA_MISSING_TEXT = 'Your membership details could not be loaded.';
 

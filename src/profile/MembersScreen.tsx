@@ -5,11 +5,11 @@ import { CardCarousel } from './CardCarousel';
 import { MemberDataMissing, memberDataView } from './MemberDataMissing';
 import { buildMembershipCardItems } from './membershipCards';
 import { mapMembershipStars } from './tierRules';
-import type { PageProps } from '../navigation/page.types';
-import { PageFrame } from '../shell/PageFrame';
-import { Colors } from '../theme/Colors';
-import { selectMember } from '../member/memberSelectors';
-import { useAppSelector } from '../store/hooks';
+import type { PageProps } from '@/navigation';
+import { PageFrame } from '@/shell/PageFrame';
+import { Colors } from '@/theme/Colors';
+import { selectMember } from '@/member';
+import { useAppSelector } from '@/store/state';
 
 /** The members page: a card for the main member and each dependant. */
 export function MembersScreen({ pageNavigationInfo, routeName }: PageProps) {

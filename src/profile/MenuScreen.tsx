@@ -10,17 +10,15 @@ import {
   mapMembershipStars,
   mapMembershipStatus,
 } from './tierRules';
-import { useServices } from '../shell/services';
-import { navNavigate } from '../navigation/navActions';
-import type { PageProps } from '../navigation/page.types';
-import { Routes } from '../navigation/routes';
-import { PageFrame } from '../shell/PageFrame';
-import { storeReset } from '../store/persistActions';
-import { Colors } from '../theme/Colors';
-import { Icons } from '../theme/Icons';
-import { cardTextStyles, textStyles } from '../theme/textStyles';
-import { selectMember } from '../member/memberSelectors';
-import { useAppSelector } from '../store/hooks';
+import { useServices } from '@/shell/services';
+import { navNavigate, type PageProps, Routes } from '@/navigation';
+import { PageFrame } from '@/shell/PageFrame';
+import { storeReset } from '@/store';
+import { Colors } from '@/theme/Colors';
+import { Icons } from '@/theme/Icons';
+import { cardTextStyles, textStyles } from '@/theme/textStyles';
+import { selectMember } from '@/member';
+import { useAppSelector } from '@/store/state';
 
 const text = (value: unknown): string => (typeof value === 'string' ? value : '');
 

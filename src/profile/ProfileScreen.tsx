@@ -12,14 +12,14 @@ import {
   mapTierStatusProgress,
   type TierProgress,
 } from './tierRules';
-import type { PageProps } from '../navigation/page.types';
-import { headingProps } from '../shell/accessibility';
-import { PageFrame } from '../shell/PageFrame';
-import { Colors } from '../theme/Colors';
-import { pageWidth } from '../theme/sizes';
-import { cardTextStyles, fontSize } from '../theme/textStyles';
-import { selectMember } from '../member/memberSelectors';
-import { useAppSelector } from '../store/hooks';
+import type { PageProps } from '@/navigation';
+import { headingProps } from '@/shell/accessibility';
+import { PageFrame } from '@/shell/PageFrame';
+import { Colors } from '@/theme/Colors';
+import { pageWidth } from '@/theme/sizes';
+import { cardTextStyles, fontSize } from '@/theme/textStyles';
+import { selectMember } from '@/member';
+import { useAppSelector } from '@/store/state';
 
 const FILL_MS = 1500;
 /** The ring grows beyond this when its text needs more room (narrow windows, large text). */

@@ -2,7 +2,7 @@ import { useState, type ReactNode } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import Svg, { Circle } from 'react-native-svg';
 
-import { Colors } from '../theme/Colors';
+import { Colors } from '@/theme/Colors';
 
 export interface ProgressRingProps {
   /** 0 to 100 */

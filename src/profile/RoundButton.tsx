@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
 
-import { Colors } from '../theme/Colors';
-import type { IconComponent } from '../theme/Icons';
+import { Colors } from '@/theme/Colors';
+import type { IconComponent } from '@/theme/Icons';
 
 export interface RoundButtonViewProps {
   icon?: IconComponent;

@@ -1,5 +1,5 @@
 import type { MembershipCardItem } from './CardCarousel';
-import type { MemberProfile } from '../member/member.types';
+import type { MemberProfile } from '@/member';
 
 type Person = Partial<
   Pick<MemberProfile, 'FirstName' | 'LastName' | 'KorvaniMemberNo' | 'Relationship'>

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { Icons, type IconComponent } from '../theme/Icons';
+import { Icons, type IconComponent } from '@/theme/Icons';
 
 export const STAR_WIDTH = 17;
 

@@ -1,6 +1,6 @@
-import { devLog } from '../api/devLog';
-import type { Membership, TierStatus } from '../member/member.types';
-import type { Linking } from '../platform/linking/linking.types';
+import { devLog } from '@/api';
+import type { Membership, TierStatus } from '@/member';
+import type { Linking } from '@/platform/linking/linking.types';
 
 export type TierLevel = 'bronze' | 'silver' | 'gold' | '';
 export type NextLevel = 'silver' | 'gold' | 'max';

@@ -2,7 +2,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import type { ReactNode } from 'react';
 import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
-import { LinearGradients, type Gradient } from '../theme/LinearGradients';
+import { LinearGradients, type Gradient } from '@/theme/LinearGradients';
 
 export interface AppBackgroundProps {
   children?: ReactNode;

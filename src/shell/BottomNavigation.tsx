@@ -5,11 +5,10 @@ import { useDispatch } from 'react-redux';
 import { selectedProps } from './accessibility';
 import { useServices } from './services';
 import { useShortWindow } from './shortWindow';
-import { navNavigate } from '../navigation/navActions';
-import type { TabName } from '../navigation/page.types';
-import { Colors } from '../theme/Colors';
-import { Icons, type IconComponent } from '../theme/Icons';
-import { pageMaxWidth, tabHeight } from '../theme/sizes';
+import { navNavigate, type TabName } from '@/navigation';
+import { Colors } from '@/theme/Colors';
+import { Icons, type IconComponent } from '@/theme/Icons';
+import { pageMaxWidth, tabHeight } from '@/theme/sizes';
 
 export type BottomTab = TabName;
 

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Colors } from '../theme/Colors';
-import { textStyles } from '../theme/textStyles';
+import { Colors } from '@/theme/Colors';
+import { textStyles } from '@/theme/textStyles';
 
 export interface CountBadgeProps {
   count?: number | null;

@@ -5,7 +5,7 @@ import { useDispatch } from 'react-redux';
 import { AppBackground } from './AppBackground';
 import { LogoAnimation } from './LogoAnimation';
 import { ANIMATION_END_MARK, ANIMATION_MS, LOGO_HEIGHT } from './logoAnimation.keyframes';
-import { loadingAnimationDone } from '../store/persistActions';
+import { loadingAnimationDone } from '@/store';
 
 export { ANIMATION_MS, LOGO_HEIGHT };
 

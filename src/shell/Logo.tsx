@@ -1,7 +1,7 @@
 import { View } from 'react-native';
 
 import { LOGO_HEIGHT } from './logoAnimation.keyframes';
-import { Logo as LogoPicture } from '../assets/img';
+import { Logo as LogoPicture } from '@/assets/img';
 
 /** The logo at the last frame of its animation. */
 export function Logo({ height = LOGO_HEIGHT }: { height?: number }) {

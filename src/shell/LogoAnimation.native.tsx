@@ -3,7 +3,7 @@ import { Animated, Easing, StyleSheet } from 'react-native';
 
 import type { LogoAnimationProps } from './LogoAnimation.types';
 import { ANIMATION_MS, LOGO_HEIGHT } from './logoAnimation.keyframes';
-import { LogoMark, LogoRing, LogoSpark } from '../assets/img';
+import { LogoMark, LogoRing, LogoSpark } from '@/assets/img';
 
 const clamp = { extrapolate: 'clamp' as const };
 

@@ -11,7 +11,7 @@ import {
   logoKeyframesCss,
   logoLayers,
 } from './logoAnimation.keyframes';
-import { logoLayerSvg } from '../assets/img/logoShapes';
+import { logoLayerSvg } from '@/assets/img/logoShapes';
 
 const KEYFRAMES_ID = 'korvani-logo-keyframes';
 

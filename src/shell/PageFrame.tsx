@@ -5,8 +5,8 @@ import { pageMainProps } from './accessibility';
 import { AppBackground } from './AppBackground';
 import { BottomNavigation } from './BottomNavigation';
 import { TopNavigation, type TopNavigationProps } from './TopNavigation';
-import type { PageDescriptor } from '../navigation/page.types';
-import { pageMaxWidth } from '../theme/sizes';
+import type { PageDescriptor } from '@/navigation';
+import { pageMaxWidth } from '@/theme/sizes';
 
 export interface PageFrameProps {
   pageNavigationInfo: PageDescriptor;

@@ -6,15 +6,14 @@ import { useDispatch } from 'react-redux';
 import { headingProps, selectedProps } from './accessibility';
 import { useShortWindow } from './shortWindow';
 import { useTopInset } from './useTopInset';
-import { navBack, navNavigate, navReplace } from '../navigation/navActions';
-import type { PageDescriptor } from '../navigation/page.types';
-import { Colors } from '../theme/Colors';
-import { Icons } from '../theme/Icons';
-import { LinearGradients, type Gradient } from '../theme/LinearGradients';
-import { pageMaxWidth, topNavHeight, windowHeight } from '../theme/sizes';
-import { textStyles } from '../theme/textStyles';
-import { selectOnline } from '../store/storeSelectors';
-import { useAppSelector } from '../store/hooks';
+import { navBack, navNavigate, navReplace, type PageDescriptor } from '@/navigation';
+import { Colors } from '@/theme/Colors';
+import { Icons } from '@/theme/Icons';
+import { LinearGradients, type Gradient } from '@/theme/LinearGradients';
+import { pageMaxWidth, topNavHeight, windowHeight } from '@/theme/sizes';
+import { textStyles } from '@/theme/textStyles';
+import { selectOnline } from '@/store';
+import { useAppSelector } from '@/store/state';
 
 export const OFFLINE_TEXT = 'Please check your internet connectivity.';
 

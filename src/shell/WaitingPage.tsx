@@ -4,10 +4,10 @@ import { pageMainProps } from './accessibility';
 import { Announced } from './Announced';
 import { AppBackground } from './AppBackground';
 import { TopNavigation } from './TopNavigation';
-import type { PageDescriptor } from '../navigation/page.types';
-import { Colors } from '../theme/Colors';
-import { Fonts } from '../theme/Fonts';
-import { fontSize } from '../theme/textStyles';
+import type { PageDescriptor } from '@/navigation';
+import { Colors } from '@/theme/Colors';
+import { Fonts } from '@/theme/Fonts';
+import { fontSize } from '@/theme/textStyles';
 
 export interface WaitingPageProps {
   pageNavigationInfo: PageDescriptor;

@@ -11,9 +11,9 @@ import {
   logoLayers,
 } from './logoAnimation.keyframes';
 import { focusRingCss } from './focusRing';
-import { logoLayerSvg, logoShapes, LOGO_VIEWBOX } from '../assets/img/logoShapes';
-import { Colors } from '../theme/Colors';
-import { LinearGradients } from '../theme/LinearGradients';
+import { logoLayerSvg, logoShapes, LOGO_VIEWBOX } from '@/assets/img/logoShapes';
+import { Colors } from '@/theme/Colors';
+import { LinearGradients } from '@/theme/LinearGradients';
 
 export interface FontFile {
   family: string;

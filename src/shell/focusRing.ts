@@ -6,7 +6,7 @@
  */
 import type { ViewProps } from 'react-native';
 
-import { Colors } from '../theme/Colors';
+import { Colors } from '@/theme/Colors';
 
 export const FOCUS_RING = {
   /** the dark ring's width in CSS pixels */

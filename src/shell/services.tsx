@@ -1,8 +1,8 @@
 import { createContext, useContext } from 'react';
 
-import type { Jude } from '../assistant/client/Jude';
-import type { AppConfig } from '../config/config';
-import type { Platform } from '../platform/platform.types';
+import type { Jude } from '@/assistant';
+import type { AppConfig } from '@/config/config';
+import type { Platform } from '@/platform/platform.types';
 
 export interface Services {
   platform: Platform;

@@ -1,8 +1,8 @@
 import { useEffect, useLayoutEffect, useRef, type RefObject } from 'react';
 import type { ScrollView } from 'react-native';
 
-import type { Clock } from '../platform/clock/clock.types';
-import { setClockTimer } from '../platform/clock/setClockTimer';
+import type { Clock } from '@/platform/clock/clock.types';
+import { setClockTimer } from '@/platform/clock/setClockTimer';
 
 /** The whole item nearest to offset `x` of a strip of `count` items, each `itemWidth` wide. */
 export function nearestItem(x: number, itemWidth: number, count: number): number {

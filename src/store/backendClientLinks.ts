@@ -1,8 +1,7 @@
 import { REHYDRATE } from './persistActions';
-import type { BrenthalApiLinks } from '../api/BrenthalApiWrapper';
-import { LOGIN_USER_FULFILLED, loginSuccess } from '../auth/authActions';
-import type { AuthState } from '../auth/authReducer';
-import { couldNotReach, couldNotRenewToken } from '../errors/errorActions';
+import type { BrenthalApiLinks } from '@/api';
+import { LOGIN_USER_FULFILLED, loginSuccess, type AuthState } from '@/auth';
+import { couldNotReach, couldNotRenewToken } from '@/errors';
 
 /**
  * The backend client's links to the store: it picks up the token that a restore or a

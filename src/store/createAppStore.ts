@@ -14,10 +14,10 @@ import {
   type AreaSliceReducers,
   type RootState,
 } from './slices';
-import { BrenthalApiWrapper } from '../api/BrenthalApiWrapper';
-import type { Jude } from '../assistant/client/Jude';
-import type { AppConfig } from '../config/config';
-import type { Platform } from '../platform/platform.types';
+import { BrenthalApiWrapper } from '@/api/BrenthalApiWrapper';
+import type { Jude } from '@/assistant/client/Jude';
+import type { AppConfig } from '@/config/config';
+import type { Platform } from '@/platform/platform.types';
 
 export type AppStore = Store<RootState, AnyAction>;
 

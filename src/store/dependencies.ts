@@ -1,7 +1,7 @@
-import type { BrenthalApiWrapper } from '../api/BrenthalApiWrapper';
-import type { Jude } from '../assistant/client/Jude';
-import type { AppConfig } from '../config/config';
-import type { Platform } from '../platform/platform.types';
+import type { BrenthalApiWrapper } from '@/api/BrenthalApiWrapper';
+import type { Jude } from '@/assistant/client/Jude';
+import type { AppConfig } from '@/config/config';
+import type { Platform } from '@/platform/platform.types';
 
 /** What the store's persistence offers to effect handlers. */
 export interface PersistenceControl {

@@ -1,30 +1,30 @@
 import type { Epic } from './epic';
 import type { LateEpicSlot, LateEpics } from './epicMiddleware';
 import type { RootState } from './rootReducer';
-import { navEpic } from '../navigation/navEpic';
-import { listenForAppStateChangeEpic } from '../navigation/listenForAppStateChangeEpic';
-import { loginEpic } from '../auth/loginEpic';
-import { trackUsageEpic } from '../auth/trackUsageEpic';
-import { fetchMemberEverythingEpic } from '../member/fetchMemberEverythingEpic';
-import { fetchMemberEverythingSuccessEpic } from '../member/fetchMemberEverythingSuccessEpic';
+import { navEpic } from '@/navigation/navEpic';
+import { listenForAppStateChangeEpic } from '@/navigation/listenForAppStateChangeEpic';
+import { loginEpic } from '@/auth/loginEpic';
+import { trackUsageEpic } from '@/auth/trackUsageEpic';
+import { fetchMemberEverythingEpic } from '@/member/fetchMemberEverythingEpic';
+import { fetchMemberEverythingSuccessEpic } from '@/member/fetchMemberEverythingSuccessEpic';
 import {
   listenForNotificationEpic,
   listenForInitialNotificationEpic,
-} from '../notifications/notificationEpics';
+} from '@/notifications/notificationEpics';
 import { listenForStoreHydrationEpic, listenStoreResetEpic } from './listenForStoreHydrationEpic';
 import {
   listenForFetchCurrentLocationEpic,
   listenForRequestLocationPermissionEpic,
-} from '../location/locationEpics';
+} from '@/location/locationEpics';
 import { updateRemoteConfigEpic } from './updateRemoteConfigEpic';
-import { errorsEpicBucket } from '../errors/errorsEpicBucket';
+import { errorsEpicBucket } from '@/errors/errorsEpicBucket';
 import {
   listenForFitKeyFetchPropertiesEpic,
   listenForFitKeyCheckInEpic,
-} from '../benefits/fitKeyEpics';
-import { listenForOpenedLinkEpic } from '../navigation/openedLinkEpic';
-import { listenForAddressEpic } from '../navigation/addressEpic';
-import { listenForInterruptedPaymentEpic } from '../payments/interruptedPaymentEpic';
+} from '@/benefits/fitKeyEpics';
+import { listenForOpenedLinkEpic } from '@/navigation/openedLinkEpic';
+import { listenForAddressEpic } from '@/navigation/addressEpic';
+import { listenForInterruptedPaymentEpic } from '@/payments/interruptedPaymentEpic';
 
 /** A handler of the booking, assistant or payment areas: its code loads after the first page. */
 const late = (name: string): LateEpicSlot => ({ late: name });

@@ -2,8 +2,8 @@ import type { Store } from 'redux';
 
 import type { AnyAction } from './action';
 import { statusChanged } from './offlineReducer';
-import type { Clock } from '../platform/clock/clock.types';
-import type { NetworkStatus } from '../platform/network/network.types';
+import type { Clock } from '@/platform/clock/clock.types';
+import type { NetworkStatus } from '@/platform/network/network.types';
 
 /** Dispatches Offline/STATUS_CHANGED for the first report and whenever the connection changes. */
 export function startNetworkStatus(

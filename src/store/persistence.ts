@@ -3,9 +3,9 @@ import type { Store } from 'redux';
 import type { AnyAction } from './action';
 import type { PersistenceControl } from './dependencies';
 import { REHYDRATE } from './persistActions';
-import type { Clock } from '../platform/clock/clock.types';
-import { setClockTimer } from '../platform/clock/setClockTimer';
-import type { KeyValueStorage } from '../platform/storage/storage.types';
+import type { Clock } from '@/platform/clock/clock.types';
+import { setClockTimer } from '@/platform/clock/setClockTimer';
+import type { KeyValueStorage } from '@/platform/storage/storage.types';
 
 export const STORAGE_PREFIX = 'korvani:state:';
 

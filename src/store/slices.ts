@@ -6,20 +6,20 @@ import { REHYDRATE } from './persistActions';
 import { persistStoreReducer } from './persistStoreReducer';
 import { remoteConfigReducer } from './remoteConfigReducer';
 import { restoreRules, restoreSlice, restoreSliceByKind, type RestoreRule } from './restoreRules';
-import type { HeyJudeOutboxState } from '../assistant/heyJudeOutboxReducer';
-import type { HeyJudeState } from '../assistant/heyJudeReducer';
-import { authReducer } from '../auth/authReducer';
-import { benefitsReducer } from '../benefits/benefitsReducer';
-import { fitKeyReducer } from '../benefits/fitKeyReducer';
-import { uberReducer } from '../benefits/uberReducer';
-import type { ShoppingCartState } from '../booking/cart/shoppingCartReducer';
-import type { NuMetroState } from '../booking/nuMetroReducer';
-import { errorsReducer } from '../errors/errorsReducer';
-import { locationReducer } from '../location/locationReducer';
-import { permissionsReducer } from '../location/permissionsReducer';
-import { memberReducer } from '../member/memberReducer';
-import { navReducer } from '../navigation/navReducer';
-import type { ECentricState } from '../payments/eCentricReducer';
+import type { HeyJudeOutboxState } from '@/assistant/heyJudeOutboxReducer';
+import type { HeyJudeState } from '@/assistant/heyJudeReducer';
+import { authReducer } from '@/auth/authReducer';
+import { benefitsReducer } from '@/benefits/benefitsReducer';
+import { fitKeyReducer } from '@/benefits/fitKeyReducer';
+import { uberReducer } from '@/benefits/uberReducer';
+import type { ShoppingCartState } from '@/booking/cart/shoppingCartReducer';
+import type { NuMetroState } from '@/booking/nuMetroReducer';
+import { errorsReducer } from '@/errors/errorsReducer';
+import { locationReducer } from '@/location/locationReducer';
+import { permissionsReducer } from '@/location/permissionsReducer';
+import { memberReducer } from '@/member/memberReducer';
+import { navReducer } from '@/navigation/navReducer';
+import type { ECentricState } from '@/payments/eCentricReducer';
 
 /** The booking, assistant and payment slices: their code comes with the areas' handlers. */
 export interface AreaSliceReducers {

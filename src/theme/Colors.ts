@@ -1,4 +1,4 @@
-import { contrastPreference } from '../platform/contrast/contrast';
+import { contrastPreference } from '@/platform/contrast/contrast';
 
 /** The app's named colours. */
 const standard = {

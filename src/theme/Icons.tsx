@@ -3,7 +3,7 @@ import Svg, { Circle, G, Line, Path, Polygon, Polyline, Rect } from './svg';
 
 import { Colors } from './Colors';
 import { qrGlyph } from './qrGlyph';
-import { LoyaltyCard, Logo, QRFocus } from '../assets/img';
+import { LoyaltyCard, Logo, QRFocus } from '@/assets/img';
 
 export interface IconProps {
   /** width and height of a square icon (24 when neither is given) */

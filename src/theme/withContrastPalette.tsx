@@ -1,6 +1,6 @@
 import { useEffect, useState, type ComponentType } from 'react';
 
-import { contrastPreference } from '../platform/contrast/contrast';
+import { contrastPreference } from '@/platform/contrast/contrast';
 
 /**
  * The root view, held back until the contrast preference is known. Styles are made when their

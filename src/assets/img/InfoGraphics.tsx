@@ -1,9 +1,9 @@
 import Svg, { Circle, G, Line, Path, Rect, Text as SvgText } from 'react-native-svg';
 
 import type { PictureProps } from './Logo';
-import { Colors } from '../../theme/Colors';
-import { Fonts } from '../../theme/Fonts';
-import { qrGlyph } from '../../theme/qrGlyph';
+import { Colors } from '@/theme/Colors';
+import { Fonts } from '@/theme/Fonts';
+import { qrGlyph } from '@/theme/qrGlyph';
 
 export { GymsInfoGraphic } from '../infographic/GymsInfoGraphic';
 

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import Svg, { Circle, G, Path, Polygon } from '../../theme/svg';
+import Svg, { Circle, G, Path, Polygon } from '@/theme/svg';
 
 import { LOGO_VIEWBOX, logoShapes } from './logoShapes';
 

@@ -1,6 +1,6 @@
-import Svg, { Circle, Defs, LinearGradient, Path, Rect, Stop } from '../../theme/svg';
+import Svg, { Circle, Defs, LinearGradient, Path, Rect, Stop } from '@/theme/svg';
 
-import { Colors } from '../../theme/Colors';
+import { Colors } from '@/theme/Colors';
 import type { PictureProps } from './Logo';
 
 /** The membership card picture; its height is 0.632 of its width. */

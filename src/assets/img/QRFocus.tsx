@@ -1,6 +1,6 @@
-import Svg, { Path } from '../../theme/svg';
+import Svg, { Path } from '@/theme/svg';
 
-import { Colors } from '../../theme/Colors';
+import { Colors } from '@/theme/Colors';
 import type { PictureProps } from './Logo';
 
 /** Corner marks framing the area where a QR code is read. */

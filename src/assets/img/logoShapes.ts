@@ -1,4 +1,4 @@
-import { Colors } from '../../theme/Colors';
+import { Colors } from '@/theme/Colors';
 
 /** The logo on a 100 by 100 grid in three layers, so it can be built up piece by piece. */
 export const LOGO_VIEWBOX = '0 0 100 100';

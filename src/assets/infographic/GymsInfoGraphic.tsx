@@ -1,9 +1,9 @@
 import Svg, { Circle, G, Line, Path, Text as SvgText } from 'react-native-svg';
 
 import type { PictureProps } from '../img/Logo';
-import { Colors } from '../../theme/Colors';
-import { Fonts } from '../../theme/Fonts';
-import { qrGlyph } from '../../theme/qrGlyph';
+import { Colors } from '@/theme/Colors';
+import { Fonts } from '@/theme/Fonts';
+import { qrGlyph } from '@/theme/qrGlyph';
 
 /** Height over width of the gyms infographic. */
 export const GYMS_INFOGRAPHIC_RATIO = 5.533333;

@@ -1,6 +1,6 @@
 import { errorFromBody, noResponseError, type ApiError } from './ApiError';
-import { fromBase64, utf8Decode } from '../../platform/bytes';
-import type { Http, HttpRequest, HttpResponse } from '../../platform/http/http.types';
+import { fromBase64, utf8Decode } from '@/platform/bytes';
+import type { Http, HttpRequest, HttpResponse } from '@/platform/http/http.types';
 
 export type Environment = 'staging' | 'training' | 'live';
 

@@ -4,7 +4,7 @@ import type { ChannelConnector } from './channel.types';
 import { ChatChannel, type ChatStatus } from './ChatChannel';
 import { analyticsBody, getClientDeviceRecord, type ClientDeviceRecord } from './deviceRecord';
 import { member, toUser, type Message, type User } from './models';
-import type { DeviceInfo } from '../../platform/device/device.types';
+import type { DeviceInfo } from '@/platform/device/device.types';
 
 /** The transport of the sign-in object: also the device facts and the channel's client. */
 export interface AuthTransport extends ClientTransport {

@@ -1,5 +1,5 @@
 import { deviceFields } from './deviceRecord';
-import type { DeviceInfo } from '../../platform/device/device.types';
+import type { DeviceInfo } from '@/platform/device/device.types';
 
 export interface DeviceInfoRecord {
   deviceManufacturer: string | null;

@@ -1,4 +1,4 @@
-import type { DeviceInfo } from '../../platform/device/device.types';
+import type { DeviceInfo } from '@/platform/device/device.types';
 
 /** What the client tells the assistant service about the device. */
 export interface ClientDeviceRecord {

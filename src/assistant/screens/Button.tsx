@@ -1,8 +1,8 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { Colors } from '../../theme/Colors';
-import { usePageWidth } from '../../theme/sizes';
-import { fontSize, textStyles } from '../../theme/textStyles';
+import { Colors } from '@/theme/Colors';
+import { usePageWidth } from '@/theme/sizes';
+import { fontSize, textStyles } from '@/theme/textStyles';
 
 export interface ButtonProps {
   label: string;

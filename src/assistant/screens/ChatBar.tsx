@@ -1,11 +1,11 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
-import { focusFieldBoxProps } from '../../shell/focusRing';
-import { Colors } from '../../theme/Colors';
-import { Icons } from '../../theme/Icons';
-import { Fonts } from '../../theme/Fonts';
-import { fontSize } from '../../theme/textStyles';
+import { focusFieldBoxProps } from '@/shell/focusRing';
+import { Colors } from '@/theme/Colors';
+import { Icons } from '@/theme/Icons';
+import { Fonts } from '@/theme/Fonts';
+import { fontSize } from '@/theme/textStyles';
 
 export interface ChatBarProps {
   /** given the text as typed; the bar empties itself whatever the owner does */

@@ -12,12 +12,12 @@ import { Chat } from './Chat';
 import { ChatBar } from './ChatBar';
 import { ChatList } from './ChatList';
 import { KeyboardContainer } from './KeyboardContainer';
-import { useServices } from '../../shell/services';
-import type { PageProps } from '../../navigation/page.types';
-import { clearNotifications } from '../../notifications/localNotification';
-import { PageFrame } from '../../shell/PageFrame';
-import { Colors } from '../../theme/Colors';
-import { textStyles } from '../../theme/textStyles';
+import { useServices } from '@/shell/services';
+import type { PageProps } from '@/navigation';
+import { clearNotifications } from '@/notifications';
+import { PageFrame } from '@/shell/PageFrame';
+import { Colors } from '@/theme/Colors';
+import { textStyles } from '@/theme/textStyles';
 import {
   heyJudeFetchTask,
   heyJudeSendTaskMessage,
@@ -32,8 +32,7 @@ import {
   taskMessages,
 } from '../heyJudeSelectors';
 import type { ChatMessage } from '../mergeMessages';
-import type { RootState } from '../../store/rootReducer';
-import { useAppSelector } from '../../store/hooks';
+import { type RootState, useAppSelector } from '@/store/state';
 
 type Row = { kind: 'message'; message: ChatMessage } | { kind: 'waiting'; waiting: WaitingMessage };
 

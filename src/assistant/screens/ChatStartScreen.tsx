@@ -4,12 +4,12 @@ import { useDispatch } from 'react-redux';
 import { Button } from './Button';
 import { ChatBar } from './ChatBar';
 import { KeyboardContainer } from './KeyboardContainer';
-import type { PageProps } from '../../navigation/page.types';
-import { PageFrame } from '../../shell/PageFrame';
-import { textStyles } from '../../theme/textStyles';
+import type { PageProps } from '@/navigation';
+import { PageFrame } from '@/shell/PageFrame';
+import { textStyles } from '@/theme/textStyles';
 import { heyJudeCreateTask, heyJudeStartSession } from '../heyJudeActions';
 import { selectIsEligible, selectStartError, selectStarted } from '../heyJudeSelectors';
-import { useAppSelector } from '../../store/hooks';
+import { useAppSelector } from '@/store/state';
 
 export const NOT_ELIGIBLE_TEXT = 'You are not eligible for the Personal Assistant benefit. :(';
 export const CONNECTING_TEXT = 'Connecting to assistant...';

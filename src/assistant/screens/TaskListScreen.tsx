@@ -11,19 +11,18 @@ import {
 import { useDispatch } from 'react-redux';
 
 import { formatTaskDate } from './formatMessageTime';
-import { useServices } from '../../shell/services';
-import { navNavigate } from '../../navigation/navActions';
-import type { PageProps } from '../../navigation/page.types';
-import { clearNotifications } from '../../notifications/localNotification';
-import { PageFrame } from '../../shell/PageFrame';
-import { Colors } from '../../theme/Colors';
-import { Fonts } from '../../theme/Fonts';
-import { Icons } from '../../theme/Icons';
-import { baseText } from '../../theme/textStyles';
+import { useServices } from '@/shell/services';
+import { navNavigate, type PageProps } from '@/navigation';
+import { clearNotifications } from '@/notifications';
+import { PageFrame } from '@/shell/PageFrame';
+import { Colors } from '@/theme/Colors';
+import { Fonts } from '@/theme/Fonts';
+import { Icons } from '@/theme/Icons';
+import { baseText } from '@/theme/textStyles';
 import { heyJudeRefreshTasks } from '../heyJudeActions';
 import type { HeldTask } from '../heyJudeReducer';
 import { selectStarting, selectTasks, selectTasksLoading } from '../heyJudeSelectors';
-import { useAppSelector } from '../../store/hooks';
+import { useAppSelector } from '@/store/state';
 
 interface TaskCardProps {
   task: HeldTask;

@@ -1,9 +1,9 @@
 import { ScrollView, StyleSheet } from 'react-native';
 
-import { useServices } from '../../shell/services';
-import { GYMS_INFOGRAPHIC_RATIO, GymsInfoGraphic } from '../../assets/infographic/GymsInfoGraphic';
-import type { PageProps } from '../../navigation/page.types';
-import { PageFrame } from '../../shell/PageFrame';
+import { useServices } from '@/shell/services';
+import { GYMS_INFOGRAPHIC_RATIO, GymsInfoGraphic } from '@/assets/infographic/GymsInfoGraphic';
+import type { PageProps } from '@/navigation';
+import { PageFrame } from '@/shell/PageFrame';
 import { BenefitInfoCard } from '../BenefitInfoCard';
 
 export const GYMS_TERMS_PATH = '/terms-conditions/benefits-health/';

@@ -3,17 +3,17 @@ import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-na
 import { useDispatch } from 'react-redux';
 
 import { START_REGION, regionAround, regionAtGym, searchGyms } from './gymSearch';
-import { useServices } from '../../shell/services';
-import type { PageProps } from '../../navigation/page.types';
-import { MapView } from '../../platform/MapView/MapView';
-import type { MapMarker, MapRegion } from '../../platform/MapView/MapView.types';
-import { PageFrame } from '../../shell/PageFrame';
-import { Colors } from '../../theme/Colors';
-import { Icons } from '../../theme/Icons';
-import { textStyles } from '../../theme/textStyles';
+import { useServices } from '@/shell/services';
+import type { PageProps } from '@/navigation';
+import { MapView } from '@/platform/MapView/MapView';
+import type { MapMarker, MapRegion } from '@/platform/MapView/MapView.types';
+import { PageFrame } from '@/shell/PageFrame';
+import { Colors } from '@/theme/Colors';
+import { Icons } from '@/theme/Icons';
+import { textStyles } from '@/theme/textStyles';
 import { fitKeyFetchProperties, type GymRecord } from '../fitKeyActions';
 import { selectGymProperties } from '../fitKeySelectors';
-import { useAppSelector } from '../../store/hooks';
+import { useAppSelector } from '@/store/state';
 
 export const GYM_POSITION_OPTIONS = {
   timeout: 30000,

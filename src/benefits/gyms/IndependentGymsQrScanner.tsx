@@ -3,18 +3,16 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useDispatch } from 'react-redux';
 
 import { parseGymCode } from './qrCode';
-import { useServices } from '../../shell/services';
-import { Button } from '../../assistant/screens/Button';
-import { navNavigate } from '../../navigation/navActions';
-import type { PageProps } from '../../navigation/page.types';
-import { Routes } from '../../navigation/routes';
-import { QrScanner } from '../../platform/QrScanner/QrScanner';
-import { Card } from '../../profile/Card';
-import { PageFrame } from '../../shell/PageFrame';
-import { Colors } from '../../theme/Colors';
-import { Icons, QRFocus } from '../../theme/Icons';
-import { usePageWidth } from '../../theme/sizes';
-import { fontSize, textStyles } from '../../theme/textStyles';
+import { useServices } from '@/shell/services';
+import { Button } from '@/assistant/views';
+import { navNavigate, type PageProps, Routes } from '@/navigation';
+import { QrScanner } from '@/platform/QrScanner/QrScanner';
+import { Card } from '@/profile/views';
+import { PageFrame } from '@/shell/PageFrame';
+import { Colors } from '@/theme/Colors';
+import { Icons, QRFocus } from '@/theme/Icons';
+import { usePageWidth } from '@/theme/sizes';
+import { fontSize, textStyles } from '@/theme/textStyles';
 import {
   fitKeyCheckInUser,
   fitKeyFetchProperties,
@@ -22,7 +20,7 @@ import {
   fitKeySetInvalidQRCode,
 } from '../fitKeyActions';
 import { selectFitKey } from '../fitKeySelectors';
-import { useAppSelector } from '../../store/hooks';
+import { useAppSelector } from '@/store/state';
 
 export type ScanState =
   'no-permission' | 'scanning' | 'checking-in' | 'check-in-success' | 'check-in-failed';

@@ -1,7 +1,7 @@
-import type { RequestError } from '../../api/api.types';
-import type { AppConfig } from '../../config/config';
-import type { Clock } from '../../platform/clock/clock.types';
-import type { Http } from '../../platform/http/http.types';
+import type { RequestError } from '@/api';
+import type { AppConfig } from '@/config/config';
+import type { Clock } from '@/platform/clock/clock.types';
+import type { Http } from '@/platform/http/http.types';
 
 export const GYM_PARTNER_TIMEOUT = 30000;
 /** A token is renewed this long before the partner says it expires. */

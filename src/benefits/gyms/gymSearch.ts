@@ -1,5 +1,5 @@
 import type { GymRecord } from '../fitKeyActions';
-import type { MapRegion } from '../../platform/MapView/MapView.types';
+import type { MapRegion } from '@/platform/MapView/MapView.types';
 
 export const START_REGION: MapRegion = {
   latitude: -26.197866,

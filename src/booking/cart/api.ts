@@ -1,8 +1,11 @@
 import dayjs from 'dayjs';
 import { map, type Observable } from 'rxjs';
 
-import { RefusedAnswer, sendForBody, succeeded, type Backend } from '../../api/endpoint';
 import {
+  RefusedAnswer,
+  sendForBody,
+  succeeded,
+  type Backend,
   condition,
   doubleQuoted,
   equal,
@@ -13,7 +16,7 @@ import {
   quotedField,
   sysfilter,
   timestamp,
-} from '../../api/sysfilter';
+} from '@/api';
 import type { BackendRecord } from '../nuMetro.types';
 
 /*

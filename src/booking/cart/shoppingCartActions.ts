@@ -6,7 +6,7 @@ import {
   requestActions,
   type Action,
   type ActionsOf,
-} from '../../store/action';
+} from '@/store';
 
 export const INITIALIZE_NUMETRO = 'shoppingCart/INITIALIZE_NUMETRO';
 export const CREATE_NEW_CART = 'shoppingCart/CREATE_NEW_CART';

@@ -21,16 +21,13 @@ import {
 import type { BackendRecord } from '../nuMetro.types';
 import * as cartApi from './api';
 import * as A from './shoppingCartActions';
-import { toRequestError } from '../../api/api.types';
-import { failureRecord } from '../../api/endpoint';
-import { errorsProblemWithNuMetroBooking } from '../../errors/errorActions';
-import { navClear } from '../../navigation/navActions';
-import { Routes } from '../../navigation/routes';
-import type { Clock } from '../../platform/clock/clock.types';
-import { setClockTimer } from '../../platform/clock/setClockTimer';
-import type { AnyAction } from '../../store/action';
-import { ofType, type Epic } from '../../store/epic';
-import { STORE_RESET } from '../../store/persistActions';
+import { toRequestError, failureRecord } from '@/api';
+import { errorsProblemWithNuMetroBooking } from '@/errors';
+import { navClear, Routes } from '@/navigation';
+import type { Clock } from '@/platform/clock/clock.types';
+import { setClockTimer } from '@/platform/clock/setClockTimer';
+import { type AnyAction, STORE_RESET } from '@/store';
+import { ofType, type Epic } from '@/store/state';
 
 export const POLL_EVERY_MS = 3000;
 export const POLL_MESSAGE_AFTER_MS = 10000;

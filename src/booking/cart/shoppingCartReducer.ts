@@ -1,9 +1,8 @@
 import * as A from './shoppingCartActions';
 import type { BackendRecord } from '../nuMetro.types';
 import { heldCardList, type HeldCard } from './heldCards';
-import { sliceReducer, type Action } from '../../store/action';
-import { LOGIN_USER, type AuthAction } from '../../auth/authActions';
-import { STORE_RESET, type PersistAction } from '../../store/persistActions';
+import { sliceReducer, type Action, STORE_RESET, type PersistAction } from '@/store';
+import { LOGIN_USER, type AuthAction } from '@/auth';
 
 export type CartId = number | string;
 

@@ -1,4 +1,4 @@
-import type { DeviceSettings } from '../../config/settings.types';
+import type { DeviceSettings } from '@/config/settings.types';
 
 /** The origin of an address as a policy source, or undefined when it has none to give. */
 export function originSource(address: string): string | undefined {

@@ -2,8 +2,8 @@ import { useLayoutEffect, useRef, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View, type PressableStateCallbackType } from 'react-native';
 
 import type { DialogQueue, QueuedDialog } from './dialogQueue';
-import { Colors } from '../../theme/Colors';
-import { baseText } from '../../theme/textStyles';
+import { Colors } from '@/theme/Colors';
+import { baseText } from '@/theme/textStyles';
 
 /** The element a view draws to in the browser; absent on phones. */
 const element = (view: unknown): HTMLElement | null =>

@@ -1,7 +1,7 @@
 import Constants from 'expo-constants';
 
 import type { ReadSettings } from './settings.types';
-import type { DeviceSettings } from '../../config/settings.types';
+import type { DeviceSettings } from '@/config/settings.types';
 
 const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);

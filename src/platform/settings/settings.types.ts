@@ -1,4 +1,4 @@
-import type { DeviceSettings } from '../../config/settings.types';
+import type { DeviceSettings } from '@/config/settings.types';
 
 /** Reads the deployment settings supplied with the build; undefined when none were. */
 export type ReadSettings = () => DeviceSettings | undefined;

@@ -1,0 +1,2 @@
+/* What other areas draw of this one: views, styles, hooks. */
+export { Button } from './screens/Button';
