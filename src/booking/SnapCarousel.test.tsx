@@ -68,6 +68,25 @@ describe('SnapCarousel', () => {
     expect(scrollTo).toHaveBeenLastCalledWith({ x: 3 * ITEM_WIDTH, animated: true });
   });
 
+  it('snaps by the width its items are laid out at once the text is larger', () => {
+    const { onRest, scroller, scrollTo, scroll, settle, checked } = strip(1);
+    const wide = ITEM_WIDTH * 2;
+    const items = () => screen.getAllByRole('radio');
+    fireEvent(items()[0], 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: wide, height: 60 } },
+    });
+    // the start item stays in the middle at the new width
+    expect(scrollTo).toHaveBeenLastCalledWith({ x: wide, animated: false });
+    fireEvent(scroller, 'touchStart');
+    // two and a half items of the old width are not yet past the second of the new
+    scroll(ITEM_WIDTH * 2.5);
+    settle();
+    expect(onRest).toHaveBeenLastCalledWith(1);
+    fireEvent.press(screen.getByRole('radio', { name: 'item 3' }));
+    expect(scrollTo).toHaveBeenLastCalledWith({ x: 3 * wide, animated: true });
+    expect(checked()).toBe(3);
+  });
+
   it('starts at the last item when asked for one past the end', () => {
     expect(strip(9).checked()).toBe(3);
   });
