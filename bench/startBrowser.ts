@@ -49,17 +49,61 @@ async function newPage(browser: Browser): Promise<{ page: Page; cdp: CDPSession 
 }
 
 export interface LoadRun {
-  /** main-thread script time until the page is on screen */
+  /** main-thread script time until the page is on screen, the probe's own taken out */
   scriptMs: number;
+  /** script time of the probe that watched for the page */
+  probeMs: number;
   /** bytes received (headers and compressed bodies) for what finished loading by then */
   wireBytes: number;
   fontBytes: number;
+}
+
+const PAINTED = 'korvani:start-painted';
+
+/**
+ * Watches from inside the page for `shown` to hold: checked once in the frame after the document
+ * changes (and four times a second besides), not in every frame, and timed by itself so that its script can be taken out. Noted
+ * two frames after the one it holds in (painted by then) and told through the console, so that
+ * nothing from outside runs on the page while it loads.
+ */
+export function watchStart(shown: string): string {
+  return `(() => {
+  const watch = { probeMs: 0, paintedAt: null };
+  window.__korvaniStart = watch;
+  const shown = () => ${shown};
+  let queued = false;
+  let found = false;
+  const timed = (work) => {
+    const from = performance.now();
+    work();
+    watch.probeMs += performance.now() - from;
+  };
+  const check = () => timed(() => {
+    queued = false;
+    if (found || !shown()) return;
+    found = true;
+    observer.disconnect();
+    requestAnimationFrame(() => requestAnimationFrame(() => {
+      watch.paintedAt = performance.now();
+      console.debug(${JSON.stringify(PAINTED)});
+    }));
+  });
+  const observer = new MutationObserver(() => timed(() => {
+    if (queued || found) return;
+    queued = true;
+    requestAnimationFrame(check);
+  }));
+  observer.observe(document, { childList: true, subtree: true, attributes: true, characterData: true });
+  // in case the page comes into view without a change to the document (a style sheet's fade)
+  const slowly = setInterval(() => (found ? clearInterval(slowly) : check()), 250);
+})();`;
 }
 
 /** One load with an empty cache: script time and bytes until `shown` holds. */
 export async function loadOnce(browser: Browser, url: string, shown: string): Promise<LoadRun> {
   const { page, cdp } = await newPage(browser);
   try {
+    await page.addInitScript(watchStart(shown));
     await cdp.send('Network.enable');
     await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
     await cdp.send('Performance.enable');
@@ -76,12 +120,17 @@ export async function loadOnce(browser: Browser, url: string, shown: string): Pr
         fontBytes += event.encodedDataLength;
       }
     });
+    const painted = page.waitForEvent('console', {
+      predicate: (message) => message.text() === PAINTED,
+      timeout: 120_000,
+    });
     await page.goto(url, { waitUntil: 'commit' });
-    await page.waitForFunction(shown, null, { polling: 'raf', timeout: 120_000 });
+    await painted;
     counting = false;
     const { metrics } = await cdp.send('Performance.getMetrics');
     const script = metrics.find((metric) => metric.name === 'ScriptDuration')?.value ?? NaN;
-    return { scriptMs: script * 1000, wireBytes, fontBytes };
+    const probeMs = (await page.evaluate('window.__korvaniStart.probeMs')) as number;
+    return { scriptMs: script * 1000 - probeMs, probeMs, wireBytes, fontBytes };
   } finally {
     await page.context().close();
   }
@@ -140,8 +189,8 @@ export async function pageChangeOnce(
 }
 
 export interface StartFigures {
-  app: { scriptMs: Spread; wireBytes: Spread; fontBytes: Spread };
-  blank: { scriptMs: Spread; wireBytes: Spread };
+  app: { scriptMs: Spread; probeMs: Spread; wireBytes: Spread; fontBytes: Spread };
+  blank: { scriptMs: Spread; probeMs: Spread; wireBytes: Spread };
   pageChange: { firstMs: Spread; loadedMs: Spread };
 }
 
@@ -169,11 +218,13 @@ export async function startFigures(
     return {
       app: {
         scriptMs: spread(appLoads.map((r) => r.scriptMs)),
+        probeMs: spread(appLoads.map((r) => r.probeMs)),
         wireBytes: spread(appLoads.map((r) => r.wireBytes)),
         fontBytes: spread(appLoads.map((r) => r.fontBytes)),
       },
       blank: {
         scriptMs: spread(blankLoads.map((r) => r.scriptMs)),
+        probeMs: spread(blankLoads.map((r) => r.probeMs)),
         wireBytes: spread(blankLoads.map((r) => r.wireBytes)),
       },
       pageChange: {
