@@ -204,6 +204,11 @@ const boundaries = areas.flatMap((area) => [
         {
           paths: [
             { name: 'socket.io-client', message: 'Screens reach the chat through the store.' },
+            {
+              name: 'react-redux',
+              importNames: ['useSelector'],
+              message: 'Screens read the store through useAppSelector and named selectors.',
+            },
           ],
         },
       ],
