@@ -168,7 +168,7 @@ describe('a phone turned while a page is open', () => {
     ['the tier ring', openTierStatus, TIER, ['Tier status', 'Tier points']],
     ['the member cards', openMembers, MEMBERS, ['Membership Number']],
     ['the chat bubbles', openChat, CHAT, ['Please find me a florist']],
-  ] as const)('%s follow the window', async (name, open, sizes, texts) => {
+  ] as const)('with %s shown, the page follows the window', async (name, open, sizes, texts) => {
     const page = journey.page;
     await open(page);
     await turnAndCheck(page, name, sizes, [...texts]);
