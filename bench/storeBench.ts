@@ -1,6 +1,6 @@
 import { legacy_createStore as createStore } from 'redux';
 
-import { loginSuccess, setKorvaniOrLoginNumber, trackUsage } from '../src/auth/authActions';
+import { loginSuccess, setKorvaniOrLoginNumber, trackUsage } from '../src/auth/model/authActions';
 import { buildConfig } from '../src/config/config';
 import type { Settings } from '../src/config/settings.types';
 import { requestLocationPermission } from '../src/location/locationActions';

@@ -28,7 +28,7 @@ import {
   type ConciergeAppOptions,
 } from '../test/conciergeApp';
 import type { TestSandbox } from '../../sandbox/testSupport';
-import { loginUser } from '../auth/authActions';
+import { loginUser } from '../auth/model/authActions';
 import { FETCH_MEMBER_PROFILE_FULFILLED } from '../member/memberActions';
 import { navSetAppState } from '../navigation/navActions';
 import { notificationOpened } from '../notifications/notificationActions';

@@ -18,7 +18,7 @@ import {
 import { heyJudeReducer, initialHeyJudeState, type HeyJudeState } from './heyJudeReducer';
 import type { Message, Task } from './client/models';
 import type { ChatMessage } from './mergeMessages';
-import { loginUser } from '../auth/authActions';
+import { loginUser } from '../auth/model/authActions';
 import { storeReset } from '../store/persistActions';
 
 const task = (id: number, extra: Partial<Task> = {}): Task => ({ id, open: true, ...extra });

@@ -1,7 +1,7 @@
 import { fetchMemberEverythingEpic } from './fetchMemberEverythingEpic';
 import { fetchMemberEverythingSuccessEpic } from './fetchMemberEverythingSuccessEpic';
 import { fetchEverythingMember } from './memberActions';
-import { trackUsageEpic } from '../auth/trackUsageEpic';
+import { trackUsageEpic } from '../auth/model/trackUsageEpic';
 import { storeReset } from '../store/persistActions';
 import { createApiHarness, flush, memberRecords, testConfig } from '../test';
 

@@ -15,7 +15,7 @@ import {
   fetchTierStatusFulfilled,
 } from './memberActions';
 import { initialMemberState, memberReducer, type MemberState } from './memberReducer';
-import { loginTryAgain, resetLoginScreen } from '../auth/authActions';
+import { loginTryAgain, resetLoginScreen } from '../auth/model/authActions';
 import type { AnyAction } from '../store/action';
 import { storeReset } from '../store/persistActions';
 import { memberRecords } from '../test';

@@ -30,7 +30,7 @@ function MockCountedPage({ name }: { name: string }) {
   }, [name]);
   return <Text>{`${name} page`}</Text>;
 }
-jest.mock('../auth/LoginScreen', () => ({ LoginScreen: () => <MockCountedPage name="sign-in" /> }));
+jest.mock('../auth/screens/LoginScreen', () => ({ LoginScreen: () => <MockCountedPage name="sign-in" /> }));
 jest.mock('../benefits/BenefitsScreen', () => ({
   BenefitsScreen: () => <MockCountedPage name="benefits" />,
 }));

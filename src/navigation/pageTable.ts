@@ -1,5 +1,5 @@
 import { lazyPage } from './lazyPage';
-import { LoginScreen } from '@/auth/LoginScreen';
+import { LoginScreen } from '@/auth/screens/LoginScreen';
 import { ErrorPage } from '@/errors/ErrorPage';
 
 import type { PageEntry, PageTab } from './page.types';

@@ -4,7 +4,7 @@ import { persistStoreReducer } from './persistStoreReducer';
 import { remoteConfigReducer } from './remoteConfigReducer';
 import { heyJudeOutboxReducer } from '../assistant/heyJudeOutboxReducer';
 import { heyJudeReducer } from '../assistant/heyJudeReducer';
-import { authReducer } from '../auth/authReducer';
+import { authReducer } from '../auth/model/authReducer';
 import { benefitsReducer } from '../benefits/benefitsReducer';
 import { fitKeyReducer } from '../benefits/fitKeyReducer';
 import { uberReducer } from '../benefits/uberReducer';

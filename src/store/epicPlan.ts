@@ -3,8 +3,8 @@ import type { LateEpicSlot, LateEpics } from './epicMiddleware';
 import type { RootState } from './rootReducer';
 import { navEpic } from '@/navigation/navEpic';
 import { listenForAppStateChangeEpic } from '@/navigation/listenForAppStateChangeEpic';
-import { loginEpic } from '@/auth/loginEpic';
-import { trackUsageEpic } from '@/auth/trackUsageEpic';
+import { loginEpic } from '@/auth/model/loginEpic';
+import { trackUsageEpic } from '@/auth/model/trackUsageEpic';
 import { fetchMemberEverythingEpic } from '@/member/fetchMemberEverythingEpic';
 import { fetchMemberEverythingSuccessEpic } from '@/member/fetchMemberEverythingSuccessEpic';
 import {

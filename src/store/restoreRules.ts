@@ -1,4 +1,4 @@
-import type { AuthState } from '@/auth/authReducer';
+import type { AuthState } from '@/auth/model/authReducer';
 import { isCartId, type ShoppingCartState } from '@/booking/cart/shoppingCartReducer';
 import type { PermissionsState } from '@/location/permissionsReducer';
 import type { MemberState } from '@/member/memberReducer';

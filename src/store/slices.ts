@@ -8,7 +8,7 @@ import { remoteConfigReducer } from './remoteConfigReducer';
 import { restoreRules, restoreSlice, restoreSliceByKind, type RestoreRule } from './restoreRules';
 import type { HeyJudeOutboxState } from '@/assistant/heyJudeOutboxReducer';
 import type { HeyJudeState } from '@/assistant/heyJudeReducer';
-import { authReducer } from '@/auth/authReducer';
+import { authReducer } from '@/auth/model/authReducer';
 import { benefitsReducer } from '@/benefits/benefitsReducer';
 import { fitKeyReducer } from '@/benefits/fitKeyReducer';
 import { uberReducer } from '@/benefits/uberReducer';

@@ -1,4 +1,4 @@
-import { loginUser } from '../../auth/authActions';
+import { loginUser } from '../../auth/model/authActions';
 import { initialShoppingCartState, shoppingCartReducer } from './shoppingCartReducer';
 
 describe('the shopping cart slice at a new sign-in', () => {

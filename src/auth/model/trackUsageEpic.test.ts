@@ -4,7 +4,7 @@ import path from 'path';
 import { trackUsage } from './authActions';
 import { trackUsageEpic } from './trackUsageEpic';
 import { localDate, localDateTime } from './usageRecord';
-import { createApiHarness, flush } from '../test';
+import { createApiHarness, flush } from '../../test';
 
 const pad = (n: number) => String(n).padStart(2, '0');
 const usage = { memberNumber: '10000001', partnerID: 7, benefitID: 14, transactionalPartnerID: 7 };
@@ -58,7 +58,7 @@ describe('usage tracking', () => {
       process.stdout.write(localDateTime(new Date(${instant})));
     })`;
     const out = execFileSync(process.execPath, ['--import', 'tsx', '-e', script], {
-      cwd: path.resolve(__dirname, '../..'),
+      cwd: path.resolve(__dirname, '../../..'),
       env: { ...process.env, TZ: zone },
       encoding: 'utf8',
     });

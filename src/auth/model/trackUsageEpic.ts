@@ -1,6 +1,6 @@
 import { catchError, map, mergeMap, of } from 'rxjs';
 
-import { sendUsage } from './api';
+import { sendUsage } from '../api';
 import {
   TRACK_USAGE,
   trackUsageFailed,

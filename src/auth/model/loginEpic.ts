@@ -1,6 +1,6 @@
 import { catchError, mergeMap, of } from 'rxjs';
 
-import { requestToken } from './api';
+import { requestToken } from '../api';
 import { LOGIN_USER, loginFailed, loginSuccess } from './authActions';
 import { failureRecord } from '@/api';
 import { fetchEverythingMember } from '@/member';

@@ -11,8 +11,8 @@ import {
 } from 'react-native';
 import { useDispatch } from 'react-redux';
 
-import { loginTryAgain, loginUser, setKorvaniOrLoginNumber } from './authActions';
-import { validateSouthAfricanId } from './validateSouthAfricanId';
+import { loginTryAgain, loginUser, setKorvaniOrLoginNumber } from '../model/authActions';
+import { validateSouthAfricanId } from '../model/validateSouthAfricanId';
 import { useServices } from '@/shell/services';
 import type { PageProps } from '@/navigation';
 import { headingProps, pageMainProps } from '@/shell/accessibility';
@@ -25,7 +25,7 @@ import { Fonts } from '@/theme/Fonts';
 import { Icons } from '@/theme/Icons';
 import { pageMaxWidth } from '@/theme/sizes';
 import { fontSize, textStyles } from '@/theme/textStyles';
-import { selectAuth } from './authSelectors';
+import { selectAuth } from '../model/authSelectors';
 import {
   selectFetchingMember,
   selectFetchingMemberFailed,

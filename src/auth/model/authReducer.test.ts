@@ -10,7 +10,7 @@ import {
   setKorvaniOrLoginNumber,
 } from './authActions';
 import { authReducer, initialAuthState, loginFailureText, type AuthState } from './authReducer';
-import { storeReset } from '../store/persistActions';
+import { storeReset } from '../../store/persistActions';
 
 const token = { access_token: 'abc', token_type: 'Bearer', expires_in: 3600, scope: 'oob' };
 const signedIn: AuthState = authReducer(

@@ -1,9 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { ActivityIndicator } from 'react-native';
 
-import { loginFailed } from './authActions';
+import { loginFailed } from '../model/authActions';
 import { LoginScreen } from './LoginScreen';
-import { renderScreen, type StateOverrides } from '../test';
+import { renderScreen, type StateOverrides } from '../../test';
 
 /** A 13-digit number that passes the check digit rule, and the same with its last digit off by one. */
 const VALID_ID = '8001015009087';

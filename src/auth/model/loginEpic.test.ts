@@ -1,6 +1,6 @@
 import { loginUser, setKorvaniOrLoginNumber } from './authActions';
 import { loginEpic } from './loginEpic';
-import { createApiHarness, flush, MEMBER_NUMBER, type Reply, tokenBody } from '../test';
+import { createApiHarness, flush, MEMBER_NUMBER, type Reply, tokenBody } from '../../test';
 
 const NOW = Date.UTC(2024, 0, 5, 9, 0, 0);
 
