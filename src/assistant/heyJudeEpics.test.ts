@@ -29,9 +29,9 @@ import {
 } from '../test/conciergeApp';
 import type { TestSandbox } from '../../sandbox/testSupport';
 import { loginUser } from '../auth/model/authActions';
-import { FETCH_MEMBER_PROFILE_FULFILLED } from '../member/memberActions';
+import { FETCH_MEMBER_PROFILE_FULFILLED } from '../member/model/memberActions';
 import { navSetAppState } from '../navigation/navActions';
-import { notificationOpened } from '../notifications/notificationActions';
+import { notificationOpened } from '../notifications/model/notificationActions';
 import { createFakePlatform } from '../platform/fake';
 import { createPersistence } from '../store/persistence';
 import { REHYDRATE, storeReset } from '../store/persistActions';

@@ -1,7 +1,7 @@
 import { fitKeyCheckInUser, fitKeyFetchProperties } from './fitKeyActions';
 import { listenForFitKeyCheckInEpic, listenForFitKeyFetchPropertiesEpic } from './fitKeyEpics';
 import { NOT_REGISTERED_MESSAGE } from './fitKeyReducer';
-import { fetchMemberProfileFulfilled } from '../member/memberActions';
+import { fetchMemberProfileFulfilled } from '../member/model/memberActions';
 import { createApiHarness, flush } from '../test';
 
 const NOW = Date.UTC(2024, 4, 1, 10, 0, 0);

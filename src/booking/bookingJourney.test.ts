@@ -18,7 +18,7 @@ import {
   type TestSandbox,
 } from '../../sandbox/testSupport';
 import { buildConfig } from '../config/config';
-import { fetchEverythingMember } from '../member/memberActions';
+import { fetchEverythingMember } from '../member/model/memberActions';
 import { createFetchHttp } from '../platform/http/fetchHttp';
 import { createBookingHarness, settle } from '../test';
 

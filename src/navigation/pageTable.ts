@@ -1,6 +1,6 @@
 import { lazyPage } from './lazyPage';
 import { LoginScreen } from '@/auth/screens/LoginScreen';
-import { ErrorPage } from '@/errors/ErrorPage';
+import { ErrorPage } from '@/errors/screens/ErrorPage';
 
 import type { PageEntry, PageTab } from './page.types';
 

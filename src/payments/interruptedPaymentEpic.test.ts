@@ -1,7 +1,7 @@
 import * as C from '../booking/cart/shoppingCartActions';
 import { isCartId } from '../booking/cart/shoppingCartReducer';
-import { GENERAL_PROBLEM_WITH_NUMETRO } from '../errors/errorActions';
-import { fetchEverythingMemberSuccess } from '../member/memberActions';
+import { GENERAL_PROBLEM_WITH_NUMETRO } from '../errors/model/errorActions';
+import { fetchEverythingMemberSuccess } from '../member/model/memberActions';
 import { CLEAR } from '../navigation/navActions';
 import { Routes } from '../navigation/routes';
 import { REHYDRATE } from '../store/persistActions';

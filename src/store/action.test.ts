@@ -10,13 +10,13 @@ import { fitKeyReducer } from '../benefits/fitKeyReducer';
 import { uberReducer } from '../benefits/uberReducer';
 import { shoppingCartReducer } from '../booking/cart/shoppingCartReducer';
 import { nuMetroReducer } from '../booking/nuMetroReducer';
-import { errorsReducer } from '../errors/errorsReducer';
-import { locationReducer } from '../location/locationReducer';
-import { permissionsReducer } from '../location/permissionsReducer';
-import { memberReducer } from '../member/memberReducer';
+import { errorsReducer } from '../errors/model/errorsReducer';
+import { locationReducer } from '../location/model/locationReducer';
+import { permissionsReducer } from '../location/model/permissionsReducer';
+import { memberReducer } from '../member/model/memberReducer';
 import { navReducer } from '../navigation/navReducer';
 import { eCentricReducer } from '../payments/eCentricReducer';
-import { fetchTierStatus, fetchTierStatusFulfilled } from '../member/memberActions';
+import { fetchTierStatus, fetchTierStatusFulfilled } from '../member/model/memberActions';
 import { fetchSeatPlanAction, finalizeBookingSuccessful } from '../booking/nuMetroActions';
 
 describe('request actions', () => {

@@ -5,19 +5,19 @@ import { navEpic } from '@/navigation/navEpic';
 import { listenForAppStateChangeEpic } from '@/navigation/listenForAppStateChangeEpic';
 import { loginEpic } from '@/auth/model/loginEpic';
 import { trackUsageEpic } from '@/auth/model/trackUsageEpic';
-import { fetchMemberEverythingEpic } from '@/member/fetchMemberEverythingEpic';
-import { fetchMemberEverythingSuccessEpic } from '@/member/fetchMemberEverythingSuccessEpic';
+import { fetchMemberEverythingEpic } from '@/member/model/fetchMemberEverythingEpic';
+import { fetchMemberEverythingSuccessEpic } from '@/member/model/fetchMemberEverythingSuccessEpic';
 import {
   listenForNotificationEpic,
   listenForInitialNotificationEpic,
-} from '@/notifications/notificationEpics';
+} from '@/notifications/model/notificationEpics';
 import { listenForStoreHydrationEpic, listenStoreResetEpic } from './listenForStoreHydrationEpic';
 import {
   listenForFetchCurrentLocationEpic,
   listenForRequestLocationPermissionEpic,
-} from '@/location/locationEpics';
+} from '@/location/model/locationEpics';
 import { updateRemoteConfigEpic } from './updateRemoteConfigEpic';
-import { errorsEpicBucket } from '@/errors/errorsEpicBucket';
+import { errorsEpicBucket } from '@/errors/model/errorsEpicBucket';
 import {
   listenForFitKeyFetchPropertiesEpic,
   listenForFitKeyCheckInEpic,

@@ -14,10 +14,10 @@ import { fitKeyReducer } from '@/benefits/fitKeyReducer';
 import { uberReducer } from '@/benefits/uberReducer';
 import type { ShoppingCartState } from '@/booking/cart/shoppingCartReducer';
 import type { NuMetroState } from '@/booking/nuMetroReducer';
-import { errorsReducer } from '@/errors/errorsReducer';
-import { locationReducer } from '@/location/locationReducer';
-import { permissionsReducer } from '@/location/permissionsReducer';
-import { memberReducer } from '@/member/memberReducer';
+import { errorsReducer } from '@/errors/model/errorsReducer';
+import { locationReducer } from '@/location/model/locationReducer';
+import { permissionsReducer } from '@/location/model/permissionsReducer';
+import { memberReducer } from '@/member/model/memberReducer';
 import { navReducer } from '@/navigation/navReducer';
 import type { ECentricState } from '@/payments/eCentricReducer';
 

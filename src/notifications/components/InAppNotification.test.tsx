@@ -1,10 +1,10 @@
 import { act, screen } from '@testing-library/react-native';
 
 import { InAppNotification } from './InAppNotification';
-import { navSetAppState } from '../navigation/navActions';
-import { createFakePlatform } from '../platform/fake';
-import type { InAppNotice } from '../platform/notifications/notifications.types';
-import { createTestApp } from '../test';
+import { navSetAppState } from '../../navigation/navActions';
+import { createFakePlatform } from '../../platform/fake';
+import type { InAppNotice } from '../../platform/notifications/notifications.types';
+import { createTestApp } from '../../test';
 
 afterEach(() => jest.useRealTimers());
 

@@ -30,7 +30,7 @@ import {
   fetchTierStatusFailed,
   fetchTierStatusFulfilled,
 } from './memberActions';
-import * as memberApi from './api';
+import * as memberApi from '../api';
 import { toRequestError, type RequestError, type Backend } from '@/api';
 import type { AnyAction } from '@/store';
 import { ofType, type Epic } from '@/store/state';

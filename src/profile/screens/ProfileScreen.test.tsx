@@ -1,10 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { ActivityIndicator } from 'react-native';
 
-import { MEMBER_DATA_MISSING_TEXT } from './MemberDataMissing';
+import { MEMBER_DATA_MISSING_TEXT } from '../components/MemberDataMissing';
 import { ProfileScreen } from './ProfileScreen';
-import { pageTable } from '../navigation/pageTable';
-import { loadedMember, makeMembership, makeTierStatus, renderScreen } from '../test';
+import { pageTable } from '../../navigation/pageTable';
+import { loadedMember, makeMembership, makeTierStatus, renderScreen } from '../../test';
 
 const page = pageTable.find((entry) => entry.path === '/profile')!.page;
 const renderProfile = (state: Parameters<typeof loadedMember>[0]) =>

@@ -15,10 +15,10 @@ import {
   fetchTierStatusFulfilled,
 } from './memberActions';
 import { initialMemberState, memberReducer, type MemberState } from './memberReducer';
-import { loginTryAgain, resetLoginScreen } from '../auth/model/authActions';
-import type { AnyAction } from '../store/action';
-import { storeReset } from '../store/persistActions';
-import { memberRecords } from '../test';
+import { loginTryAgain, resetLoginScreen } from '../../auth/model/authActions';
+import type { AnyAction } from '../../store/action';
+import { storeReset } from '../../store/persistActions';
+import { memberRecords } from '../../test';
 
 const { contactDetails, dependant, membership, profile, tierStatus } = memberRecords;
 

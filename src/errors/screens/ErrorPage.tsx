@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useDispatch, useStore } from 'react-redux';
 
-import { FREE_MEMBER, UBER_JOURNEY_FAILED, hideErrorPage } from './errorActions';
+import { FREE_MEMBER, UBER_JOURNEY_FAILED, hideErrorPage } from '../model/errorActions';
 import { useServices } from '@/shell/services';
 import { uberLoadInitialState } from '@/benefits';
 import { navClear, type PageProps } from '@/navigation';
@@ -13,7 +13,7 @@ import { Colors } from '@/theme/Colors';
 import { Fonts } from '@/theme/Fonts';
 import { pageMaxWidth } from '@/theme/sizes';
 import { fontSize } from '@/theme/textStyles';
-import { selectErrors } from './errorsSelectors';
+import { selectErrors } from '../model/errorsSelectors';
 
 /** An address as given, or a path on the programme's web site. */
 export function siteAddress(webSiteHost: string, url: string): string {

@@ -1,15 +1,15 @@
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useDispatch } from 'react-redux';
 
-import { MemberDataMissing, memberDataView } from './MemberDataMissing';
-import { RoundButton } from './RoundButton';
-import { StarRow } from './stars';
+import { MemberDataMissing, memberDataView } from '../components/MemberDataMissing';
+import { RoundButton } from '../components/RoundButton';
+import { StarRow } from '../components/stars';
 import {
   capitalizeFirstLetter,
   helper_handlePress,
   mapMembershipStars,
   mapMembershipStatus,
-} from './tierRules';
+} from '../model/tierRules';
 import { useServices } from '@/shell/services';
 import { navNavigate, type PageProps, Routes } from '@/navigation';
 import { PageFrame } from '@/shell/PageFrame';

@@ -1,9 +1,9 @@
 import { fetchMemberEverythingEpic } from './fetchMemberEverythingEpic';
 import { fetchMemberEverythingSuccessEpic } from './fetchMemberEverythingSuccessEpic';
 import { fetchEverythingMember } from './memberActions';
-import { trackUsageEpic } from '../auth/model/trackUsageEpic';
-import { storeReset } from '../store/persistActions';
-import { createApiHarness, flush, memberRecords, testConfig } from '../test';
+import { trackUsageEpic } from '../../auth/model/trackUsageEpic';
+import { storeReset } from '../../store/persistActions';
+import { createApiHarness, flush, memberRecords, testConfig } from '../../test';
 
 const { contactDetails, dependant, membership, profile, tierStatus } = memberRecords;
 

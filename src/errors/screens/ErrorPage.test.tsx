@@ -8,14 +8,14 @@ import {
   errorsProblemWithNuMetroBooking,
   errorsUberJourneyFailed,
   freeMember,
-} from './errorActions';
+} from '../model/errorActions';
 import { ErrorPage, siteAddress } from './ErrorPage';
-import { errorsEpicBucket } from './errorsEpicBucket';
-import { activateUberBenefit } from '../benefits/uberActions';
-import { navNavigate } from '../navigation/navActions';
-import type { AnyAction } from '../store/action';
-import { storeHydrateSuccessful } from '../store/persistActions';
-import { createTestApp, testConfig } from '../test';
+import { errorsEpicBucket } from '../model/errorsEpicBucket';
+import { activateUberBenefit } from '../../benefits/uberActions';
+import { navNavigate } from '../../navigation/navActions';
+import type { AnyAction } from '../../store/action';
+import { storeHydrateSuccessful } from '../../store/persistActions';
+import { createTestApp, testConfig } from '../../test';
 
 function setup(...errors: AnyAction[]) {
   const opened: { url: string; persistState: string }[] = [];

@@ -10,8 +10,8 @@ import {
   retryAttemptsMaxedOut,
 } from './errorActions';
 import { errorsReducer, initialErrorsState, type ErrorsState } from './errorsReducer';
-import type { AnyAction } from '../store/action';
-import { storeReset } from '../store/persistActions';
+import type { AnyAction } from '../../store/action';
+import { storeReset } from '../../store/persistActions';
 
 const DEFAULT_MESSAGE = 'Brenthal Korvani has encountered a problem. Sorry for the inconvenience.';
 const FREE_MESSAGE =

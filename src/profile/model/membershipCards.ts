@@ -1,4 +1,4 @@
-import type { MembershipCardItem } from './CardCarousel';
+import type { MembershipCardItem } from '../components/CardCarousel';
 import type { MemberProfile } from '@/member';
 
 type Person = Partial<

@@ -1,5 +1,5 @@
 import { confirmDialog, type ConfirmAnswer } from './confirmDialog';
-import type { DialogButton, DialogOptions, Dialogs } from '../platform/dialogs/dialogs.types';
+import type { DialogButton, DialogOptions, Dialogs } from '../../platform/dialogs/dialogs.types';
 
 function fakeDialogs() {
   let shown: { buttons: DialogButton[]; options?: DialogOptions } | undefined;

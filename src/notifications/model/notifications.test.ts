@@ -1,10 +1,10 @@
-import { getDeviceInfo } from '../assistant/client/deviceInfo';
+import { getDeviceInfo } from '../../assistant/client/deviceInfo';
 import { getPushPermission, showLocalNotification } from './localNotification';
 import { openedNotificationData } from './notificationActions';
 import { listenForInitialNotificationEpic, listenForNotificationEpic } from './notificationEpics';
-import { createFakePlatform } from '../platform/fake';
-import { storeReset } from '../store/persistActions';
-import { createTestApp } from '../test';
+import { createFakePlatform } from '../../platform/fake';
+import { storeReset } from '../../store/persistActions';
+import { createTestApp } from '../../test';
 
 const success = { type: 'Member/FETCH_EVERYTHING_SUCCESS' };
 const record = { title: 'Jude', body: 'Hi', data: { heyjude: '{"taskid":7}' } };

@@ -1,17 +1,17 @@
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { Card } from './Card';
-import { MemberDataMissing, memberDataView } from './MemberDataMissing';
-import { ProgressRing } from './ProgressRing';
-import { StarRow } from './stars';
+import { Card } from '../components/Card';
+import { MemberDataMissing, memberDataView } from '../components/MemberDataMissing';
+import { ProgressRing } from '../components/ProgressRing';
+import { StarRow } from '../components/stars';
 import {
   capitalizeFirstLetter,
   formatThousands,
   mapMembershipStars,
   mapTierStatusProgress,
   type TierProgress,
-} from './tierRules';
+} from '../model/tierRules';
 import type { PageProps } from '@/navigation';
 import { headingProps } from '@/shell/accessibility';
 import { PageFrame } from '@/shell/PageFrame';

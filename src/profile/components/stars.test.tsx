@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
 
 import { StarRow, getIconColorFromStarCount } from './stars';
-import { Icons } from '../theme/Icons';
+import { Icons } from '../../theme/Icons';
 
 describe('star icons', () => {
   it.each([

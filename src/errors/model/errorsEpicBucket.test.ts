@@ -9,9 +9,9 @@ import {
   hideErrorPage,
 } from './errorActions';
 import { errorsEpicBucket } from './errorsEpicBucket';
-import { navNavigate } from '../navigation/navActions';
-import type { AnyAction } from '../store/action';
-import { createTestApp } from '../test';
+import { navNavigate } from '../../navigation/navActions';
+import type { AnyAction } from '../../store/action';
+import { createTestApp } from '../../test';
 
 describe('errorsEpicBucket', () => {
   it.each<[string, AnyAction]>([

@@ -1,10 +1,10 @@
 import { screen } from '@testing-library/react-native';
 import { ActivityIndicator } from 'react-native';
 
-import { MEMBER_DATA_MISSING_TEXT } from './MemberDataMissing';
+import { MEMBER_DATA_MISSING_TEXT } from '../components/MemberDataMissing';
 import { MembersScreen } from './MembersScreen';
-import { pageTable } from '../navigation/pageTable';
-import { loadedMember, makeMember, makeTierStatus, renderScreen } from '../test';
+import { pageTable } from '../../navigation/pageTable';
+import { loadedMember, makeMember, makeTierStatus, renderScreen } from '../../test';
 
 const page = pageTable.find((entry) => entry.path === '/members')!.page;
 const renderMembers = (state: Parameters<typeof loadedMember>[0]) =>

@@ -2,7 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { ScrollView } from 'react-native';
 
 import { CardCarousel, slideScale, type MembershipCardItem } from './CardCarousel';
-import { pageWidth } from '../theme/sizes';
+import { pageWidth } from '../../theme/sizes';
 
 // the carousel spans the page's column, not the whole window
 const PAGE = pageWidth - 40;

@@ -1,10 +1,10 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { ActivityIndicator } from 'react-native';
 
-import { MEMBER_DATA_MISSING_TEXT } from './MemberDataMissing';
+import { MEMBER_DATA_MISSING_TEXT } from '../components/MemberDataMissing';
 import { MenuScreen } from './MenuScreen';
-import { pageTable } from '../navigation/pageTable';
-import { createFakePlatform } from '../platform/fake';
+import { pageTable } from '../../navigation/pageTable';
+import { createFakePlatform } from '../../platform/fake';
 import {
   loadedMember,
   makeMembership,
@@ -12,7 +12,7 @@ import {
   renderScreen,
   type StateOverrides,
   testConfig,
-} from '../test';
+} from '../../test';
 
 const page = pageTable.find((entry) => entry.path === '/menu')!.page;
 const ENTRIES = [

@@ -1,10 +1,10 @@
 import { ActivityIndicator, ScrollView, StyleSheet } from 'react-native';
 
-import { Card } from './Card';
-import { CardCarousel } from './CardCarousel';
-import { MemberDataMissing, memberDataView } from './MemberDataMissing';
-import { buildMembershipCardItems } from './membershipCards';
-import { mapMembershipStars } from './tierRules';
+import { Card } from '../components/Card';
+import { CardCarousel } from '../components/CardCarousel';
+import { MemberDataMissing, memberDataView } from '../components/MemberDataMissing';
+import { buildMembershipCardItems } from '../model/membershipCards';
+import { mapMembershipStars } from '../model/tierRules';
 import type { PageProps } from '@/navigation';
 import { PageFrame } from '@/shell/PageFrame';
 import { Colors } from '@/theme/Colors';

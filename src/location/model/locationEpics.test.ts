@@ -9,11 +9,11 @@ import {
 } from './locationEpics';
 import { initialLocationState } from './locationReducer';
 import { initialPermissionsState } from './permissionsReducer';
-import type { PermissionResult } from '../platform/permissions/permissions.types';
-import type { PositionFix, PositionOptions } from '../platform/position/position.types';
-import { REHYDRATE, storeReset } from '../store/persistActions';
-import { rootReducer } from '../store/rootReducer';
-import { createTestApp } from '../test';
+import type { PermissionResult } from '../../platform/permissions/permissions.types';
+import type { PositionFix, PositionOptions } from '../../platform/position/position.types';
+import { REHYDRATE, storeReset } from '../../store/persistActions';
+import { rootReducer } from '../../store/rootReducer';
+import { createTestApp } from '../../test';
 
 const NOW = Date.UTC(2024, 4, 1, 10, 30, 0);
 const flush = () => new Promise((resolve) => setImmediate(resolve));
