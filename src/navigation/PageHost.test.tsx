@@ -31,7 +31,7 @@ function MockCountedPage({ name }: { name: string }) {
   return <Text>{`${name} page`}</Text>;
 }
 jest.mock('../auth/screens/LoginScreen', () => ({ LoginScreen: () => <MockCountedPage name="sign-in" /> }));
-jest.mock('../benefits/BenefitsScreen', () => ({
+jest.mock('../benefits/screens/BenefitsScreen', () => ({
   BenefitsScreen: () => <MockCountedPage name="benefits" />,
 }));
 

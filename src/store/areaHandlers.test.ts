@@ -12,7 +12,7 @@ import { LOADING_ANIMATION_DONE, STORE_RESET } from './persistActions';
 import { STORAGE_PREFIX } from './persistence';
 import { areaSlicesBeforeLoad, type AreaSliceKey, type AreaSliceReducers } from './slices';
 import { loginUser, setKorvaniOrLoginNumber } from '../auth/model/authActions';
-import { setShouldAskForLocation } from '../booking/nuMetroActions';
+import { setShouldAskForLocation } from '../booking/model/nuMetroActions';
 import { navNavigate } from '../navigation/navActions';
 import { createFakePlatform, jsonAnswer, type FakeHttpAnswer } from '../platform/fake';
 import type { HttpRequest } from '../platform/http/http.types';

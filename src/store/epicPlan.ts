@@ -21,10 +21,10 @@ import { errorsEpicBucket } from '@/errors/model/errorsEpicBucket';
 import {
   listenForFitKeyFetchPropertiesEpic,
   listenForFitKeyCheckInEpic,
-} from '@/benefits/fitKeyEpics';
+} from '@/benefits/model/fitKeyEpics';
 import { listenForOpenedLinkEpic } from '@/navigation/openedLinkEpic';
 import { listenForAddressEpic } from '@/navigation/addressEpic';
-import { listenForInterruptedPaymentEpic } from '@/payments/interruptedPaymentEpic';
+import { listenForInterruptedPaymentEpic } from '@/payments/model/interruptedPaymentEpic';
 
 /** A handler of the booking, assistant or payment areas: its code loads after the first page. */
 const late = (name: string): LateEpicSlot => ({ late: name });

@@ -11,7 +11,7 @@ import {
 } from '../model/errorActions';
 import { ErrorPage, siteAddress } from './ErrorPage';
 import { errorsEpicBucket } from '../model/errorsEpicBucket';
-import { activateUberBenefit } from '../../benefits/uberActions';
+import { activateUberBenefit } from '../../benefits/model/uberActions';
 import { navNavigate } from '../../navigation/navActions';
 import type { AnyAction } from '../../store/action';
 import { storeHydrateSuccessful } from '../../store/persistActions';
