@@ -30,7 +30,9 @@ function MockCountedPage({ name }: { name: string }) {
   }, [name]);
   return <Text>{`${name} page`}</Text>;
 }
-jest.mock('../auth/screens/LoginScreen', () => ({ LoginScreen: () => <MockCountedPage name="sign-in" /> }));
+jest.mock('../auth/screens/LoginScreen', () => ({
+  LoginScreen: () => <MockCountedPage name="sign-in" />,
+}));
 jest.mock('../benefits/screens/BenefitsScreen', () => ({
   BenefitsScreen: () => <MockCountedPage name="benefits" />,
 }));

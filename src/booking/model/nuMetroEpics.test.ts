@@ -1,6 +1,9 @@
 import * as A from './nuMetroActions';
 import type { Seat } from './nuMetro.types';
-import { fetchEverythingMemberSuccess, fetchMemberProfileFulfilled } from '../../member/model/memberActions';
+import {
+  fetchEverythingMemberSuccess,
+  fetchMemberProfileFulfilled,
+} from '../../member/model/memberActions';
 import { createBookingHarness, makeSeat, memberRecords, settle, testConfig } from '../../test';
 
 const { profile } = memberRecords;
