@@ -8,7 +8,10 @@ import { Provider, useSelector } from 'react-redux';
 import { legacy_createStore as createStore } from 'redux';
 
 import { seatLayout } from '../sandbox/eventsCatalogue';
-import { fetchNuMetroEventListAction, processSeatSelected } from '../src/booking/model/nuMetroActions';
+import {
+  fetchNuMetroEventListAction,
+  processSeatSelected,
+} from '../src/booking/model/nuMetroActions';
 import type { Seat, SeatArea } from '../src/booking/model/nuMetro.types';
 import { SeatAreaDrawing } from '../src/booking/components/SeatAreaDrawing';
 import { getAvailabilityFromSeatAndSelectedSeats } from '../src/booking/model/nuMetroRules';
