@@ -98,6 +98,8 @@ describe('a reload and an address typed in', () => {
     ['a page the app does not have', '/nowhere'],
   ])('%s opens the benefits page instead', async (_case, path) => {
     const page = await signedIn();
+    // an address is typed later than the sign-in is stored; let the write land first
+    await waitForStoredWrites(page);
     await page.goto(new URL(path, journey.appUrl).href, { waitUntil: 'domcontentloaded' });
     await expectOn(page, 'Benefits', '/benefits');
   });

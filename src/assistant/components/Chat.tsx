@@ -7,7 +7,7 @@ import { MapView } from '@/platform/MapView/MapView';
 import { Colors } from '@/theme/Colors';
 import { visuallyHidden } from '@/shell/Announced';
 import { Fonts } from '@/theme/Fonts';
-import { pageWidth } from '@/theme/sizes';
+import { usePageWidth } from '@/theme/sizes';
 import { baseText, fontSize } from '@/theme/textStyles';
 import { downloadAndOpenAttachment, imageSource } from '../model/attachments';
 import type { AttachmentDetail } from '../client/models';
@@ -22,7 +22,8 @@ export interface ChatProps {
   note?: string;
 }
 
-const BUBBLE_WIDTH = pageWidth - 120;
+/** A bubble leaves this much of the page column beside it. */
+const BUBBLE_GAP = 120;
 export const NOT_SENT_NOTE = 'Not sent';
 /** Who wrote a bubble, as a screen reader hears it: the assistant by the name the pages show. */
 export const ME = 'You';
@@ -64,6 +65,7 @@ function useAttachment(message: ChatMessage) {
 function ChatBubble({ message, side, note }: ChatProps) {
   const { platform, jude } = useServices();
   const { image, details } = useAttachment(message);
+  const width = usePageWidth() - BUBBLE_GAP;
   const me = side === 'me';
   const author = me ? ME : ASSISTANT;
   const textStyle = me ? styles.meText : styles.botText;
@@ -72,7 +74,7 @@ function ChatBubble({ message, side, note }: ChatProps) {
 
   return (
     <View
-      style={[styles.bubble, me ? styles.me : styles.bot]}
+      style={[styles.bubble, { width }, me ? styles.me : styles.bot]}
       role="article"
       aria-label={me && message.notSent ? `${author}, not sent` : author}
     >
@@ -82,7 +84,7 @@ function ChatBubble({ message, side, note }: ChatProps) {
       {message.type === 'image' && image ? (
         <Image
           source={{ uri: image }}
-          style={styles.image}
+          style={[styles.image, { width: width - 24 }]}
           resizeMode="cover"
           accessibilityLabel="Image attachment"
         />
@@ -128,7 +130,6 @@ export const Chat = memo(ChatBubble);
 
 const styles = StyleSheet.create({
   bubble: {
-    width: BUBBLE_WIDTH,
     borderRadius: 15,
     padding: 12,
     marginVertical: 5,
@@ -148,7 +149,7 @@ const styles = StyleSheet.create({
   meText: baseText({ size: 13, color: Colors.charcoalGrey }),
   semiBold: { fontFamily: Fonts.semiBold },
   time: { fontSize: fontSize(9), textAlign: 'right', marginTop: 4 },
-  image: { height: 100, width: BUBBLE_WIDTH - 24, marginTop: 8, borderRadius: 8 },
+  image: { height: 100, marginTop: 8, borderRadius: 8 },
   map: { height: 180, marginTop: 8 },
   document: { marginTop: 8 },
 });

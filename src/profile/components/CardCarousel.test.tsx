@@ -1,5 +1,5 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
-import { ScrollView } from 'react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Dimensions, ScrollView } from 'react-native';
 
 import { CardCarousel, slideScale, type MembershipCardItem } from './CardCarousel';
 import { pageWidth } from '../../theme/sizes';
@@ -66,12 +66,36 @@ describe('CardCarousel', () => {
     expect(scrollTo).toHaveBeenCalledWith({ x: PAGE * 2, animated: true });
   });
 
+  describe('when the window turns', () => {
+    const first = { window: Dimensions.get('window'), screen: Dimensions.get('screen') };
+    const turnTo = (width: number) =>
+      act(() =>
+        Dimensions.set({
+          window: { ...first.window, width },
+          screen: { ...first.screen, width },
+        }),
+      );
+    afterEach(() => act(() => Dimensions.set(first)));
+
+    it('spans the new column and keeps the card it showed', () => {
+      render(<CardCarousel cardItems={cards} />);
+      const scroller = screen.UNSAFE_getByType(ScrollView);
+      fireEvent.scroll(scroller, { nativeEvent: { contentOffset: { x: PAGE, y: 0 } } });
+      const scrollTo = jest.spyOn(scroller.instance, 'scrollTo');
+      turnTo(320);
+      expect([scroller.props.style].flat(3)).toContainEqual({ width: 280 });
+      expect(scrollTo).toHaveBeenLastCalledWith({ x: 280, animated: false });
+      expect(centredNumber()).toBe('1000003');
+      expect(dotOpacities()).toEqual([0.2, 1, 0.2]);
+    });
+  });
+
   it.each([
     [0, 0, 1],
     [0, 1, 0.9],
     [PAGE / 2, 0, 0.95],
     [PAGE * 3, 0, 0.9],
   ])('at offset %d the card at %d is drawn at %d of its size', (offset, position, scale) => {
-    expect(slideScale(offset, position)).toBeCloseTo(scale);
+    expect(slideScale(offset, position, PAGE)).toBeCloseTo(scale);
   });
 });

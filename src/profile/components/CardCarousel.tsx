@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import {
   Platform,
   Pressable,
@@ -13,10 +13,10 @@ import {
 } from 'react-native';
 
 import { StarRow } from './stars';
-import { useSnapping } from '@/shell/useSnapping';
+import { nearestItem, useSnapping } from '@/shell/useSnapping';
 import { Colors } from '@/theme/Colors';
 import { LoyaltyCard } from '@/theme/Icons';
-import { pageWidth } from '@/theme/sizes';
+import { usePageWidth } from '@/theme/sizes';
 import { cardTextStyles } from '@/theme/textStyles';
 
 export interface MembershipCardItem {
@@ -31,12 +31,20 @@ export interface CardCarouselProps {
   cardItems: MembershipCardItem[];
 }
 
-/** The carousel's width; every page is this wide, with its slide centred in it. */
-const PAGE_WIDTH = pageWidth - 40;
-const SLIDE_WIDTH = pageWidth - 80;
-const PICTURE_WIDTH = pageWidth - 100;
-const PICTURE_HEIGHT = PICTURE_WIDTH * 0.632;
 const SIDE_SCALE = 0.9;
+
+/** The carousel's sizes for a page column this wide; every page is as wide as the carousel. */
+export function carouselSizes(columnWidth: number) {
+  const picture = columnWidth - 100;
+  return {
+    page: columnWidth - 40,
+    slide: columnWidth - 80,
+    picture,
+    pictureHeight: picture * 0.632,
+  };
+}
+
+type CarouselSizes = ReturnType<typeof carouselSizes>;
 
 /** What a screen reader says for a card, its place among the cards included. */
 export function slideLabel(item: MembershipCardItem, position: number, count: number): string {
@@ -44,9 +52,9 @@ export function slideLabel(item: MembershipCardItem, position: number, count: nu
   return `${item.name}, ${role}, membership number ${item.number}, ${position + 1} of ${count}`;
 }
 
-/** Scale of a slide: full when centred, SIDE_SCALE one page or more away. */
-export function slideScale(offset: number, position: number): number {
-  const distance = Math.min(1, Math.abs(offset / PAGE_WIDTH - position));
+/** Scale of a slide on pages `pageWidth` wide: full when centred, SIDE_SCALE one page or more away. */
+export function slideScale(offset: number, position: number, pageWidth: number): number {
+  const distance = Math.min(1, Math.abs(offset / pageWidth - position));
   return 1 - (1 - SIDE_SCALE) * distance;
 }
 
@@ -58,12 +66,24 @@ interface KeyEvent {
 /** Swipeable membership cards with page dots and the centred card's number. */
 export function CardCarousel({ cardItems }: CardCarouselProps) {
   const count = cardItems.length;
-  const { scroller, indexAt, scrollToItem } = useSnapping({ itemWidth: PAGE_WIDTH, count });
+  const sizes = carouselSizes(usePageWidth());
+  const { scroller, indexAt, scrollToItem } = useSnapping({ itemWidth: sizes.page, count });
   const slides = useRef<(View | null)[]>([]);
   // the card that has the keyboard's focus, which the arrows move from
   const focused = useRef<number | null>(null);
   const [offset, setOffset] = useState(0);
   const index = indexAt(offset);
+
+  // When the window turns the pages change width: keep the same card in view.
+  const laidOutWidth = useRef(sizes.page);
+  useEffect(() => {
+    if (laidOutWidth.current === sizes.page) return;
+    const card = nearestItem(offset, laidOutWidth.current, count);
+    laidOutWidth.current = sizes.page;
+    setOffset(scrollToItem(card, false) * sizes.page);
+    // only a change of width moves the strip
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [sizes.page]);
 
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) =>
     setOffset(event.nativeEvent.contentOffset.x);
@@ -89,7 +109,7 @@ export function CardCarousel({ cardItems }: CardCarouselProps) {
   const centred = cardItems[index];
   return (
     <View
-      style={styles.container}
+      style={[styles.container, { width: sizes.page }]}
       role="region"
       aria-label="Membership cards"
       {...({ 'aria-roledescription': 'carousel' } as ViewProps)}
@@ -101,18 +121,19 @@ export function CardCarousel({ cardItems }: CardCarouselProps) {
         pagingEnabled
         decelerationRate="fast"
         showsHorizontalScrollIndicator={false}
-        style={styles.list}
+        style={[styles.list, { width: sizes.page }]}
         onScroll={onScroll}
         scrollEventThrottle={16}
       >
         {cardItems.map((item, position) => (
-          <View key={`${item.number}:${position}`} style={styles.page}>
-            <View style={{ transform: [{ scale: slideScale(offset, position) }] }}>
+          <View key={`${item.number}:${position}`} style={[styles.page, { width: sizes.page }]}>
+            <View style={{ transform: [{ scale: slideScale(offset, position, sizes.page) }] }}>
               <MembershipSlide
                 ref={(slide) => {
                   slides.current[position] = slide;
                 }}
                 item={item}
+                sizes={sizes}
                 label={slideLabel(item, position, count)}
                 onFocus={() => {
                   focused.current = position;
@@ -161,20 +182,22 @@ export function CardCarousel({ cardItems }: CardCarouselProps) {
 interface MembershipSlideProps {
   ref: (slide: View | null) => void;
   item: MembershipCardItem;
+  sizes: CarouselSizes;
   label: string;
   onFocus: () => void;
   onBlur: () => void;
 }
 
-function MembershipSlide({ ref, item, label, onFocus, onBlur }: MembershipSlideProps) {
+function MembershipSlide({ ref, item, sizes, label, onFocus, onBlur }: MembershipSlideProps) {
   // The picture stretches when its labels need more room than its usual height.
-  const [pictureHeight, setPictureHeight] = useState(PICTURE_HEIGHT);
+  const [laidOutHeight, setLaidOutHeight] = useState(0);
+  const pictureHeight = Math.max(sizes.pictureHeight, laidOutHeight);
   const onPictureLayout = ({ nativeEvent }: LayoutChangeEvent) =>
-    setPictureHeight(Math.max(PICTURE_HEIGHT, nativeEvent.layout.height));
+    setLaidOutHeight(nativeEvent.layout.height);
   return (
     <View
       ref={ref}
-      style={styles.slide}
+      style={[styles.slide, { width: sizes.slide }]}
       accessible
       focusable
       accessibilityLabel={label}
@@ -190,9 +213,19 @@ function MembershipSlide({ ref, item, label, onFocus, onBlur }: MembershipSlideP
           {item.dependant ? 'Dependant' : 'Main Member'}
         </Text>
       </View>
-      <View style={styles.picture} onLayout={onPictureLayout}>
+      <View
+        style={[
+          styles.picture,
+          {
+            width: sizes.picture,
+            minHeight: sizes.pictureHeight,
+            paddingTop: sizes.pictureHeight * 0.32,
+          },
+        ]}
+        onLayout={onPictureLayout}
+      >
         <View style={StyleSheet.absoluteFill}>
-          <LoyaltyCard width={PICTURE_WIDTH} height={pictureHeight} />
+          <LoyaltyCard width={sizes.picture} height={pictureHeight} />
         </View>
         <View style={styles.pictureLabels}>
           <View style={styles.left}>
@@ -212,10 +245,10 @@ function MembershipSlide({ ref, item, label, onFocus, onBlur }: MembershipSlideP
 }
 
 const styles = StyleSheet.create({
-  container: { width: PAGE_WIDTH, alignSelf: 'center' },
-  list: { width: PAGE_WIDTH, flexGrow: 0 },
-  page: { width: PAGE_WIDTH, alignItems: 'center' },
-  slide: { width: SLIDE_WIDTH, alignItems: 'center' },
+  container: { alignSelf: 'center' },
+  list: { flexGrow: 0 },
+  page: { alignItems: 'center' },
+  slide: { alignItems: 'center' },
   header: {
     alignSelf: 'stretch',
     backgroundColor: Colors.white,
@@ -224,10 +257,7 @@ const styles = StyleSheet.create({
   },
   // at least the picture's own height; the labels sit at its foot, clear of the chip
   picture: {
-    width: PICTURE_WIDTH,
-    minHeight: PICTURE_HEIGHT,
     justifyContent: 'flex-end',
-    paddingTop: PICTURE_HEIGHT * 0.32,
     paddingHorizontal: 14,
     paddingBottom: 12,
   },

@@ -16,14 +16,17 @@ import type { PageProps } from '@/navigation';
 import { headingProps } from '@/shell/accessibility';
 import { PageFrame } from '@/shell/PageFrame';
 import { Colors } from '@/theme/Colors';
-import { pageWidth } from '@/theme/sizes';
+import { usePageWidth } from '@/theme/sizes';
 import { cardTextStyles, fontSize } from '@/theme/textStyles';
 import { selectMember } from '@/member';
 import { useAppSelector } from '@/store/state';
 
 const FILL_MS = 1500;
-/** The ring grows beyond this when its text needs more room (narrow windows, large text). */
-const RING_DIAMETER = pageWidth - 180;
+/**
+ * The ring leaves this much of the page column beside it; it grows when its text needs more
+ * room (narrow windows, large text).
+ */
+const RING_GAP = 180;
 
 /** The sentence under the ring, or null when there is none. */
 export function tierTargetLine(progress: TierProgress, tiered: boolean): string | null {
@@ -68,10 +71,11 @@ function TierRing({ progress, tiered }: { progress: TierProgress; tiered: boolea
   const figure = formatThousands(Math.round((fill * target) / 100));
   const finalFigure = formatThousands(Math.round((percent * target) / 100));
   const tierName = capitalizeFirstLetter(progress.level);
+  const diameter = usePageWidth() - RING_GAP;
   return (
     <ProgressRing
       percent={fill}
-      diameter={RING_DIAMETER}
+      diameter={diameter}
       accessibilityLabel="Tier points"
       valueText={`${tiered && tierName ? `${tierName}, ` : ''}${finalFigure} tier points`}
     >
