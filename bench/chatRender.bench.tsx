@@ -7,10 +7,10 @@ import { legacy_createStore as createStore } from 'redux';
 
 import { testConfig } from '../src/test';
 import { ServicesContext } from '../src/shell/services';
-import { heyJudeAddTaskMessage } from '../src/assistant/heyJudeActions';
-import { Chat } from '../src/assistant/screens/Chat';
+import { heyJudeAddTaskMessage } from '../src/assistant/model/heyJudeActions';
+import { Chat } from '../src/assistant/components/Chat';
 import { ChatScreen } from '../src/assistant/screens/ChatScreen';
-import * as times from '../src/assistant/screens/formatMessageTime';
+import * as times from '../src/assistant/components/formatMessageTime';
 import type { Message } from '../src/assistant/client/models';
 import { createFakePlatform } from '../src/platform/fake';
 import { rootReducer } from '../src/store/rootReducer';

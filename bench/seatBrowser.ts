@@ -21,10 +21,10 @@ import { freePort, repoRoot, type AppBuild } from './webBuild';
 import { seatLayout } from '../sandbox/eventsCatalogue';
 import { demoMember } from '../sandbox/demo-members';
 import { serveWeb } from '../scripts/serve-web.mjs';
-import type { SeatArea } from '../src/booking/nuMetro.types';
-import { getAvailabilityFromSeatAndSelectedSeats } from '../src/booking/nuMetroRules';
-import { seatColour } from '../src/booking/SeatDot';
-import { drawSeatArea } from '../src/booking/seatGeometry';
+import type { SeatArea } from '../src/booking/model/nuMetro.types';
+import { getAvailabilityFromSeatAndSelectedSeats } from '../src/booking/model/nuMetroRules';
+import { seatColour } from '../src/booking/components/SeatDot';
+import { drawSeatArea } from '../src/booking/model/seatGeometry';
 
 const POSITION = { latitude: -26.125, longitude: 28.0 };
 const MEMBER = 'gold-single-59999';

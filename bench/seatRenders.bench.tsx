@@ -8,12 +8,15 @@ import { Provider, useSelector } from 'react-redux';
 import { legacy_createStore as createStore } from 'redux';
 
 import { seatLayout } from '../sandbox/eventsCatalogue';
-import { fetchNuMetroEventListAction, processSeatSelected } from '../src/booking/nuMetroActions';
-import type { Seat, SeatArea } from '../src/booking/nuMetro.types';
-import { SeatAreaDrawing } from '../src/booking/SeatAreaDrawing';
-import { getAvailabilityFromSeatAndSelectedSeats } from '../src/booking/nuMetroRules';
-import { NuMetroBookMoviesScreen } from '../src/booking/NuMetroBookMoviesScreen';
-import { drawSeatArea } from '../src/booking/seatGeometry';
+import {
+  fetchNuMetroEventListAction,
+  processSeatSelected,
+} from '../src/booking/model/nuMetroActions';
+import type { Seat, SeatArea } from '../src/booking/model/nuMetro.types';
+import { SeatAreaDrawing } from '../src/booking/components/SeatAreaDrawing';
+import { getAvailabilityFromSeatAndSelectedSeats } from '../src/booking/model/nuMetroRules';
+import { NuMetroBookMoviesScreen } from '../src/booking/screens/NuMetroBookMoviesScreen';
+import { drawSeatArea } from '../src/booking/model/seatGeometry';
 import { pageTable } from '../src/navigation/pageTable';
 import { renderScreen as renderWithStore } from '../src/test';
 import { rootReducer, type RootState } from '../src/store/rootReducer';
@@ -23,8 +26,8 @@ import { rootReducer, type RootState } from '../src/store/rootReducer';
 const mockCount = { dotRenders: 0 };
 
 // Our drawing with a render counter in its rows of seats (the row's own body).
-jest.mock('../src/booking/SeatDot', () => {
-  const actual = jest.requireActual('../src/booking/SeatDot');
+jest.mock('../src/booking/components/SeatDot', () => {
+  const actual = jest.requireActual('../src/booking/components/SeatDot');
   const { memo: memoOf } = jest.requireActual('react');
   const body = actual.SeatRow.type;
   function CountedRow(props: unknown) {

@@ -1,11 +1,11 @@
-import { processSeatSelected } from '../src/booking/nuMetroActions';
-import type { Seat, SeatArea, SeatLayoutData } from '../src/booking/nuMetro.types';
+import { processSeatSelected } from '../src/booking/model/nuMetroActions';
+import type { Seat, SeatArea, SeatLayoutData } from '../src/booking/model/nuMetro.types';
 import {
   initialNuMetroState,
   nuMetroReducer,
   type NuMetroState,
-} from '../src/booking/nuMetroReducer';
-import { selectSeat } from '../src/booking/nuMetroRules';
+} from '../src/booking/model/nuMetroReducer';
+import { selectSeat } from '../src/booking/model/nuMetroRules';
 import type { AnyAction } from '../src/store/action';
 
 const ROWS = 20;

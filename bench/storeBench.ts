@@ -1,9 +1,9 @@
 import { legacy_createStore as createStore } from 'redux';
 
-import { loginSuccess, setKorvaniOrLoginNumber, trackUsage } from '../src/auth/authActions';
+import { loginSuccess, setKorvaniOrLoginNumber, trackUsage } from '../src/auth/model/authActions';
 import { buildConfig } from '../src/config/config';
 import type { Settings } from '../src/config/settings.types';
-import { requestLocationPermission } from '../src/location/locationActions';
+import { requestLocationPermission } from '../src/location/model/locationActions';
 import { navBack, navNavigate, navSetAppState } from '../src/navigation/navActions';
 import { createFakePlatform, jsonAnswer } from '../src/platform/fake';
 import type { ProtectedStorage } from '../src/platform/protectedStorage/protectedStorage.types';

@@ -1,6 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 
-import { TARGET_SIZE } from '../src/booking/seatGeometry';
+import { TARGET_SIZE } from '../src/booking/model/seatGeometry';
 
 /** A seat of the plan by its name, such as "Row F, seat 12, available". */
 export const seatCell = (page: Page, name: string): Locator =>

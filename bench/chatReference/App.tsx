@@ -4,7 +4,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { ServicesContext, type Services } from '../../src/shell/services';
 import type { Message } from '../../src/assistant/client/models';
-import { Chat } from '../../src/assistant/screens/Chat';
+import { Chat } from '../../src/assistant/components/Chat';
 import { Colors } from '../../src/theme/Colors';
 import { benchMessageText } from '../chatMessages';
 

@@ -1,7 +1,7 @@
 import type { Observable } from 'rxjs';
 
 import { BrenthalApiWrapper } from './BrenthalApiWrapper';
-import { loginSuccess } from '../auth/authActions';
+import { loginSuccess } from '../auth/model/authActions';
 import { backendClientLinks } from '../store/backendClientLinks';
 import { REHYDRATE } from '../store/persistActions';
 import {

@@ -6,7 +6,7 @@ import { Provider } from 'react-redux';
 import { afterFirstPage, createAppRuntime, type AppRuntime } from './runtime';
 import { ServicesContext } from '@/shell/services';
 import { PageHost } from '@/navigation/PageHost';
-import { InAppNotification } from '@/notifications/InAppNotification';
+import { InAppNotification } from '@/notifications/components/InAppNotification';
 import { DialogHost } from '@/platform/dialogs/DialogHost';
 import { useAppFonts } from '@/theme/useAppFonts';
 

@@ -1,2 +1,2 @@
 /* What other areas draw of this one: views, styles, hooks. */
-export { Button } from './screens/Button';
+export { Button } from './components/Button';

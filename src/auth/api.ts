@@ -1,7 +1,7 @@
 import { defer, map, type Observable } from 'rxjs';
 
-import type { TrackUsagePayload } from './authActions';
-import { usageRecord } from './usageRecord';
+import type { TrackUsagePayload } from './model/authActions';
+import { usageRecord } from './model/usageRecord';
 import {
   type ApiResponse,
   type RequestError,

@@ -6,6 +6,6 @@ export {
   TRY_AGAIN,
   loginSuccess,
   trackUsage,
-} from './authActions';
-export type { AuthAction } from './authActions';
-export type { AuthState } from './authReducer';
+} from './model/authActions';
+export type { AuthAction } from './model/authActions';
+export type { AuthState } from './model/authReducer';

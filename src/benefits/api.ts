@@ -1,6 +1,6 @@
 import { defer, from, map, type Observable } from 'rxjs';
 
-import type { CheckInResult } from './fitKeyActions';
+import type { CheckInResult } from './model/fitKeyActions';
 import type { GymPartnerClient } from './gyms/gymPartnerClient';
 import { sendForBody, type Backend, condition, equal, filterQuery, sysfilter } from '@/api';
 import type { AppConfig } from '@/config/config';

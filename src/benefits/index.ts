@@ -1,3 +1,3 @@
 /* What other areas use of this one: actions, slices, rules, types. */
-export { BenefitIDs, PartnerIDs } from './ids';
-export { uberLoadInitialState } from './uberActions';
+export { BenefitIDs, PartnerIDs } from './model/ids';
+export { uberLoadInitialState } from './model/uberActions';

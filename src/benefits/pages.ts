@@ -1,3 +1,3 @@
 // The benefits area's pages, loaded together on demand: code they share stays in their chunk.
-export { BenefitsScreen } from './BenefitsScreen';
-export { BidvestScreen } from './BidvestScreen';
+export { BenefitsScreen } from './screens/BenefitsScreen';
+export { BidvestScreen } from './screens/BidvestScreen';

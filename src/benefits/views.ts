@@ -1,2 +1,2 @@
 /* What other areas draw of this one: views, styles, hooks. */
-export { BenefitInfoCard } from './BenefitInfoCard';
+export { BenefitInfoCard } from './components/BenefitInfoCard';

@@ -7,7 +7,7 @@ import type {
   PartnerSite,
   Session,
   Venue,
-} from './nuMetro.types';
+} from './model/nuMetro.types';
 import {
   type ApiResponse,
   RefusedAnswer,

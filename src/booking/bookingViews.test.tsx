@@ -1,10 +1,10 @@
 import { screen } from '@testing-library/react-native';
 
-import { progressLines } from './BookingProgressView';
-import { summaryCells } from './BookingSummaryCard';
-import type { BookingProcess, Seat } from './nuMetro.types';
-import { NuMetroBookingSummaryScreen } from '../payments/NuMetroBookingSummaryScreen';
-import { NuMetroChooseSeatsScreen } from './NuMetroChooseSeatsScreen';
+import { progressLines } from './components/BookingProgressView';
+import { summaryCells } from './components/BookingSummaryCard';
+import type { BookingProcess, Seat } from './model/nuMetro.types';
+import { NuMetroBookingSummaryScreen } from '../payments/screens/NuMetroBookingSummaryScreen';
+import { NuMetroChooseSeatsScreen } from './screens/NuMetroChooseSeatsScreen';
 import { pageTable } from '../navigation/pageTable';
 import { makeSeat, renderScreen } from '../test';
 

@@ -1,6 +1,6 @@
 /* The movie booking's pages, in one module so the page table can load them together. */
-export { NuMetroInfoScreen } from './NuMetroInfoScreen';
-export { NuMetroBookMoviesScreen } from './NuMetroBookMoviesScreen';
-export { NuMetroDateTimeScreen } from './NuMetroDateTimeScreen';
-export { NuMetroChooseSeatsScreen } from './NuMetroChooseSeatsScreen';
-export { NuMetroRefreshmentsScreen } from './NuMetroRefreshmentsScreen';
+export { NuMetroInfoScreen } from './screens/NuMetroInfoScreen';
+export { NuMetroBookMoviesScreen } from './screens/NuMetroBookMoviesScreen';
+export { NuMetroDateTimeScreen } from './screens/NuMetroDateTimeScreen';
+export { NuMetroChooseSeatsScreen } from './screens/NuMetroChooseSeatsScreen';
+export { NuMetroRefreshmentsScreen } from './screens/NuMetroRefreshmentsScreen';

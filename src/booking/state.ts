@@ -4,4 +4,4 @@ export {
   selectBookingProcess,
   selectHeldEventBooking,
   selectPosterEvents,
-} from './bookingSelectors';
+} from './model/bookingSelectors';

@@ -1,4 +1,4 @@
 /* What other areas draw of this one: views, styles, hooks. */
-export { BookingProgressView, isBookingInProgress } from './BookingProgressView';
-export { BookingSummaryCard } from './BookingSummaryCard';
-export { ACCENT, bookingStyles } from './bookingStyles';
+export { BookingProgressView, isBookingInProgress } from './components/BookingProgressView';
+export { BookingSummaryCard } from './components/BookingSummaryCard';
+export { ACCENT, bookingStyles } from './components/bookingStyles';

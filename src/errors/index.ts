@@ -5,4 +5,4 @@ export {
   errorsHeyJudeJourneyFailed,
   errorsProblemWithNuMetroBooking,
   freeMember,
-} from './errorActions';
+} from './model/errorActions';

@@ -5,7 +5,7 @@ import type {
   MemberProfileResponse,
   MembershipResponse,
   TierStatus,
-} from './member.types';
+} from './model/member.types';
 import { sendForBody, type Backend } from '@/api';
 import type { AppConfig } from '@/config/config';
 

@@ -30,8 +30,10 @@ function MockCountedPage({ name }: { name: string }) {
   }, [name]);
   return <Text>{`${name} page`}</Text>;
 }
-jest.mock('../auth/LoginScreen', () => ({ LoginScreen: () => <MockCountedPage name="sign-in" /> }));
-jest.mock('../benefits/BenefitsScreen', () => ({
+jest.mock('../auth/screens/LoginScreen', () => ({
+  LoginScreen: () => <MockCountedPage name="sign-in" />,
+}));
+jest.mock('../benefits/screens/BenefitsScreen', () => ({
   BenefitsScreen: () => <MockCountedPage name="benefits" />,
 }));
 

@@ -17,7 +17,7 @@ export type LazyPage = ((props: PageProps) => ReactElement) & {
 
 /**
  * A page table screen loaded on demand, kept out of the first bundle:
- * `component: lazyPage(() => import('../profile/MenuScreen'), 'MenuScreen')`.
+ * `component: lazyPage(() => import('../profile/screens/MenuScreen'), 'MenuScreen')`.
  * While the code loads the page shows a spinner; when it cannot be fetched, a way to try again.
  */
 export function lazyPage<M, K extends keyof M>(

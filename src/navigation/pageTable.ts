@@ -1,6 +1,6 @@
 import { lazyPage } from './lazyPage';
-import { LoginScreen } from '@/auth/LoginScreen';
-import { ErrorPage } from '@/errors/ErrorPage';
+import { LoginScreen } from '@/auth/screens/LoginScreen';
+import { ErrorPage } from '@/errors/screens/ErrorPage';
 
 import type { PageEntry, PageTab } from './page.types';
 
@@ -234,7 +234,7 @@ export const pageTable: readonly PageEntry[] = [
     page: {
       ...bars,
       title: 'Personal Assistant',
-      component: lazyPage(() => import('../assistant/screens/pages'), 'ChatScreen'),
+      component: lazyPage(() => import('../assistant/pages'), 'ChatScreen'),
     },
   },
   {
@@ -244,7 +244,7 @@ export const pageTable: readonly PageEntry[] = [
       title: 'Personal Assistant',
       routePath: '/pa/tasks',
       tabs: assistantTabs,
-      component: lazyPage(() => import('../assistant/screens/pages'), 'TasksScreen'),
+      component: lazyPage(() => import('../assistant/pages'), 'TasksScreen'),
     },
   },
   {
@@ -254,7 +254,7 @@ export const pageTable: readonly PageEntry[] = [
       title: 'Personal Assistant',
       routePath: '/pa/start',
       tabs: assistantTabs,
-      component: lazyPage(() => import('../assistant/screens/pages'), 'ChatStartScreen'),
+      component: lazyPage(() => import('../assistant/pages'), 'ChatStartScreen'),
     },
   },
   {
@@ -264,7 +264,7 @@ export const pageTable: readonly PageEntry[] = [
       title: 'Personal Assistant',
       routePath: '/pa/history',
       tabs: assistantTabs,
-      component: lazyPage(() => import('../assistant/screens/pages'), 'HistoryScreen'),
+      component: lazyPage(() => import('../assistant/pages'), 'HistoryScreen'),
     },
   },
   {

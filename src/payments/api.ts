@@ -1,7 +1,7 @@
 import type { Observable } from 'rxjs';
 
-import type { StoredCard } from './eCentric.types';
-import { toCents, transactionId } from './eCentricForms';
+import type { StoredCard } from './model/eCentric.types';
+import { toCents, transactionId } from './model/eCentricForms';
 import {
   sendForBody,
   type Backend,

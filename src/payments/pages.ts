@@ -1,8 +1,8 @@
 /* The payment and wallet pages, in one module so the page table can load them together. */
-export { NuMetroBookingSummaryScreen } from './NuMetroBookingSummaryScreen';
-export { NuMetroFinalizeWithHPPScreen } from './NuMetroFinalizeWithHPPScreen';
-export { NuMetroFinalizeWithSavedCardScreen } from './NuMetroFinalizeWithSavedCardScreen';
-export { NuMetroBookingResultScreen } from './NuMetroBookingResultScreen';
-export { WalletTicketListScreen } from './WalletTicketListScreen';
-export { WalletCardTypesScreen } from './WalletCardTypesScreen';
-export { WalletCardListScreen } from './WalletCardListScreen';
+export { NuMetroBookingSummaryScreen } from './screens/NuMetroBookingSummaryScreen';
+export { NuMetroFinalizeWithHPPScreen } from './screens/NuMetroFinalizeWithHPPScreen';
+export { NuMetroFinalizeWithSavedCardScreen } from './screens/NuMetroFinalizeWithSavedCardScreen';
+export { NuMetroBookingResultScreen } from './screens/NuMetroBookingResultScreen';
+export { WalletTicketListScreen } from './screens/WalletTicketListScreen';
+export { WalletCardTypesScreen } from './screens/WalletCardTypesScreen';
+export { WalletCardListScreen } from './screens/WalletCardListScreen';

@@ -1,2 +1,2 @@
 /* What other areas use of this one: actions, slices, rules, types. */
-export { helper_handlePress } from './tierRules';
+export { helper_handlePress } from './model/tierRules';

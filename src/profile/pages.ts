@@ -1,4 +1,4 @@
 // The profile area's pages, loaded together on demand: code they share stays in their chunk.
-export { MembersScreen } from './MembersScreen';
-export { MenuScreen } from './MenuScreen';
-export { ProfileScreen } from './ProfileScreen';
+export { MembersScreen } from './screens/MembersScreen';
+export { MenuScreen } from './screens/MenuScreen';
+export { ProfileScreen } from './screens/ProfileScreen';

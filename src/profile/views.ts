@@ -1,3 +1,3 @@
 /* What other areas draw of this one: views, styles, hooks. */
-export { Card } from './Card';
-export { RoundButtonView } from './RoundButton';
+export { Card } from './components/Card';
+export { RoundButtonView } from './components/RoundButton';

@@ -2,22 +2,22 @@ import { carries, requestActions } from './action';
 import { offlineReducer } from './offlineReducer';
 import { persistStoreReducer } from './persistStoreReducer';
 import { remoteConfigReducer } from './remoteConfigReducer';
-import { heyJudeOutboxReducer } from '../assistant/heyJudeOutboxReducer';
-import { heyJudeReducer } from '../assistant/heyJudeReducer';
-import { authReducer } from '../auth/authReducer';
-import { benefitsReducer } from '../benefits/benefitsReducer';
-import { fitKeyReducer } from '../benefits/fitKeyReducer';
-import { uberReducer } from '../benefits/uberReducer';
-import { shoppingCartReducer } from '../booking/cart/shoppingCartReducer';
-import { nuMetroReducer } from '../booking/nuMetroReducer';
-import { errorsReducer } from '../errors/errorsReducer';
-import { locationReducer } from '../location/locationReducer';
-import { permissionsReducer } from '../location/permissionsReducer';
-import { memberReducer } from '../member/memberReducer';
+import { heyJudeOutboxReducer } from '../assistant/model/heyJudeOutboxReducer';
+import { heyJudeReducer } from '../assistant/model/heyJudeReducer';
+import { authReducer } from '../auth/model/authReducer';
+import { benefitsReducer } from '../benefits/model/benefitsReducer';
+import { fitKeyReducer } from '../benefits/model/fitKeyReducer';
+import { uberReducer } from '../benefits/model/uberReducer';
+import { shoppingCartReducer } from '../booking/cart/model/shoppingCartReducer';
+import { nuMetroReducer } from '../booking/model/nuMetroReducer';
+import { errorsReducer } from '../errors/model/errorsReducer';
+import { locationReducer } from '../location/model/locationReducer';
+import { permissionsReducer } from '../location/model/permissionsReducer';
+import { memberReducer } from '../member/model/memberReducer';
 import { navReducer } from '../navigation/navReducer';
-import { eCentricReducer } from '../payments/eCentricReducer';
-import { fetchTierStatus, fetchTierStatusFulfilled } from '../member/memberActions';
-import { fetchSeatPlanAction, finalizeBookingSuccessful } from '../booking/nuMetroActions';
+import { eCentricReducer } from '../payments/model/eCentricReducer';
+import { fetchTierStatus, fetchTierStatusFulfilled } from '../member/model/memberActions';
+import { fetchSeatPlanAction, finalizeBookingSuccessful } from '../booking/model/nuMetroActions';
 
 describe('request actions', () => {
   const triple = requestActions('Area/FETCH', 'Area/FETCH_FULFILLED', 'Area/FETCH_FAILED', {

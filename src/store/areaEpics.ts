@@ -16,13 +16,13 @@ import {
   listenForBookingErrorsNuMetro,
   listenForFetchEverythingMemberSuccessNuMetro,
   listenForInitializeNuMetroJourney,
-} from '@/booking/nuMetroEpics';
+} from '@/booking/model/nuMetroEpics';
 import {
   listenForFetchCardsEpic,
   listenForRemoveCardEpic,
   listenForMakePayment,
   listenForCardRemovedFulfilledEpic,
-} from '@/payments/eCentricEpics';
+} from '@/payments/model/eCentricEpics';
 import {
   listenForFinalizeBookingShoppingCart,
   listenForBookingCreatedShoppingCart,
@@ -35,7 +35,7 @@ import {
   listenForFetchCart,
   listenForFetchCartFulfilled,
   listenForFailedShoppingCartRequests,
-} from '@/booking/cart/shoppingCartEpics';
+} from '@/booking/cart/model/shoppingCartEpics';
 import {
   heyJudeJourneyFailedEpic,
   heyJudeNotificationOpenedEpic,
@@ -53,8 +53,8 @@ import {
   sendTaskMessageEpic,
   heyJudeGenericErrorEpic,
   channelRefusedEpic,
-} from '@/assistant/heyJudeEpics';
-import { listenForAddTicketToCalendarEpic } from '@/payments/walletEpics';
+} from '@/assistant/model/heyJudeEpics';
+import { listenForAddTicketToCalendarEpic } from '@/payments/model/walletEpics';
 
 /** The booking, assistant and payment areas' handlers, by name: a chunk of their own on the web. */
 export const areaEpics: Readonly<Record<string, Epic>> = {
@@ -110,4 +110,4 @@ export const areaEpics: Readonly<Record<string, Epic>> = {
 
 /** The areas' slices and the assistant client come in the same chunk. */
 export { areaSliceReducers } from './areaSlices';
-export { createJude } from '@/assistant/createJude';
+export { createJude } from '@/assistant/model/createJude';

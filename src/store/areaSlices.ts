@@ -1,9 +1,9 @@
 import type { AreaSliceReducers } from './slices';
-import { heyJudeOutboxReducer } from '@/assistant/heyJudeOutboxReducer';
-import { heyJudeReducer } from '@/assistant/heyJudeReducer';
-import { shoppingCartReducer } from '@/booking/cart/shoppingCartReducer';
-import { nuMetroReducer } from '@/booking/nuMetroReducer';
-import { eCentricReducer } from '@/payments/eCentricReducer';
+import { heyJudeOutboxReducer } from '@/assistant/model/heyJudeOutboxReducer';
+import { heyJudeReducer } from '@/assistant/model/heyJudeReducer';
+import { shoppingCartReducer } from '@/booking/cart/model/shoppingCartReducer';
+import { nuMetroReducer } from '@/booking/model/nuMetroReducer';
+import { eCentricReducer } from '@/payments/model/eCentricReducer';
 
 /** The booking, assistant and payment slices' reducers: they load with the areas' handlers. */
 export const areaSliceReducers: AreaSliceReducers = {

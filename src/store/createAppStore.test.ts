@@ -1,8 +1,8 @@
 import { STORAGE_WRITE_FAILED_CODE, createAppStore } from './createAppStore';
 import { STORAGE_PREFIX } from './persistence';
 import { LOADING_ANIMATION_DONE, STORE_RESET } from './persistActions';
-import { loginUser, setKorvaniOrLoginNumber } from '../auth/authActions';
-import { hideErrorPage } from '../errors/errorActions';
+import { loginUser, setKorvaniOrLoginNumber } from '../auth/model/authActions';
+import { hideErrorPage } from '../errors/model/errorActions';
 import { navClear } from '../navigation/navActions';
 import { createFakePlatform, jsonAnswer, type FakeHttpAnswer } from '../platform/fake';
 import type { HttpRequest } from '../platform/http/http.types';

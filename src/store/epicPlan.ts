@@ -3,28 +3,28 @@ import type { LateEpicSlot, LateEpics } from './epicMiddleware';
 import type { RootState } from './rootReducer';
 import { navEpic } from '@/navigation/navEpic';
 import { listenForAppStateChangeEpic } from '@/navigation/listenForAppStateChangeEpic';
-import { loginEpic } from '@/auth/loginEpic';
-import { trackUsageEpic } from '@/auth/trackUsageEpic';
-import { fetchMemberEverythingEpic } from '@/member/fetchMemberEverythingEpic';
-import { fetchMemberEverythingSuccessEpic } from '@/member/fetchMemberEverythingSuccessEpic';
+import { loginEpic } from '@/auth/model/loginEpic';
+import { trackUsageEpic } from '@/auth/model/trackUsageEpic';
+import { fetchMemberEverythingEpic } from '@/member/model/fetchMemberEverythingEpic';
+import { fetchMemberEverythingSuccessEpic } from '@/member/model/fetchMemberEverythingSuccessEpic';
 import {
   listenForNotificationEpic,
   listenForInitialNotificationEpic,
-} from '@/notifications/notificationEpics';
+} from '@/notifications/model/notificationEpics';
 import { listenForStoreHydrationEpic, listenStoreResetEpic } from './listenForStoreHydrationEpic';
 import {
   listenForFetchCurrentLocationEpic,
   listenForRequestLocationPermissionEpic,
-} from '@/location/locationEpics';
+} from '@/location/model/locationEpics';
 import { updateRemoteConfigEpic } from './updateRemoteConfigEpic';
-import { errorsEpicBucket } from '@/errors/errorsEpicBucket';
+import { errorsEpicBucket } from '@/errors/model/errorsEpicBucket';
 import {
   listenForFitKeyFetchPropertiesEpic,
   listenForFitKeyCheckInEpic,
-} from '@/benefits/fitKeyEpics';
+} from '@/benefits/model/fitKeyEpics';
 import { listenForOpenedLinkEpic } from '@/navigation/openedLinkEpic';
 import { listenForAddressEpic } from '@/navigation/addressEpic';
-import { listenForInterruptedPaymentEpic } from '@/payments/interruptedPaymentEpic';
+import { listenForInterruptedPaymentEpic } from '@/payments/model/interruptedPaymentEpic';
 
 /** A handler of the booking, assistant or payment areas: its code loads after the first page. */
 const late = (name: string): LateEpicSlot => ({ late: name });

@@ -1,7 +1,7 @@
-import type { AuthState } from '@/auth/authReducer';
-import { isCartId, type ShoppingCartState } from '@/booking/cart/shoppingCartReducer';
-import type { PermissionsState } from '@/location/permissionsReducer';
-import type { MemberState } from '@/member/memberReducer';
+import type { AuthState } from '@/auth/model/authReducer';
+import { isCartId, type ShoppingCartState } from '@/booking/cart/model/shoppingCartReducer';
+import type { PermissionsState } from '@/location/model/permissionsReducer';
+import type { MemberState } from '@/member/model/memberReducer';
 
 /** Whether a stored value has the shape a field needs. */
 type Check = (value: unknown) => boolean;

@@ -6,20 +6,20 @@ import { REHYDRATE } from './persistActions';
 import { persistStoreReducer } from './persistStoreReducer';
 import { remoteConfigReducer } from './remoteConfigReducer';
 import { restoreRules, restoreSlice, restoreSliceByKind, type RestoreRule } from './restoreRules';
-import type { HeyJudeOutboxState } from '@/assistant/heyJudeOutboxReducer';
-import type { HeyJudeState } from '@/assistant/heyJudeReducer';
-import { authReducer } from '@/auth/authReducer';
-import { benefitsReducer } from '@/benefits/benefitsReducer';
-import { fitKeyReducer } from '@/benefits/fitKeyReducer';
-import { uberReducer } from '@/benefits/uberReducer';
-import type { ShoppingCartState } from '@/booking/cart/shoppingCartReducer';
-import type { NuMetroState } from '@/booking/nuMetroReducer';
-import { errorsReducer } from '@/errors/errorsReducer';
-import { locationReducer } from '@/location/locationReducer';
-import { permissionsReducer } from '@/location/permissionsReducer';
-import { memberReducer } from '@/member/memberReducer';
+import type { HeyJudeOutboxState } from '@/assistant/model/heyJudeOutboxReducer';
+import type { HeyJudeState } from '@/assistant/model/heyJudeReducer';
+import { authReducer } from '@/auth/model/authReducer';
+import { benefitsReducer } from '@/benefits/model/benefitsReducer';
+import { fitKeyReducer } from '@/benefits/model/fitKeyReducer';
+import { uberReducer } from '@/benefits/model/uberReducer';
+import type { ShoppingCartState } from '@/booking/cart/model/shoppingCartReducer';
+import type { NuMetroState } from '@/booking/model/nuMetroReducer';
+import { errorsReducer } from '@/errors/model/errorsReducer';
+import { locationReducer } from '@/location/model/locationReducer';
+import { permissionsReducer } from '@/location/model/permissionsReducer';
+import { memberReducer } from '@/member/model/memberReducer';
 import { navReducer } from '@/navigation/navReducer';
-import type { ECentricState } from '@/payments/eCentricReducer';
+import type { ECentricState } from '@/payments/model/eCentricReducer';
 
 /** The booking, assistant and payment slices: their code comes with the areas' handlers. */
 export interface AreaSliceReducers {

@@ -1,6 +1,6 @@
 /* Records the booking and payment tests build, each with overrides. */
-import type { BackendRecord, EventRecord, Seat, SeatArea } from '../booking/nuMetro.types';
-import type { StoredCard } from '../payments/eCentric.types';
+import type { BackendRecord, EventRecord, Seat, SeatArea } from '../booking/model/nuMetro.types';
+import type { StoredCard } from '../payments/model/eCentric.types';
 
 /** A free standard seat; `Position` fields merge with the default place. */
 export function makeSeat(

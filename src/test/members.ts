@@ -5,7 +5,7 @@ import type {
   Membership,
   MembershipResponse,
   TierStatus,
-} from '../member/member.types';
+} from '../member/model/member.types';
 import type { StateOverrides } from './state';
 
 const metadata = { checksum: 'A:0123456789abcdef' };

@@ -8,10 +8,10 @@ import {
 } from 'react-native';
 import { useDispatch } from 'react-redux';
 
-import { Chat } from './Chat';
-import { ChatBar } from './ChatBar';
-import { ChatList } from './ChatList';
-import { KeyboardContainer } from './KeyboardContainer';
+import { Chat } from '../components/Chat';
+import { ChatBar } from '../components/ChatBar';
+import { ChatList } from '../components/ChatList';
+import { KeyboardContainer } from '../components/KeyboardContainer';
 import { useServices } from '@/shell/services';
 import type { PageProps } from '@/navigation';
 import { clearNotifications } from '@/notifications';
@@ -23,15 +23,15 @@ import {
   heyJudeSendTaskMessage,
   heyJudeSetCurrentTask,
   type WaitingMessage,
-} from '../heyJudeActions';
+} from '../model/heyJudeActions';
 import {
   selectChatStatus,
   selectStarted,
   selectTask,
   selectWaiting,
   taskMessages,
-} from '../heyJudeSelectors';
-import type { ChatMessage } from '../mergeMessages';
+} from '../model/heyJudeSelectors';
+import type { ChatMessage } from '../model/mergeMessages';
 import { type RootState, useAppSelector } from '@/store/state';
 
 type Row = { kind: 'message'; message: ChatMessage } | { kind: 'waiting'; waiting: WaitingMessage };

@@ -1,14 +1,14 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { useDispatch } from 'react-redux';
 
-import { Button } from './Button';
-import { ChatBar } from './ChatBar';
-import { KeyboardContainer } from './KeyboardContainer';
+import { Button } from '../components/Button';
+import { ChatBar } from '../components/ChatBar';
+import { KeyboardContainer } from '../components/KeyboardContainer';
 import type { PageProps } from '@/navigation';
 import { PageFrame } from '@/shell/PageFrame';
 import { textStyles } from '@/theme/textStyles';
-import { heyJudeCreateTask, heyJudeStartSession } from '../heyJudeActions';
-import { selectIsEligible, selectStartError, selectStarted } from '../heyJudeSelectors';
+import { heyJudeCreateTask, heyJudeStartSession } from '../model/heyJudeActions';
+import { selectIsEligible, selectStartError, selectStarted } from '../model/heyJudeSelectors';
 import { useAppSelector } from '@/store/state';
 
 export const NOT_ELIGIBLE_TEXT = 'You are not eligible for the Personal Assistant benefit. :(';

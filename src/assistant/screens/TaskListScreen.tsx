@@ -10,7 +10,7 @@ import {
 } from 'react-native';
 import { useDispatch } from 'react-redux';
 
-import { formatTaskDate } from './formatMessageTime';
+import { formatTaskDate } from '../components/formatMessageTime';
 import { useServices } from '@/shell/services';
 import { navNavigate, type PageProps } from '@/navigation';
 import { clearNotifications } from '@/notifications';
@@ -19,9 +19,9 @@ import { Colors } from '@/theme/Colors';
 import { Fonts } from '@/theme/Fonts';
 import { Icons } from '@/theme/Icons';
 import { baseText } from '@/theme/textStyles';
-import { heyJudeRefreshTasks } from '../heyJudeActions';
-import type { HeldTask } from '../heyJudeReducer';
-import { selectStarting, selectTasks, selectTasksLoading } from '../heyJudeSelectors';
+import { heyJudeRefreshTasks } from '../model/heyJudeActions';
+import type { HeldTask } from '../model/heyJudeReducer';
+import { selectStarting, selectTasks, selectTasksLoading } from '../model/heyJudeSelectors';
 import { useAppSelector } from '@/store/state';
 
 interface TaskCardProps {

@@ -2,10 +2,14 @@ import { fireEvent, screen } from '@testing-library/react-native';
 
 import { ChatScreen } from './ChatScreen';
 import { ChatStartScreen, CONNECTING_TEXT, NOT_ELIGIBLE_TEXT, START_TEXT } from './ChatStartScreen';
-import { formatKilobytes, formatMessageTime, formatTaskDate } from './formatMessageTime';
+import {
+  formatKilobytes,
+  formatMessageTime,
+  formatTaskDate,
+} from '../components/formatMessageTime';
 import { HistoryScreen, TasksScreen } from './TaskListScreen';
 import { renderScreen, type StateOverrides } from '../../test';
-import { downloadAndOpenAttachment, lastPathComponent } from '../attachments';
+import { downloadAndOpenAttachment, lastPathComponent } from '../model/attachments';
 import type { Jude } from '../client/Jude';
 import { createFakePlatform } from '../../platform/fake';
 import type { PageDescriptor } from '../../navigation/page.types';

@@ -4,7 +4,7 @@ import { useServices } from '@/shell/services';
 import { GYMS_INFOGRAPHIC_RATIO, GymsInfoGraphic } from '@/assets/infographic/GymsInfoGraphic';
 import type { PageProps } from '@/navigation';
 import { PageFrame } from '@/shell/PageFrame';
-import { BenefitInfoCard } from '../BenefitInfoCard';
+import { BenefitInfoCard } from '../components/BenefitInfoCard';
 
 export const GYMS_TERMS_PATH = '/terms-conditions/benefits-health/';
 

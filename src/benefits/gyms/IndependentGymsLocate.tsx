@@ -11,8 +11,8 @@ import { PageFrame } from '@/shell/PageFrame';
 import { Colors } from '@/theme/Colors';
 import { Icons } from '@/theme/Icons';
 import { textStyles } from '@/theme/textStyles';
-import { fitKeyFetchProperties, type GymRecord } from '../fitKeyActions';
-import { selectGymProperties } from '../fitKeySelectors';
+import { fitKeyFetchProperties, type GymRecord } from '../model/fitKeyActions';
+import { selectGymProperties } from '../model/fitKeySelectors';
 import { useAppSelector } from '@/store/state';
 
 export const GYM_POSITION_OPTIONS = {

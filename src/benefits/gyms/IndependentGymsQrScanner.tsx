@@ -18,8 +18,8 @@ import {
   fitKeyFetchProperties,
   fitKeyReset,
   fitKeySetInvalidQRCode,
-} from '../fitKeyActions';
-import { selectFitKey } from '../fitKeySelectors';
+} from '../model/fitKeyActions';
+import { selectFitKey } from '../model/fitKeySelectors';
 import { useAppSelector } from '@/store/state';
 
 export type ScanState =

@@ -5,7 +5,7 @@ import { IndependentGymsQrScanner, scanState } from './IndependentGymsQrScanner'
 import { pageTable } from '../../navigation/pageTable';
 import { FAKE_COORDS, createFakePlatform } from '../../platform/fake';
 import { scanFakeQrCode } from '../../platform/QrScanner/QrScanner.fake';
-import { fitKeyCheckInUserFulfilled, type GymRecord } from '../fitKeyActions';
+import { fitKeyCheckInUserFulfilled, type GymRecord } from '../model/fitKeyActions';
 import { renderScreen } from '../../test';
 
 jest.mock('../../platform/MapView/MapView', () =>

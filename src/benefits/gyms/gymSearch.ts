@@ -1,4 +1,4 @@
-import type { GymRecord } from '../fitKeyActions';
+import type { GymRecord } from '../model/fitKeyActions';
 import type { MapRegion } from '@/platform/MapView/MapView.types';
 
 export const START_REGION: MapRegion = {

@@ -1,4 +1,4 @@
-import type { GymQrCode } from '../fitKeyActions';
+import type { GymQrCode } from '../model/fitKeyActions';
 
 /** A gym code is a small JSON object; anything longer is not one. */
 export const MAX_CODE_LENGTH = 4096;

@@ -17,7 +17,7 @@ import {
   sysfilter,
   timestamp,
 } from '@/api';
-import type { BackendRecord } from '../nuMetro.types';
+import type { BackendRecord } from '../model/nuMetro.types';
 
 /*
  * The cart's endpoints: a new cart, an order in it, its status, the paid carts of the wallet

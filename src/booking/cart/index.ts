@@ -12,7 +12,7 @@ export {
   selectOrder,
   selectPollingTheCart,
   selectTicketsUpdatedAt,
-} from './cartSelectors';
+} from './model/cartSelectors';
 export {
   FETCH_CART_FAILED,
   INITIALIZE_NUMETRO,
@@ -21,6 +21,6 @@ export {
   fetchLatestTicketsAction,
   startPollingTheCart,
   stopPollingTheCart,
-} from './shoppingCartActions';
-export { isCartId } from './shoppingCartReducer';
-export type { CartId } from './shoppingCartReducer';
+} from './model/shoppingCartActions';
+export { isCartId } from './model/shoppingCartReducer';
+export type { CartId } from './model/shoppingCartReducer';

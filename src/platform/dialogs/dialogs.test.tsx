@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { createDialogQueue, queuedDialogs } from './dialogQueue';
 import { DialogModal } from './DialogModal';
 import type { DialogButton } from './dialogs.types';
-import { confirmDialog } from '../../errors/confirmDialog';
+import { confirmDialog } from '../../errors/model/confirmDialog';
 
 const RECONNECT = 'Reconnect to assistant';
 

@@ -2,7 +2,7 @@ import * as ExpoNotifications from 'expo-notifications';
 import { Platform } from 'react-native';
 
 import { createNotifications } from './notifications.native';
-import { createNotificationChannel } from '../../notifications/localNotification';
+import { createNotificationChannel } from '../../notifications/model/localNotification';
 
 jest.mock('expo-notifications', () => ({
   AndroidImportance: { MAX: 5, HIGH: 4, DEFAULT: 3 },
