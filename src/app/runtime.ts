@@ -45,14 +45,15 @@ export function createAppRuntime(): AppRuntime | undefined {
 let followedFirstPage = false;
 
 /**
- * Once the first page is on screen: the areas' handlers at once; then, when the app is idle, the
- * dialog's code and the code of the pages that load on demand.
+ * Once the first page is on screen and painted (the app is idle): the areas' handlers, the
+ * dialog's code and then the code of the pages that load on demand. An action the areas wait
+ * for loads them earlier.
  */
 export function afterFirstPage(current: AppRuntime): void {
   if (followedFirstPage) return;
   followedFirstPage = true;
-  const areas = current.handle.loadAreas();
   whenIdle(() => {
+    const areas = current.handle.loadAreas();
     preloadDialogs();
     void areas.then(() => prefetchPages());
   });
