@@ -6,7 +6,9 @@ const expoConfig = require('eslint-config-expo/flat');
  *   so the slices and the root reducer stay free of circles;
  * - `@/area/state` (`state.ts`): selectors and handlers over the whole state;
  * - `@/area/views` (`views.ts`): what other areas draw of it. The other entries load no view, so
- *   the store runs without a screen (benchmarks, build scripts).
+ *   the store runs without a screen (benchmarks, build scripts);
+ * - `@/area/types` (`types.ts`): action type texts, plain actions and small rules, without the
+ *   area's slice code, for modules of the first page.
  * The kits and the platform (below) have no entry: their modules are imported one by one.
  */
 const areas = [
@@ -88,6 +90,7 @@ const wiring = [
   'src/store/slices.ts',
   'src/store/areaSlices.ts',
   'src/store/areaEpics.ts',
+  'src/store/lateEpics.ts',
   'src/store/epicPlan.ts',
   'src/store/createAppStore.ts',
   'src/store/restoreRules.ts',
@@ -115,9 +118,13 @@ const kits = ['theme', 'assets', 'config', 'shell'];
 function areaZones(area) {
   const entries = areas
     .filter((other) => other !== area && !foundation.includes(other) && !kits.includes(other))
-    .flatMap((other) => ['index', 'state', 'views'].map((entry) => `./${other}/${entry}.ts`))
+    .flatMap((other) =>
+      ['index', 'state', 'views', 'types'].map((entry) => `./${other}/${entry}.ts`),
+    )
     .concat(
-      subAreas.filter((sub) => !sub.startsWith(`${area}/`)).map((sub) => `./${sub}/index.ts`),
+      subAreas
+        .filter((sub) => !sub.startsWith(`${area}/`))
+        .flatMap((sub) => [`./${sub}/index.ts`, `./${sub}/types.ts`]),
     );
   return [
     {

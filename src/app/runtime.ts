@@ -1,7 +1,7 @@
 import type { Services } from '@/shell/services';
 import { buildConfig } from '@/config/config';
 import { prefetchPages } from '@/navigation/prefetchPages';
-import { createNotificationChannel } from '@/notifications/model/localNotification';
+import { createNotificationChannel } from '@/notifications/model/notificationChannel';
 import { createPlatform } from '@/platform';
 import { preloadDialogs } from '@/platform/dialogs/DialogHost';
 import { whenIdle } from '@/platform/idle/whenIdle';

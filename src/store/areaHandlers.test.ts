@@ -12,6 +12,9 @@ import { LOADING_ANIMATION_DONE, STORE_RESET } from './persistActions';
 import { STORAGE_PREFIX } from './persistence';
 import { areaSlicesBeforeLoad, type AreaSliceKey, type AreaSliceReducers } from './slices';
 import { loginUser, setKorvaniOrLoginNumber } from '../auth/model/authActions';
+import { fitKeyFetchProperties } from '../benefits/model/fitKeyActions';
+import { getAirportEligibility } from '../benefits/model/uberActions';
+import { requestLocationPermission } from '../location/model/locationActions';
 import { setShouldAskForLocation } from '../booking/model/nuMetroActions';
 import { navNavigate } from '../navigation/navActions';
 import { createFakePlatform, jsonAnswer, type FakeHttpAnswer } from '../platform/fake';
@@ -77,6 +80,9 @@ const MEMBER_BODIES: Record<string, unknown> = {
 };
 const backend = (request: HttpRequest): FakeHttpAnswer | Promise<FakeHttpAnswer> => {
   if (request.url === testConfig.accessTokenUri) return jsonAnswer(tokenBody('FRESH'));
+  if (request.url.startsWith(testConfig.partnerSitesUri)) {
+    return jsonAnswer([{ PartnerSiteID: 3, Name: 'Gym on Main' }]);
+  }
   const body = MEMBER_BODIES[request.url];
   return body ? jsonAnswer(body) : new Promise<FakeHttpAnswer>(() => undefined);
 };
@@ -127,12 +133,17 @@ function recordingSlices(reduced: string[]): AreaSliceReducers {
   ) as unknown as AreaSliceReducers;
 }
 
-async function journey(deferred: boolean) {
+const NOW = Date.UTC(2026, 0, 15, 9);
+
+/** The app's store on the fake platform, its handlers and slices recorded, from stored entries. */
+function startApp(deferred: boolean, stored: Record<string, string>) {
+  // both runs read the same time, so the slices that note it compare equal
+  const clockReading = jest.spyOn(Date, 'now').mockReturnValue(NOW);
   const seen: Record<string, string[]> = {};
   const reduced: string[] = [];
   const record = recording(seen);
   const { platform, controls } = createFakePlatform();
-  controls.protectedStorage.seed(STORED);
+  controls.protectedStorage.seed(stored);
   controls.http.handle(backend);
   const slices = recordingSlices(reduced);
   const slicesIn = jest.fn();
@@ -167,10 +178,34 @@ async function journey(deferred: boolean) {
         slices,
       });
   handle.start();
+  const stop = () => {
+    handle.stop();
+    clockReading.mockRestore();
+  };
+  return { handle, controls, seen, reduced, slicesIn, loads, stop };
+}
+
+/** Outcome of a run: what the handlers saw, the requests and the slices (without clock readings). */
+function outcome(run: ReturnType<typeof startApp>) {
+  return {
+    seen: run.seen,
+    requests: run.controls.http.requests.map((request) => `${request.method} ${request.url}`),
+    state: JSON.parse(
+      JSON.stringify(run.handle.store.getState(), (key, value) =>
+        key === 'lastChanged' ? undefined : (value as unknown),
+      ),
+    ) as unknown,
+  };
+}
+
+async function journey(deferred: boolean) {
+  const run = startApp(deferred, STORED);
+  const { handle, controls, reduced, slicesIn, loads } = run;
   try {
     await settle();
     // an area slice's own action, reduced before that slice's code is in
     handle.store.dispatch(setShouldAskForLocation(false));
+    handle.store.dispatch(getAirportEligibility());
     const beforeLoad = JSON.stringify(handle.store.getState().shoppingCart);
     const slicesInBeforeSignIn = slicesIn.mock.calls.length;
     const assistantBeforeSignIn = handle.jude !== undefined;
@@ -182,13 +217,16 @@ async function journey(deferred: boolean) {
     await settle();
     await handle.persistence.flush();
     const written = controls.protectedStorage.contents();
+    // the gym benefit's and the position's handlers and slices, loaded late too
+    handle.store.dispatch(fitKeyFetchProperties());
+    handle.store.dispatch(requestLocationPermission());
+    await settle();
     handle.store.dispatch(navNavigate('/menu'));
     controls.appState.setAppState('background');
     controls.appState.setAppState('active');
     handle.store.dispatch({ type: STORE_RESET });
     await settle();
     return {
-      seen,
       loads: loads.mock.calls.length,
       loadsBeforeSignIn,
       reduced,
@@ -197,16 +235,48 @@ async function journey(deferred: boolean) {
       assistantBeforeSignIn,
       assistantAtEnd: handle.jude !== undefined,
       written,
-      requests: controls.http.requests.map((request) => `${request.method} ${request.url}`),
-      // the slices as they end, without the clock's readings
-      state: JSON.parse(
-        JSON.stringify(handle.store.getState(), (key, value) =>
-          key === 'lastChanged' ? undefined : (value as unknown),
-        ),
-      ) as unknown,
+      ...outcome(run),
     };
   } finally {
-    handle.stop();
+    run.stop();
+  }
+}
+
+/** What each handler saw; a replayed report by its type only (it meets the state of its replay). */
+const replayedAsType = (seen: Record<string, string[]>) =>
+  Object.fromEntries(
+    Object.entries(seen).map(([name, entries]) => [
+      name,
+      entries.map((entry) =>
+        areaHandlers.replay?.has(entry.split(' ')[0]) ? entry.split(' ')[0] : entry,
+      ),
+    ]),
+  );
+
+/** A member signed in before the app was closed, and their stored cart and assistant text. */
+const STORED_SESSION: Record<string, string> = {
+  ...STORED,
+  [`${STORAGE_PREFIX}auth`]: JSON.stringify({
+    korvaniOrIdNumber: MEMBER_NUMBER,
+    token: tokenBody('STORED'),
+    tokenRenewalDetails: { issuedAt: NOW - 60_000, expiresAt: NOW + 3_540_000 },
+    hasEverything: true,
+  }),
+  [`${STORAGE_PREFIX}member`]: JSON.stringify({ memberProfile: profile, hasEverything: true }),
+};
+
+/** A restart with a stored session: the start-up opens the benefits page and refreshes the member. */
+async function restart(deferred: boolean, compromised = false) {
+  const run = startApp(deferred, STORED_SESSION);
+  run.controls.integrity.setCompromised(compromised);
+  try {
+    await settle();
+    run.handle.store.dispatch({ type: LOADING_ANIMATION_DONE });
+    await settle();
+    await run.handle.persistence.flush();
+    return { ...outcome(run), written: run.controls.protectedStorage.contents() };
+  } finally {
+    run.stop();
   }
 }
 
@@ -230,6 +300,9 @@ describe('handlers loaded late against handlers there from the start', () => {
         'listenForFetchEverythingMemberSuccessNuMetro',
         'listenForFetchEverythingSuccessHeyJude',
         'listenForBackgroundStateEpic',
+        'listenForFitKeyFetchPropertiesEpic',
+        'listenForRequestLocationPermissionEpic',
+        'listenForFetchCurrentLocationEpic',
       ]),
     );
     // the start-up's network report waits for no code; the assistant hears of it once in
@@ -238,17 +311,39 @@ describe('handlers loaded late against handlers there from the start', () => {
     expect(late.loads).toBe(1);
     // in the same order everywhere, with the same state, but for a replayed report: the late
     // handlers meet that one with the state of the moment their code arrives
-    const replayedAsType = (seen: Record<string, string[]>) =>
-      Object.fromEntries(
-        Object.entries(seen).map(([name, entries]) => [
-          name,
-          entries.map((entry) =>
-            areaHandlers.replay?.has(entry.split(' ')[0]) ? entry.split(' ')[0] : entry,
-          ),
-        ]),
-      );
     expect(replayedAsType(late.seen)).toEqual(replayedAsType(eager.seen));
     expect(late.requests).toEqual(eager.requests);
+    expect(late.state).toEqual(eager.state);
+  });
+
+  it('see the same actions in the same order through a restart with a stored session', async () => {
+    const eager = await restart(false);
+    const late = await restart(true);
+
+    // the refresh of the member data ran, through the handlers that load late
+    expect(eager.seen.fetchMemberEverythingEpic).toEqual([
+      expect.stringMatching(/^Member\/FETCH_EVERYTHING /),
+    ]);
+    expect(eager.requests).toEqual(expect.arrayContaining([`GET ${testConfig.memberProfileUri}`]));
+    expect(eager.state).toMatchObject({ navReducer: { history: ['/benefits'] } });
+    expect(replayedAsType(late.seen)).toEqual(replayedAsType(eager.seen));
+    expect(late.requests).toEqual(eager.requests);
+    expect(late.state).toEqual(eager.state);
+    // the late slices' arrival may write their entries again in full: nothing stored is lost
+    for (const [key, text] of Object.entries(eager.written)) {
+      expect(JSON.parse(late.written[key])).toMatchObject(JSON.parse(text) as object);
+    }
+  });
+
+  it('open the error page the same way on a device that fails the integrity check', async () => {
+    const eager = await restart(false, true);
+    const late = await restart(true, true);
+
+    expect(eager.state).toMatchObject({
+      navReducer: { history: ['/benefits', '/error'] },
+      errors: { errorType: 'errors/JAIL_BROKEN' },
+    });
+    expect(replayedAsType(late.seen)).toEqual(replayedAsType(eager.seen));
     expect(late.state).toEqual(eager.state);
   });
 
@@ -265,6 +360,12 @@ describe('handlers loaded late against handlers there from the start', () => {
     expect(eager.reduced).toEqual(
       expect.arrayContaining([
         expect.stringMatching(/^nuMetro nuMetro\/SET_SHOULD_ASK_FOR_LOCATION /),
+        expect.stringMatching(/^uber Uber\/GET_ELIGIBILITY_AIRPORT /),
+        expect.stringMatching(/^permissions permissions\/REQUEST_LOCATION_PERMISSION_FULFILLED /),
+        expect.stringMatching(/^location location\/FETCH_CURRENT_LOCATION_(FULFILLED|FAILED) /),
+        expect.stringMatching(
+          /^fitKey FitKey\/FETCH_PROPERTIES_FULLFILLED .*"fetchingProperties":true/,
+        ),
         expect.stringMatching(/^shoppingCart Auth\/LOGIN_USER .*"C7"/),
         expect.stringMatching(/^heyJudeOutbox Auth\/LOGIN_USER .*Two seats/),
       ]),

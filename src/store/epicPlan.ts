@@ -3,49 +3,50 @@ import type { LateEpicSlot, LateEpics } from './epicMiddleware';
 import type { RootState } from './rootReducer';
 import { navEpic } from '@/navigation/navEpic';
 import { listenForAppStateChangeEpic } from '@/navigation/listenForAppStateChangeEpic';
-import { loginEpic } from '@/auth/model/loginEpic';
-import { trackUsageEpic } from '@/auth/model/trackUsageEpic';
-import { fetchMemberEverythingEpic } from '@/member/model/fetchMemberEverythingEpic';
-import { fetchMemberEverythingSuccessEpic } from '@/member/model/fetchMemberEverythingSuccessEpic';
-import {
-  listenForNotificationEpic,
-  listenForInitialNotificationEpic,
-} from '@/notifications/model/notificationEpics';
 import { listenForStoreHydrationEpic, listenStoreResetEpic } from './listenForStoreHydrationEpic';
-import {
-  listenForFetchCurrentLocationEpic,
-  listenForRequestLocationPermissionEpic,
-} from '@/location/model/locationEpics';
 import { updateRemoteConfigEpic } from './updateRemoteConfigEpic';
-import { errorsEpicBucket } from '@/errors/model/errorsEpicBucket';
-import {
-  listenForFitKeyFetchPropertiesEpic,
-  listenForFitKeyCheckInEpic,
-} from '@/benefits/model/fitKeyEpics';
 import { listenForOpenedLinkEpic } from '@/navigation/openedLinkEpic';
 import { listenForAddressEpic } from '@/navigation/addressEpic';
 import { listenForInterruptedPaymentEpic } from '@/payments/model/interruptedPaymentEpic';
+// type texts of modules the first page loads anyway
+import {
+  COULD_NOT_REACH_BRENTHAL,
+  COULD_NOT_RENEW_TOKEN,
+  GENERAL_PROBLEM_WITH_NUMETRO,
+  HEYJUDE_JOURNEY_FAILED,
+  JAIL_BROKEN,
+  UBER_JOURNEY_FAILED,
+} from '@/errors/model/errorActions';
+import { TRACK_USAGE } from '@/auth/model/authActions';
+import {
+  FETCH_EVERYTHING,
+  FETCH_CONTACT_DETAILS_FULFILLED,
+  FETCH_DEPENDANTS_FULFILLED,
+  FETCH_MEMBERSHIP_FULFILLED,
+  FETCH_MEMBER_PROFILE_FULFILLED,
+  FETCH_TIER_STATUS_FULFILLED,
+} from '@/member/model/memberActions';
 
-/** A handler of the booking, assistant or payment areas: its code loads after the first page. */
+/** A handler whose code loads after the first page (`lateEpics.ts`). */
 const late = (name: string): LateEpicSlot => ({ late: name });
 
 /**
  * The effect handlers, in registration order. Handlers of the booking, assistant and payment
- * areas hold their place by name; `src/store/areaEpics.ts` has their code.
+ * areas and of the gym benefit hold their place by name; `src/store/lateEpics.ts` has their code.
  */
 export const epicPlan: readonly (Epic | LateEpicSlot)[] = [
   navEpic,
   listenForAppStateChangeEpic,
-  loginEpic,
-  trackUsageEpic,
-  fetchMemberEverythingEpic,
-  fetchMemberEverythingSuccessEpic,
-  listenForNotificationEpic,
-  listenForInitialNotificationEpic,
+  late('loginEpic'),
+  late('trackUsageEpic'),
+  late('fetchMemberEverythingEpic'),
+  late('fetchMemberEverythingSuccessEpic'),
+  late('listenForNotificationEpic'),
+  late('listenForInitialNotificationEpic'),
   listenForStoreHydrationEpic,
   listenStoreResetEpic,
-  listenForFetchCurrentLocationEpic,
-  listenForRequestLocationPermissionEpic,
+  late('listenForFetchCurrentLocationEpic'),
+  late('listenForRequestLocationPermissionEpic'),
   late('listenForEligibilityEpic'),
   late('listenForSitesEpic'),
   late('listenForEventListCompleteEpic'),
@@ -93,10 +94,10 @@ export const epicPlan: readonly (Epic | LateEpicSlot)[] = [
   late('sendTaskMessageEpic'),
   late('heyJudeGenericErrorEpic'),
   updateRemoteConfigEpic,
-  errorsEpicBucket,
+  late('errorsEpicBucket'),
   // the gym benefit's requests, after the table's own handlers
-  listenForFitKeyFetchPropertiesEpic,
-  listenForFitKeyCheckInEpic,
+  late('listenForFitKeyFetchPropertiesEpic'),
+  late('listenForFitKeyCheckInEpic'),
   // a link into the app, after the start-up has landed
   listenForOpenedLinkEpic,
   // the browser's address and history follow the page history
@@ -115,6 +116,19 @@ export const epicPlan: readonly (Epic | LateEpicSlot)[] = [
  */
 export const AREA_ACTION_TYPES: ReadonlySet<string> = new Set([
   'Auth/LOGIN_USER',
+  TRACK_USAGE,
+  COULD_NOT_REACH_BRENTHAL,
+  COULD_NOT_RENEW_TOKEN,
+  GENERAL_PROBLEM_WITH_NUMETRO,
+  UBER_JOURNEY_FAILED,
+  HEYJUDE_JOURNEY_FAILED,
+  JAIL_BROKEN,
+  FETCH_EVERYTHING,
+  FETCH_MEMBER_PROFILE_FULFILLED,
+  FETCH_TIER_STATUS_FULFILLED,
+  FETCH_DEPENDANTS_FULFILLED,
+  FETCH_MEMBERSHIP_FULFILLED,
+  FETCH_CONTACT_DETAILS_FULFILLED,
   'Offline/STATUS_CHANGED',
   'Member/FETCH_EVERYTHING_SUCCESS',
   'Navigation/SET_APP_STATE',
@@ -166,6 +180,10 @@ export const AREA_ACTION_TYPES: ReadonlySet<string> = new Set([
   'HeyJude/SEND_TASK_MESSAGE',
   'HeyJude/GENERIC_ERROR',
   'wallet/ADD_TICKET_TO_CALENDAR',
+  'FitKey/FETCH_PROPERTIES',
+  'FitKey/CHECK_IN_USER',
+  'location/FETCH_CURRENT_LOCATION',
+  'permissions/REQUEST_LOCATION_PERMISSION',
 ]);
 
 /** The areas' handlers: their code is a chunk of its own on the web. */

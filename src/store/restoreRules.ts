@@ -1,5 +1,6 @@
 import type { AuthState } from '@/auth/model/authReducer';
-import { isCartId, type ShoppingCartState } from '@/booking/cart/model/shoppingCartReducer';
+import { isCartId } from '@/booking/cart/model/cartId';
+import type { ShoppingCartState } from '@/booking/cart/model/shoppingCartReducer';
 import type { PermissionsState } from '@/location/model/permissionsReducer';
 import type { MemberState } from '@/member/model/memberReducer';
 

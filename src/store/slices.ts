@@ -10,20 +10,28 @@ import type { HeyJudeOutboxState } from '@/assistant/model/heyJudeOutboxReducer'
 import type { HeyJudeState } from '@/assistant/model/heyJudeReducer';
 import { authReducer } from '@/auth/model/authReducer';
 import { benefitsReducer } from '@/benefits/model/benefitsReducer';
-import { fitKeyReducer } from '@/benefits/model/fitKeyReducer';
-import { uberReducer } from '@/benefits/model/uberReducer';
+import { initialFitKeyState, type FitKeyState } from '@/benefits/model/fitKeyState';
+import { initialUberState, type UberState } from '@/benefits/model/uberState';
 import type { ShoppingCartState } from '@/booking/cart/model/shoppingCartReducer';
 import type { NuMetroState } from '@/booking/model/nuMetroReducer';
-import { errorsReducer } from '@/errors/model/errorsReducer';
-import { locationReducer } from '@/location/model/locationReducer';
-import { permissionsReducer } from '@/location/model/permissionsReducer';
+import { initialErrorsState, type ErrorsState } from '@/errors/model/errorsState';
+import type { LocationState } from '@/location/model/locationReducer';
+import type { PermissionsState } from '@/location/model/permissionsReducer';
 import { memberReducer } from '@/member/model/memberReducer';
 import { navReducer } from '@/navigation/navReducer';
 import type { ECentricState } from '@/payments/model/eCentricReducer';
 
-/** The booking, assistant and payment slices: their code comes with the areas' handlers. */
+/**
+ * The booking, assistant and payment slices, the gym and ride benefits' (never stored), the
+ * position's and the error page's: their code comes with the areas' handlers.
+ */
 export interface AreaSliceReducers {
+  fitKey: Reducer<FitKeyState, AnyAction>;
   nuMetro: Reducer<NuMetroState, AnyAction>;
+  uber: Reducer<UberState, AnyAction>;
+  location: Reducer<LocationState, AnyAction>;
+  errors: Reducer<ErrorsState, AnyAction>;
+  permissions: Reducer<PermissionsState, AnyAction>;
   heyJude: Reducer<HeyJudeState, AnyAction>;
   eCentric: Reducer<ECentricState, AnyAction>;
   shoppingCart: Reducer<ShoppingCartState, AnyAction>;
@@ -38,6 +46,7 @@ type AreaState = { [K in AreaSliceKey]: ReturnType<AreaSliceReducers[K]> };
  * initial state; a test holds the two together).
  */
 export const areaSlicesBeforeLoad: AreaState = {
+  fitKey: initialFitKeyState,
   nuMetro: {
     eligibility: null,
     fetchingEligibilty: false,
@@ -52,6 +61,10 @@ export const areaSlicesBeforeLoad: AreaState = {
     bookingProcess: null,
     shouldAskForLocation: true,
   },
+  uber: initialUberState,
+  location: { fetchingLocation: false, currentLocation: null, lastTimeLocationUpdated: null },
+  permissions: { requestingLocationPermission: false, location: null },
+  errors: initialErrorsState,
   heyJude: {
     user: null,
     currentToken: null,
@@ -102,15 +115,15 @@ const sliceOrder = {
   benefits: benefitsReducer,
   auth: authReducer,
   member: memberReducer,
-  fitKey: fitKeyReducer,
+  fitKey: before('fitKey'),
   nuMetro: before('nuMetro'),
-  uber: uberReducer,
+  uber: before('uber'),
   heyJude: before('heyJude'),
-  location: locationReducer,
-  permissions: permissionsReducer,
+  location: before('location'),
+  permissions: before('permissions'),
   eCentric: before('eCentric'),
   shoppingCart: before('shoppingCart'),
-  errors: errorsReducer,
+  errors: before('errors'),
   remoteConfig: remoteConfigReducer,
   offline: offlineReducer,
   // the assistant's texts typed without network, stored apart from the unstored heyJude slice

@@ -1,41 +1,15 @@
-import type { ReactNode } from 'react';
-import Svg, { Circle, G, Line, Path, Polygon, Polyline, Rect } from './svg';
+import { Circle, G, Line, Path, Polygon, Polyline, Rect } from './svg';
 
 import { Colors } from './Colors';
+import { ArrowRight } from './arrowIcons';
+import { icon, stroke } from './iconDrawing';
 import { qrGlyph } from './qrGlyph';
+
 import { LoyaltyCard, Logo, QRFocus } from '@/assets/img';
 
-export interface IconProps {
-  /** width and height of a square icon (24 when neither is given) */
-  size?: number;
-  width?: number;
-  height?: number;
-  color?: string;
-}
-
-export type IconComponent = (props: IconProps) => ReactNode;
+export type { IconComponent, IconProps } from './iconDrawing';
 
 const STAR = '12,2.2 14.9,8.6 21.8,9.3 16.6,14 18.1,20.9 12,17.4 5.9,20.9 7.4,14 2.2,9.3 9.1,8.6';
-
-/** Builds an icon drawn on a 24 by 24 grid; `draw` gets the stroke colour. */
-function icon(defaultColor: string, draw: (color: string) => ReactNode): IconComponent {
-  function DrawnIcon({ size = 24, width, height, color = defaultColor }: IconProps) {
-    return (
-      <Svg width={width ?? size} height={height ?? size} viewBox="0 0 24 24">
-        {draw(color)}
-      </Svg>
-    );
-  }
-  return DrawnIcon;
-}
-
-const stroke = (color: string, strokeWidth = 2) => ({
-  stroke: color,
-  strokeWidth,
-  strokeLinecap: 'round' as const,
-  strokeLinejoin: 'round' as const,
-  fill: 'none',
-});
 
 const star = (fill: string) =>
   icon(fill, (color) => <Polygon points={STAR} fill={color} stroke={color} strokeWidth={1} />);
@@ -104,7 +78,7 @@ const StarActive = star('#c3c9ce');
 
 export const Icons = {
   ArrowDown: icon(Colors.white, (c) => <Polyline points="5,9 12,16 19,9" {...stroke(c)} />),
-  ArrowRight: icon(Colors.white, (c) => <Polyline points="9,5 16,12 9,19" {...stroke(c)} />),
+  ArrowRight,
   ArrowUp: icon(Colors.white, (c) => <Polyline points="5,15 12,8 19,15" {...stroke(c)} />),
   Back: icon(Colors.white, (c) => (
     <G>

@@ -1,4 +1,4 @@
-import type { ApiResponse, RequestError, TokenResponse } from '@/api';
+import type { ApiResponse, RequestError, TokenResponse } from '@/api/types';
 import {
   actionCreator,
   carries,

@@ -11,7 +11,7 @@ import {
   type LoginSuccessAction,
   type TokenRefreshedAction,
 } from './authActions';
-import { NO_ANSWER_MESSAGE } from '@/api';
+import { NO_ANSWER_MESSAGE } from '@/api/types';
 import { sliceReducer, STORE_RESET, type PersistAction } from '@/store';
 
 export type AuthState = {

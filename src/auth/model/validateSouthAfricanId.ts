@@ -1,4 +1,4 @@
-import { devLog } from '@/api';
+import { devLog } from '@/api/types';
 
 const LENGTH = 13;
 

@@ -22,7 +22,7 @@ import { Logo } from '@/shell/Logo';
 import { storeReset } from '@/store';
 import { Colors } from '@/theme/Colors';
 import { Fonts } from '@/theme/Fonts';
-import { Icons } from '@/theme/Icons';
+import * as Icons from '@/theme/arrowIcons';
 import { pageMaxWidth } from '@/theme/sizes';
 import { fontSize, textStyles } from '@/theme/textStyles';
 import { selectAuth } from '../model/authSelectors';

@@ -10,28 +10,9 @@ import {
   type FitKeyAction,
 } from './fitKeyActions';
 import { sliceReducer, STORE_RESET, type PersistAction } from '@/store';
+import { initialFitKeyState, type FitKeyState } from './fitKeyState';
 
-export type FitKeyState = {
-  invalidQRCode: boolean;
-  checkInSuccessful: number;
-  checkInDetails: Record<string, unknown>;
-  checkInHappenedAtStudioAddress: string;
-  errorMsg: string;
-  propertiesFetched: boolean;
-  fetchingProperties: boolean;
-  properties: GymRecord[];
-};
-
-export const initialFitKeyState: FitKeyState = {
-  invalidQRCode: false,
-  checkInSuccessful: -1,
-  checkInDetails: {},
-  checkInHappenedAtStudioAddress: '',
-  errorMsg: '',
-  propertiesFetched: false,
-  fetchingProperties: false,
-  properties: [],
-};
+export { initialFitKeyState, type FitKeyState } from './fitKeyState';
 
 export const NOT_REGISTERED_MESSAGE = 'Member not registered for benefit';
 

@@ -1,6 +1,6 @@
 import { actionCreator, carries, payloadCreator, requestActions, type ActionsOf } from '@/store';
 
-export const LOAD_INITIAL_STATE = 'Uber/LOAD_INITIAL_STATE';
+export { LOAD_INITIAL_STATE, uberLoadInitialState } from './uberInitialState';
 export const GET_ELIGIBILITY_AIRPORT = 'Uber/GET_ELIGIBILITY_AIRPORT';
 export const GET_ELIGIBILITY_AFTER_HOURS = 'Uber/GET_ELIGIBILITY_AFTER_HOURS';
 export const GET_ELIGIBILITY_AIRPORT_FULFILLED = 'Uber/GET_ELIGIBILITY_AIRPORT_FULFILLED';
@@ -32,8 +32,6 @@ export interface UberTokenAnswer {
   access_token: string;
   refresh_token: string;
 }
-
-export const uberLoadInitialState = actionCreator(LOAD_INITIAL_STATE);
 
 /** Eligibility and activation answers arrive as lists; the first record counts. */
 const listAnswer = { done: carries<unknown>(), failed: carries<unknown>() };

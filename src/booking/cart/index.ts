@@ -22,5 +22,4 @@ export {
   startPollingTheCart,
   stopPollingTheCart,
 } from './model/shoppingCartActions';
-export { isCartId } from './model/shoppingCartReducer';
-export type { CartId } from './model/shoppingCartReducer';
+export { isCartId, type CartId } from './model/cartId';

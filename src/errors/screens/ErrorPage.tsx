@@ -3,7 +3,7 @@ import { useDispatch, useStore } from 'react-redux';
 
 import { FREE_MEMBER, UBER_JOURNEY_FAILED, hideErrorPage } from '../model/errorActions';
 import { useServices } from '@/shell/services';
-import { uberLoadInitialState } from '@/benefits';
+import { uberLoadInitialState } from '@/benefits/types';
 import { navClear, type PageProps } from '@/navigation';
 import { headingProps, pageMainProps } from '@/shell/accessibility';
 import { AppBackground } from '@/shell/AppBackground';

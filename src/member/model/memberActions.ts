@@ -4,7 +4,7 @@ import type {
   MembershipResponse,
   TierStatus,
 } from './member.types';
-import type { RequestError } from '@/api';
+import type { RequestError } from '@/api/types';
 import { carries, requestActions, type ActionsOf } from '@/store';
 
 export const FETCH_EVERYTHING = 'Member/FETCH_EVERYTHING';

@@ -27,7 +27,7 @@ import type {
   MembershipResponse,
   TierStatus,
 } from './member.types';
-import { NO_ANSWER_MESSAGE } from '@/api';
+import { NO_ANSWER_MESSAGE } from '@/api/types';
 import { LOGIN_USER, RESET_LOGIN_SCREEN, TRY_AGAIN, type AuthAction } from '@/auth';
 import { sliceReducer, STORE_RESET, type PersistAction } from '@/store';
 

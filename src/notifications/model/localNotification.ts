@@ -1,19 +1,7 @@
-import type {
-  NotificationChannel,
-  Notifications,
-} from '@/platform/notifications/notifications.types';
+import { NOTIFICATION_CHANNEL } from './notificationChannel';
+import type { Notifications } from '@/platform/notifications/notifications.types';
 
-export const NOTIFICATION_CHANNEL: NotificationChannel = {
-  id: 'brenthal_korvani_channel',
-  name: 'Brenthal Korvani Channel',
-  importance: 'max',
-  vibrationPattern: [0, 1000],
-};
-
-/** Creates the one channel; called once when the app starts. A failure is silent. */
-export function createNotificationChannel(notifications: Notifications): Promise<void> {
-  return notifications.createChannel(NOTIFICATION_CHANNEL).catch(() => undefined);
-}
+export { NOTIFICATION_CHANNEL, createNotificationChannel } from './notificationChannel';
 
 /** Shows a notification at once on the app's channel; a failure is silent. */
 export function showLocalNotification(

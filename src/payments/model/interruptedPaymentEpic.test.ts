@@ -1,5 +1,5 @@
 import * as C from '../../booking/cart/model/shoppingCartActions';
-import { isCartId } from '../../booking/cart/model/shoppingCartReducer';
+import { isCartId } from '../../booking/cart/model/cartId';
 import { GENERAL_PROBLEM_WITH_NUMETRO } from '../../errors/model/errorActions';
 import { fetchEverythingMemberSuccess } from '../../member/model/memberActions';
 import { CLEAR } from '../../navigation/navActions';

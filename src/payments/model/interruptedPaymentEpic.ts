@@ -9,7 +9,7 @@ import {
   stopPollingTheCart,
   isCartId,
   type CartId,
-} from '@/booking/cart';
+} from '@/booking/cart/types';
 import { FETCH_EVERYTHING_SUCCESS } from '@/member';
 import { type AnyAction, REHYDRATE, STORE_RESET } from '@/store';
 import { ofType, type Epic } from '@/store/state';

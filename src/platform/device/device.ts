@@ -1,9 +1,11 @@
-import Constants from 'expo-constants';
-
 import type { DeviceFacts, DeviceInfo } from './device.types';
 import { systemFromUserAgent } from './userAgent';
+import { embeddedAppConfig } from '../settings/embeddedAppConfig';
 
-const versionName = () => Constants.expoConfig?.version ?? '';
+const versionName = () => {
+  const version = embeddedAppConfig()?.version;
+  return typeof version === 'string' ? version : '';
+};
 
 /** In a browser only the user agent says something about the device; the rest is unknown. */
 export function createDeviceInfo(): DeviceInfo {

@@ -1,5 +1,4 @@
-import Constants from 'expo-constants';
-
+import { embeddedAppConfig } from './embeddedAppConfig';
 import type { ReadSettings } from './settings.types';
 import { isInsideReturnFrame } from '../WebView/webViewReturn';
 import type { DeviceSettings } from '@/config/settings.types';
@@ -14,7 +13,8 @@ const isRecord = (value: unknown): value is Record<string, unknown> =>
  */
 export const readSettings: ReadSettings = () => {
   if (isInsideReturnFrame()) return undefined;
-  const settings: unknown = Constants.expoConfig?.extra?.korvani;
+  const extra = embeddedAppConfig()?.extra;
+  const settings: unknown = isRecord(extra) ? extra.korvani : undefined;
   if (!isRecord(settings) || !isRecord(settings.hosts) || !isRecord(settings.telemetry)) {
     return undefined;
   }

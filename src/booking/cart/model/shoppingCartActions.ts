@@ -8,32 +8,30 @@ import {
   type ActionsOf,
 } from '@/store';
 
-export const INITIALIZE_NUMETRO = 'shoppingCart/INITIALIZE_NUMETRO';
-export const CREATE_NEW_CART = 'shoppingCart/CREATE_NEW_CART';
-export const CREATE_NEW_CART_REQUEST_FULFILLED = 'shoppingCart/CREATE_NEW_CART_REQUEST_FULFILLED';
-export const CREATE_NEW_CART_REQUEST_FAILED = 'shoppingCart/CREATE_NEW_CART_REQUEST_FAILED';
-export const ADD_ORDER_TO_CART = 'shoppingCart/ADD_ORDER_TO_CART';
-export const ADD_ORDER_TO_CART_REQUEST_FULFILLED =
-  'shoppingCart/ADD_ORDER_TO_CART_REQUEST_FULFILLED';
-export const ADD_ORDER_TO_CART_REQUEST_FAILED = 'shoppingCart/ADD_ORDER_TO_CART_REQUEST_FAILED';
-export const START_POLLING_THE_CART = 'shoppingCart/START_POLLING_THE_CART';
-export const STOP_POLLING_THE_CART = 'shoppingCart/STOP_POLLING_THE_CART';
-export const SET_CART_POLLING_MESSAGE = 'shoppingCart/SET_CART_POLLING_MESSAGE';
-export const FETCH_CART = 'shoppingCart/FETCH_CART';
-export const FETCH_CART_FULFILLED = 'shoppingCart/FETCH_CART_FULFILLED';
-export const FETCH_CART_FAILED = 'shoppingCart/FETCH_CART_FAILED';
-export const FETCH_LATEST_TICKETS = 'shoppingCart/FETCH_LATEST_TICKETS';
-export const FETCH_LATEST_TICKETS_FULFILLED = 'shoppingCart/FETCH_LATEST_TICKETS_FULFILLED';
-export const FETCH_LATEST_TICKETS_FAILED = 'shoppingCart/FETCH_LATEST_TICKETS_FAILED';
-export const FETCH_ALL_PAID_CARTS_REQUEST_FULFILLED =
-  'shoppingCart/FETCH_ALL_PAID_CARTS_REQUEST_FULFILLED';
-export const FETCH_ALL_PAID_CARTS_REQUEST_FAILED =
-  'shoppingCart/FETCH_ALL_PAID_CARTS_REQUEST_FAILED';
-export const FETCH_EVENT_BOOKINGS = 'shoppingCart/FETCH_EVENT_BOOKINGS';
-export const FETCH_EVENT_BOOKINGS_REQUEST_FULFILLED =
-  'shoppingCart/FETCH_EVENT_BOOKINGS_REQUEST_FULFILLED';
-export const FETCH_EVENT_BOOKINGS_REQUEST_FAILED =
-  'shoppingCart/FETCH_EVENT_BOOKINGS_REQUEST_FAILED';
+import {
+  INITIALIZE_NUMETRO,
+  CREATE_NEW_CART,
+  CREATE_NEW_CART_REQUEST_FULFILLED,
+  CREATE_NEW_CART_REQUEST_FAILED,
+  ADD_ORDER_TO_CART,
+  ADD_ORDER_TO_CART_REQUEST_FULFILLED,
+  ADD_ORDER_TO_CART_REQUEST_FAILED,
+  SET_CART_POLLING_MESSAGE,
+  FETCH_CART,
+  FETCH_CART_FULFILLED,
+  FETCH_CART_FAILED,
+  FETCH_LATEST_TICKETS,
+  FETCH_LATEST_TICKETS_FULFILLED,
+  FETCH_LATEST_TICKETS_FAILED,
+  FETCH_ALL_PAID_CARTS_REQUEST_FULFILLED,
+  FETCH_ALL_PAID_CARTS_REQUEST_FAILED,
+  FETCH_EVENT_BOOKINGS,
+  FETCH_EVENT_BOOKINGS_REQUEST_FULFILLED,
+  FETCH_EVENT_BOOKINGS_REQUEST_FAILED,
+} from './cartActionTypes';
+
+export * from './cartActionTypes';
+export { startPollingTheCart, stopPollingTheCart } from './cartPolling';
 
 /** "Payment taking longer than expected." and the like. */
 export const POLLING_SLOW_MESSAGE = 'Payment taking longer than expected.';
@@ -64,8 +62,6 @@ export const {
   ADD_ORDER_TO_CART_REQUEST_FAILED,
   { start: carries<OrderPayload>(), done: carries<BackendRecord>(), failed: carries<unknown>() },
 );
-export const startPollingTheCart = actionCreator(START_POLLING_THE_CART);
-export const stopPollingTheCart = actionCreator(STOP_POLLING_THE_CART);
 export const setCartPollingMessage = payloadCreator<typeof SET_CART_POLLING_MESSAGE, string>(
   SET_CART_POLLING_MESSAGE,
 );

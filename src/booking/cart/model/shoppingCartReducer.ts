@@ -3,18 +3,11 @@ import type { BackendRecord } from '../../model/nuMetro.types';
 import { heldCardList, type HeldCard } from './heldCards';
 import { sliceReducer, type Action, STORE_RESET, type PersistAction } from '@/store';
 import { LOGIN_USER, type AuthAction } from '@/auth';
-
-export type CartId = number | string;
+import type { CartId } from './cartId';
 
 /** The vault's card list arriving (a payment action: the cart keeps a copy for offline use). */
 const VAULT_CARDS_FULFILLED = 'eCentric/FETCH_USER_CARDS_FULFILLED';
 type VaultCardsFulfilled = Action<typeof VAULT_CARDS_FULFILLED> & { at?: number };
-
-/** A cart id as the backend hands them out: a whole number, or a short text of letters and digits. */
-export function isCartId(value: unknown): value is CartId {
-  if (typeof value === 'number') return Number.isSafeInteger(value) && value >= 0;
-  return typeof value === 'string' && /^[A-Za-z0-9_-]{1,64}$/.test(value);
-}
 
 export type ShoppingCartState = {
   currentCartID: CartId | null;

@@ -1,0 +1,28 @@
+/* The cart's action type texts: a module of their own, so a handler of the first page can match
+ * them without loading the cart's actions. */
+export const INITIALIZE_NUMETRO = 'shoppingCart/INITIALIZE_NUMETRO';
+export const CREATE_NEW_CART = 'shoppingCart/CREATE_NEW_CART';
+export const CREATE_NEW_CART_REQUEST_FULFILLED = 'shoppingCart/CREATE_NEW_CART_REQUEST_FULFILLED';
+export const CREATE_NEW_CART_REQUEST_FAILED = 'shoppingCart/CREATE_NEW_CART_REQUEST_FAILED';
+export const ADD_ORDER_TO_CART = 'shoppingCart/ADD_ORDER_TO_CART';
+export const ADD_ORDER_TO_CART_REQUEST_FULFILLED =
+  'shoppingCart/ADD_ORDER_TO_CART_REQUEST_FULFILLED';
+export const ADD_ORDER_TO_CART_REQUEST_FAILED = 'shoppingCart/ADD_ORDER_TO_CART_REQUEST_FAILED';
+export const START_POLLING_THE_CART = 'shoppingCart/START_POLLING_THE_CART';
+export const STOP_POLLING_THE_CART = 'shoppingCart/STOP_POLLING_THE_CART';
+export const SET_CART_POLLING_MESSAGE = 'shoppingCart/SET_CART_POLLING_MESSAGE';
+export const FETCH_CART = 'shoppingCart/FETCH_CART';
+export const FETCH_CART_FULFILLED = 'shoppingCart/FETCH_CART_FULFILLED';
+export const FETCH_CART_FAILED = 'shoppingCart/FETCH_CART_FAILED';
+export const FETCH_LATEST_TICKETS = 'shoppingCart/FETCH_LATEST_TICKETS';
+export const FETCH_LATEST_TICKETS_FULFILLED = 'shoppingCart/FETCH_LATEST_TICKETS_FULFILLED';
+export const FETCH_LATEST_TICKETS_FAILED = 'shoppingCart/FETCH_LATEST_TICKETS_FAILED';
+export const FETCH_ALL_PAID_CARTS_REQUEST_FULFILLED =
+  'shoppingCart/FETCH_ALL_PAID_CARTS_REQUEST_FULFILLED';
+export const FETCH_ALL_PAID_CARTS_REQUEST_FAILED =
+  'shoppingCart/FETCH_ALL_PAID_CARTS_REQUEST_FAILED';
+export const FETCH_EVENT_BOOKINGS = 'shoppingCart/FETCH_EVENT_BOOKINGS';
+export const FETCH_EVENT_BOOKINGS_REQUEST_FULFILLED =
+  'shoppingCart/FETCH_EVENT_BOOKINGS_REQUEST_FULFILLED';
+export const FETCH_EVENT_BOOKINGS_REQUEST_FAILED =
+  'shoppingCart/FETCH_EVENT_BOOKINGS_REQUEST_FAILED';
