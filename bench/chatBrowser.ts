@@ -2,6 +2,7 @@
  * message arriving, and scrolling back through the history; beside a reference page that draws
  * every bubble of the same messages in a plain ScrollView, built in the same run. */
 import fs from 'node:fs';
+import path from 'node:path';
 
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
@@ -14,8 +15,7 @@ import {
   type Spread,
 } from './browser';
 import { benchMessageText } from './chatMessages';
-import { buildChatReference } from './chatReference/build';
-import { freePort, type AppBuild } from './webBuild';
+import { buildReferenceExport, freePort, type AppBuild } from './webBuild';
 import { CONTROL_HEADER } from '../sandbox/control';
 import { demoMember } from '../sandbox/demo-members';
 import { serveWeb } from '../scripts/serve-web.mjs';
@@ -165,6 +165,17 @@ async function scrollUp(page: Page, distance: number): Promise<ScrollRun> {
 }
 
 const SCROLL_PX = 6000;
+
+/** The reference page, chatReference/App.tsx, as an Expo web export of its own. */
+function buildChatReference(): Promise<string> {
+  const app = path.join(__dirname, 'chatReference', 'App');
+  return buildReferenceExport({
+    name: 'chat-reference',
+    appJs: `export { default } from ${JSON.stringify(app)};\n`,
+    repoSources: true,
+  });
+}
+
 const OPEN_TIMEOUT = 180_000;
 
 const newContext = (browser: Browser): Promise<BrowserContext> =>

@@ -1,9 +1,7 @@
 /* The seat page of the web export in headless Chromium with the CPU slowed down: the plan's
  * first render, a seat tap until painted (with the components it rendered) and the frame rate of
  * a pinch, beside a reference plan built in the same run where only the tapped seat re-renders. */
-import { spawn } from 'node:child_process';
 import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
 
 import type { Browser, Page } from 'playwright-core';
@@ -17,7 +15,7 @@ import {
   serveApp,
   throttle as throttleSession,
 } from './browser';
-import { freePort, repoRoot, type AppBuild } from './webBuild';
+import { buildReferenceExport, freePort, type AppBuild } from './webBuild';
 import { seatLayout } from '../sandbox/eventsCatalogue';
 import { demoMember } from '../sandbox/demo-members';
 import { serveWeb } from '../scripts/serve-web.mjs';
@@ -319,32 +317,8 @@ export default function App() {
 }
 `;
 
-function run(
-  command: string,
-  args: string[],
-  cwd: string,
-  env: Record<string, string | undefined>,
-) {
-  return new Promise<void>((resolve, reject) => {
-    const child = spawn(command, args, {
-      cwd,
-      env: env as NodeJS.ProcessEnv,
-      stdio: ['ignore', 'ignore', 'pipe'],
-    });
-    let errors = '';
-    child.stderr.on('data', (chunk) => (errors += String(chunk)));
-    child.on('error', reject);
-    child.on('exit', (code) =>
-      code === 0 ? resolve() : reject(new Error(`expo export failed (${code}):\n${errors}`)),
-    );
-  });
-}
-
 /** The reference plan as an Expo web export of its own, with the big plan at the app's size. */
-async function buildReference(width: number, height: number): Promise<string> {
-  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'korvani-bench-seats-'));
-  const scratch = fs.mkdtempSync(path.join(os.tmpdir(), 'korvani-bench-tmp-'));
-  fs.symlinkSync(path.join(repoRoot, 'node_modules'), path.join(dir, 'node_modules'), 'dir');
+function buildReference(width: number, height: number): Promise<string> {
   const areas = seatLayout('large') as unknown as SeatArea[];
   const drawing = drawSeatArea(areas, width, height);
   const places = drawing.rows.flatMap((row) =>
@@ -362,39 +336,11 @@ async function buildReference(width: number, height: number): Promise<string> {
     }),
   );
   const plan = { width, height, d: drawing.d, yours: seatColour('seat_yours'), places };
-  fs.writeFileSync(path.join(dir, 'plan.json'), JSON.stringify(plan));
-  fs.writeFileSync(
-    path.join(dir, 'package.json'),
-    JSON.stringify({ name: 'seats', version: '1.0.0', main: 'index.js', private: true }),
-  );
-  fs.writeFileSync(
-    path.join(dir, 'index.js'),
-    "import { registerRootComponent } from 'expo';\nimport App from './App';\n\nregisterRootComponent(App);\n",
-  );
-  fs.writeFileSync(path.join(dir, 'App.js'), REFERENCE_APP);
-  fs.writeFileSync(
-    path.join(dir, 'app.json'),
-    JSON.stringify({ expo: { name: 'seats', slug: 'seats', web: { bundler: 'metro' } } }),
-  );
-  const env: Record<string, string | undefined> = {
-    ...process.env,
-    EXPO_OFFLINE: '1',
-    EXPO_NO_TELEMETRY: '1',
-    CI: '1',
-    TMPDIR: scratch,
-  };
-  delete env.NODE_ENV;
-  try {
-    await run(
-      path.join(repoRoot, 'node_modules', '.bin', 'expo'),
-      ['export', '--platform', 'web', '--output-dir', 'dist'],
-      dir,
-      env,
-    );
-  } finally {
-    fs.rmSync(scratch, { recursive: true, force: true });
-  }
-  return dir;
+  return buildReferenceExport({
+    name: 'seats',
+    appJs: REFERENCE_APP,
+    files: { 'plan.json': JSON.stringify(plan) },
+  });
 }
 
 export interface SeatBrowserFigures {

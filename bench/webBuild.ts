@@ -102,33 +102,87 @@ const styles = StyleSheet.create({
 });
 `;
 
-const TREE_SHAKING_METRO = `const { getDefaultConfig } = require('expo/metro-config');
-const config = getDefaultConfig(__dirname);
-config.transformer.getTransformOptions = async () => ({
-  transform: { experimentalImportSupport: true, inlineRequires: true },
-});
-module.exports = config;
-`;
+/** Metro's settings for a reference export, from what it needs. */
+function referenceMetro({
+  treeShaking,
+  repoSources,
+}: {
+  treeShaking: boolean;
+  repoSources: boolean;
+}) {
+  const lines = [
+    "const path = require('node:path');",
+    "const { getDefaultConfig } = require('expo/metro-config');",
+    'const config = getDefaultConfig(__dirname);',
+  ];
+  if (treeShaking) {
+    lines.push(
+      'config.transformer.getTransformOptions = async () => ({',
+      '  transform: { experimentalImportSupport: true, inlineRequires: true },',
+      '});',
+    );
+  }
+  if (repoSources) {
+    // this repository's sources and packages, with its `@/` paths into src/
+    lines.push(
+      `const root = ${JSON.stringify(repoRoot)};`,
+      'config.watchFolders = [root];',
+      "config.resolver.nodeModulesPaths = [path.join(root, 'node_modules')];",
+      'const resolveRequest = config.resolver.resolveRequest;',
+      'config.resolver.resolveRequest = (context, moduleName, platform) =>',
+      '  (resolveRequest ?? context.resolveRequest)(',
+      '    context,',
+      "    moduleName.startsWith('@/') ? path.join(root, 'src', moduleName.slice(2)) : moduleName,",
+      '    platform,',
+      '  );',
+    );
+  }
+  lines.push('module.exports = config;', '');
+  return lines.join('\n');
+}
+
+export interface ReferenceApp {
+  /** the app's name and the start of its scratch folder's name */
+  name: string;
+  /** App.js: the app's root component as its default export */
+  appJs: string;
+  /** more files beside App.js, by name */
+  files?: Record<string, string>;
+  /** the same tree shaking as the app's build */
+  treeShaking?: boolean;
+  /** App.js may import this repository's sources (from `@/` too) */
+  repoSources?: boolean;
+}
 
 /**
- * Expo's blank app (App.js, index.js, app.json), exported for the web with this repository's
- * packages; `treeShaking` switches on the same tree shaking as the app's build.
+ * An Expo app as `expo init` makes it (package.json, index.js, App.js, app.json) around `appJs`,
+ * exported for the web with this repository's packages. Resolves with the folder that holds its
+ * dist/; the caller removes it.
  */
-export async function buildBlank({ treeShaking = false } = {}): Promise<string> {
-  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'korvani-bench-blank-'));
+export async function buildReferenceExport({
+  name,
+  appJs,
+  files = {},
+  treeShaking = false,
+  repoSources = false,
+}: ReferenceApp): Promise<string> {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), `korvani-bench-${name}-`));
   const scratch = fs.mkdtempSync(path.join(os.tmpdir(), 'korvani-bench-tmp-'));
   fs.symlinkSync(path.join(repoRoot, 'node_modules'), path.join(dir, 'node_modules'), 'dir');
-  const pkg = { name: 'blank', version: '1.0.0', main: 'index.js', private: true };
-  fs.writeFileSync(path.join(dir, 'package.json'), JSON.stringify(pkg, null, 2));
-  fs.writeFileSync(
-    path.join(dir, 'index.js'),
+  const pkg = { name, version: '1.0.0', main: 'index.js', private: true };
+  const write = (file: string, text: string) => fs.writeFileSync(path.join(dir, file), text);
+  write('package.json', JSON.stringify(pkg, null, 2));
+  write(
+    'index.js',
     "import { registerRootComponent } from 'expo';\nimport App from './App';\n\nregisterRootComponent(App);\n",
   );
-  fs.writeFileSync(path.join(dir, 'App.js'), BLANK_APP);
-  fs.writeFileSync(
-    path.join(dir, 'app.json'),
-    JSON.stringify({ expo: { name: 'blank', slug: 'blank', web: { bundler: 'metro' } } }),
-  );
+  write('App.js', appJs);
+  for (const [file, text] of Object.entries(files)) write(file, text);
+  write('app.json', JSON.stringify({ expo: { name, slug: name, web: { bundler: 'metro' } } }));
+  if (treeShaking || repoSources)
+    write('metro.config.js', referenceMetro({ treeShaking, repoSources }));
+  if (repoSources)
+    write('babel.config.js', "module.exports = { presets: ['babel-preset-expo'] };\n");
   const env: Record<string, string | undefined> = {
     ...process.env,
     EXPO_OFFLINE: '1',
@@ -138,7 +192,6 @@ export async function buildBlank({ treeShaking = false } = {}): Promise<string> 
   };
   delete env.NODE_ENV;
   if (treeShaking) {
-    fs.writeFileSync(path.join(dir, 'metro.config.js'), TREE_SHAKING_METRO);
     env.EXPO_UNSTABLE_TREE_SHAKING = '1';
     env.EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH = '1';
   }
@@ -149,11 +202,21 @@ export async function buildBlank({ treeShaking = false } = {}): Promise<string> 
       dir,
       env,
     );
+  } catch (err) {
+    fs.rmSync(dir, { recursive: true, force: true });
+    throw err;
   } finally {
     fs.rmSync(scratch, { recursive: true, force: true });
   }
   return dir;
 }
+
+/**
+ * Expo's blank app, exported for the web with this repository's packages; `treeShaking`
+ * switches on the same tree shaking as the app's build.
+ */
+export const buildBlank = ({ treeShaking = false } = {}): Promise<string> =>
+  buildReferenceExport({ name: 'blank', appJs: BLANK_APP, treeShaking });
 
 export interface JsSizes {
   /** scripts index.html loads, gzipped bytes */
