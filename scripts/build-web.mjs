@@ -210,8 +210,9 @@ function copyHashed(source, dir, stem, ext) {
 
 /**
  * Makes index.html draw at once: the background and the logo animation before the script runs,
- * the font faces (the browser fetches them alongside the script; nothing waits for them) and the
- * icon, all inline or on the app's own origin.
+ * the fallback font faces and the list of the app's font files (the script fetches them once the
+ * first page is on screen; nothing waits for them) and the icon, all inline or on the app's own
+ * origin.
  */
 async function finishPage(outDir) {
   const { firstPaintHead, firstPaintBody, faviconSvg } = await importTs('src/shell/firstPaint.ts');

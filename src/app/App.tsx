@@ -8,11 +8,13 @@ import { ServicesContext } from '@/shell/services';
 import { PageHost } from '@/navigation/PageHost';
 import { InAppNotification } from '@/notifications/components/InAppNotification';
 import { DialogHost } from '@/platform/dialogs/DialogHost';
-import { useAppFonts } from '@/theme/useAppFonts';
+import { loadWebFonts, useAppFonts } from '@/theme/useAppFonts';
 
 /**
  * Root view: builds the store and its services once, then hosts the pages. The loading screen
- * draws at once; the fonts load under it (the pages wait for them there, not the screen).
+ * draws at once. On a phone the fonts load under it (the pages wait for them there, as text
+ * drawn before its font is registered would stay in the system face); in the browser the first
+ * page draws in fallback faces and the fonts load once it is on screen.
  */
 export default function App() {
   const [runtime] = useState<AppRuntime | undefined>(() => createAppRuntime());
@@ -21,7 +23,10 @@ export default function App() {
   useEffect(() => {
     runtime?.handle.start();
   }, [runtime]);
-  const onPageShown = useCallback(() => runtime && afterFirstPage(runtime), [runtime]);
+  const onPageShown = useCallback(() => {
+    loadWebFonts();
+    if (runtime) afterFirstPage(runtime);
+  }, [runtime]);
 
   if (!runtime) {
     return (

@@ -1,5 +1,4 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import type { ReactNode } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useDispatch } from 'react-redux';
 
@@ -18,6 +17,8 @@ import { useAppSelector } from '@/store/state';
 export const OFFLINE_TEXT = 'Please check your internet connectivity.';
 
 const SHORT_HEIGHT = 45;
+/** A bar without gradient: the page's background shows through. */
+const CLEAR: Gradient = { ...LinearGradients.default, colors: ['transparent', 'transparent'] };
 const SIDE = 44;
 /** The first row and its buttons on a very short window. */
 const COMPACT_ROW = 36;
@@ -142,17 +143,13 @@ export function TopNavigation({
     </View>
   );
 
-  const gradient = gradientColor ?? LinearGradients.default;
-  let bar: ReactNode;
-  if (page.transparent) {
-    bar = content;
-  } else {
-    bar = (
-      <LinearGradient colors={gradient.colors} start={gradient.start} end={gradient.end}>
-        {content}
-      </LinearGradient>
-    );
-  }
+  // one wrapper for both kinds of bar, so the rows stay mounted from page to page
+  const gradient = page.transparent ? CLEAR : (gradientColor ?? LinearGradients.default);
+  const bar = (
+    <LinearGradient colors={gradient.colors} start={gradient.start} end={gradient.end}>
+      {content}
+    </LinearGradient>
+  );
 
   return (
     <View

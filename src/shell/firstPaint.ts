@@ -13,6 +13,7 @@ import {
 import { focusRingCss } from './focusRing';
 import { logoLayerSvg, logoShapes, LOGO_VIEWBOX } from '@/assets/img/logoShapes';
 import { Colors } from '@/theme/Colors';
+import { Fonts } from '@/theme/Fonts';
 import { LinearGradients } from '@/theme/LinearGradients';
 
 export interface FontFile {
@@ -27,15 +28,53 @@ export interface FontFile {
 
 const background = `linear-gradient(180deg, ${LinearGradients.default.colors.join(', ')})`;
 
-/** Goes into <head>: the background, the logo's keyframes and the font faces. */
+/** Id of the element that lists the font files for the script to load once a page is shown. */
+export const WEB_FONTS_ID = 'korvani-web-fonts';
+
+const REGULAR_LOCALS = ['Arial', 'ArialMT', 'Helvetica Neue', 'HelveticaNeue', 'Helvetica'];
+const BOLD_LOCALS = ['Arial Bold', 'Arial-BoldMT', 'Helvetica Neue Bold', 'HelveticaNeue-Bold'];
+const OTHER_REGULAR = ['Roboto', 'Roboto-Regular', 'Liberation Sans', 'LiberationSans'];
+const OTHER_BOLD = ['Roboto Bold', 'Roboto-Bold', 'Liberation Sans Bold', 'LiberationSans-Bold'];
+
+/**
+ * The faces text is drawn in until the app's own arrive: the device's sans serif, scaled to the
+ * width of the app's face (`sizeAdjust`, measured on a line of text) with its ascent and descent,
+ * so that lines wrap and stand as they will.
+ */
+export const FALLBACK_FACES: Record<string, { locals: string[]; sizeAdjust: number }> = {
+  [Fonts.regular]: { locals: [...REGULAR_LOCALS, ...OTHER_REGULAR], sizeAdjust: 104.5 },
+  [Fonts.semiBold]: { locals: [...BOLD_LOCALS, ...OTHER_BOLD], sizeAdjust: 101.3 },
+  [Fonts.bold]: { locals: [...BOLD_LOCALS, ...OTHER_BOLD], sizeAdjust: 104.3 },
+};
+
+/** The app's faces' ascent and descent (2189 and 600 of 2048 units). */
+const ASCENT = 2189 / 2048;
+const DESCENT = 600 / 2048;
+
+const percent = (value: number) => `${(value * 100).toFixed(2)}%`;
+
+/** The fallback face of one family, in CSS. */
+export function fallbackFaceCss(family: string): string {
+  const face = FALLBACK_FACES[family];
+  if (!face) return '';
+  const scale = face.sizeAdjust / 100;
+  return (
+    `@font-face{font-family:"${family}";src:${face.locals.map((name) => `local("${name}")`).join(',')};` +
+    `size-adjust:${face.sizeAdjust}%;ascent-override:${percent(ASCENT / scale)};` +
+    `descent-override:${percent(DESCENT / scale)};line-gap-override:0%}`
+  );
+}
+
+/**
+ * Goes into <head>: the background, the logo's keyframes, the fallback faces and the list of the
+ * app's font files, which the script loads once the first page is on screen (nothing waits for
+ * them; text swaps to them as they arrive).
+ */
 export function firstPaintHead(fonts: readonly FontFile[], iconUrl: string): string {
-  const faces = fonts
-    .map(
-      (font) =>
-        `@font-face{font-family:"${font.family}";src:url("${font.url}") format("${font.format ?? 'truetype'}");` +
-        `${font.unicodeRange ? `unicode-range:${font.unicodeRange};` : ''}font-display:swap}`,
-    )
-    .join('\n');
+  const families = [...new Set(fonts.map((font) => font.family))];
+  const fallbacks = families.map(fallbackFaceCss).filter(Boolean).join('\n');
+  // "<" written out so that nothing in the list can close the element
+  const list = JSON.stringify(fonts).replace(/</g, '\\u003c');
   return [
     `<link rel="icon" type="image/svg+xml" href="${iconUrl}" />`,
     `<meta name="theme-color" content="${Colors.midGradientBlue}" />`,
@@ -46,8 +85,9 @@ export function firstPaintHead(fonts: readonly FontFile[], iconUrl: string): str
     `#${FIRST_PAINT_ID} .logo{position:relative;width:${LOGO_HEIGHT}px;height:${LOGO_HEIGHT}px}`,
     `#${FIRST_PAINT_ID} .layer{position:absolute;inset:0}`,
     focusRingCss(),
-    faces,
+    fallbacks,
     '</style>',
+    `<script type="application/json" id="${WEB_FONTS_ID}">${list}</script>`,
   ].join('\n');
 }
 

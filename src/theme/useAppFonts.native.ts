@@ -18,3 +18,6 @@ export function useAppFonts(): boolean {
   // A font that fails to load falls back to the system face rather than blocking the app.
   return loaded || error !== null;
 }
+
+/** Phones register the fonts before the first page (`useAppFonts`): nothing is left to load. */
+export function loadWebFonts(): void {}
