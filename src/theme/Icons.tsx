@@ -5,7 +5,9 @@ import { ArrowRight } from './arrowIcons';
 import { icon, stroke } from './iconDrawing';
 import { qrGlyph } from './qrGlyph';
 
-import { LoyaltyCard, Logo, QRFocus } from '@/assets/img';
+import { Logo } from '@/assets/img/Logo';
+import { LoyaltyCard } from '@/assets/img/LoyaltyCard';
+import { QRFocus } from '@/assets/img/QRFocus';
 
 export type { IconComponent, IconProps } from './iconDrawing';
 
