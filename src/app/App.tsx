@@ -8,6 +8,7 @@ import { ServicesContext } from '@/shell/services';
 import { PageHost } from '@/navigation/PageHost';
 import { InAppNotification } from '@/notifications/components/InAppNotification';
 import { DialogHost } from '@/platform/dialogs/DialogHost';
+import { whenIdle } from '@/platform/idle/whenIdle';
 import { loadWebFonts, useAppFonts } from '@/theme/useAppFonts';
 
 /**
@@ -24,7 +25,8 @@ export default function App() {
     runtime?.handle.start();
   }, [runtime]);
   const onPageShown = useCallback(() => {
-    loadWebFonts();
+    // not in the frames that bring the first page on screen
+    whenIdle(() => loadWebFonts());
     if (runtime) afterFirstPage(runtime);
   }, [runtime]);
 

@@ -49,28 +49,30 @@ afterAll(() => {
 });
 
 describe('loading the fonts index.html lists', () => {
-  it('puts each main face in use once it has arrived; the rarer cut waits to be asked for', async () => {
+  it('puts the faces in use together once the main ones have arrived; the rarer cut waits to be asked for', async () => {
     const { doc, added } = fakeDocument(JSON.stringify(files));
     loadWebFonts(doc);
     // nothing in use before it has arrived, so no text waits in another face
-    expect(added.map((face) => face.source)).toEqual(['url("/r-ext.woff2") format("woff2")']);
-    expect(added[0]!.loaded).toBe(false);
+    expect(added).toEqual([]);
     await flush();
-    expect(added.map((face) => [face.family, face.source, face.descriptors])).toEqual([
-      [
-        'OpenSans-Regular',
-        'url("/r-ext.woff2") format("woff2")',
-        { display: 'swap', unicodeRange: 'U+100-17F' },
-      ],
+    expect(added.map((face) => [face.family, face.source, face.descriptors, face.loaded])).toEqual([
       [
         'OpenSans-Regular',
         'url("/r.woff2") format("woff2")',
         { display: 'swap', unicodeRange: 'U+20-7E' },
+        true,
       ],
       [
         'OpenSans-Bold',
         'url("/b.woff2") format("woff2")',
         { display: 'swap', unicodeRange: 'U+20-7E' },
+        true,
+      ],
+      [
+        'OpenSans-Regular',
+        'url("/r-ext.woff2") format("woff2")',
+        { display: 'swap', unicodeRange: 'U+100-17F' },
+        false,
       ],
     ]);
   });
@@ -88,7 +90,10 @@ describe('loading the fonts index.html lists', () => {
     const { doc, added } = fakeDocument(JSON.stringify(files));
     loadWebFonts(doc);
     await flush();
-    expect(added.map((face) => face.family)).toEqual(['OpenSans-Regular', 'OpenSans-Regular']);
+    expect(added.map((face) => face.source)).toEqual([
+      'url("/r.woff2") format("woff2")',
+      'url("/r-ext.woff2") format("woff2")',
+    ]);
   });
 
   it.each([

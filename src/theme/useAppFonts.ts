@@ -22,9 +22,9 @@ export function useAppFonts(): boolean {
 const loading = new WeakSet<Document>();
 
 /**
- * Fetches the app's faces listed in index.html and puts each in use as it arrives, so text swaps
- * to it without a moment in another face. The faces of rarer characters are only declared: the
- * browser fetches one when a page shows such a character.
+ * Fetches the app's faces listed in index.html and puts them in use together once the main ones
+ * have arrived, so text swaps to them in one go, without a moment in another face. The faces of
+ * rarer characters are only declared: the browser fetches one when a page shows such a character.
  */
 export function loadWebFonts(doc: Document | undefined = globalThis.document): void {
   if (!doc?.fonts || typeof FontFace !== 'function' || loading.has(doc)) return;
@@ -38,6 +38,8 @@ export function loadWebFonts(doc: Document | undefined = globalThis.document): v
     return;
   }
   const seen = new Set<string>();
+  const main: Promise<FontFace | undefined>[] = [];
+  const rare: FontFace[] = [];
   for (const file of files) {
     const face = new FontFace(
       file.family,
@@ -49,15 +51,19 @@ export function loadWebFonts(doc: Document | undefined = globalThis.document): v
     );
     // the first file of each family holds the characters of most text
     if (seen.has(file.family)) {
-      doc.fonts.add(face);
+      rare.push(face);
       continue;
     }
     seen.add(file.family);
-    face.load().then(
-      () => doc.fonts.add(face),
-      () => {
-        // the fallback face stays
-      },
+    // one that cannot be fetched leaves its fallback face
+    main.push(
+      face.load().then(
+        (loaded) => loaded,
+        () => undefined,
+      ),
     );
   }
+  void Promise.all(main).then((loaded) => {
+    for (const face of [...loaded, ...rare]) if (face) doc.fonts.add(face);
+  });
 }
