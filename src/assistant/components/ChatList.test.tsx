@@ -204,9 +204,9 @@ describe('boxes of rows in the browser', () => {
     [
       'drawn from inside a box',
       3 * G + 2,
-      G + 5,
+      G + 3,
       [
-        [1, G + 5, G - 5],
+        [1, G + 3, G - 3],
         [2, 2 * G, G],
         [3, 3 * G, 2],
       ],
@@ -216,18 +216,18 @@ describe('boxes of rows in the browser', () => {
   });
 
   it('keeps each box and its number as earlier rows are drawn and new ones come in', () => {
-    const before = new Map(cut(3 * G + 2, 2 * G + 7).map(([at, first]) => [at, first]));
-    const after = new Map(cut(3 * G + 3, G + 7).map(([at, first]) => [at, first]));
+    const before = new Map(cut(3 * G + 2, 2 * G + 3).map(([at, first]) => [at, first]));
+    const after = new Map(cut(3 * G + 3, G + 3).map(([at, first]) => [at, first]));
     // the box that was drawn from inside now starts at its edge; the later boxes are the same
     expect(before).toEqual(
       new Map([
-        [2, 2 * G + 7],
+        [2, 2 * G + 3],
         [3, 3 * G],
       ]),
     );
     expect(after).toEqual(
       new Map([
-        [1, G + 7],
+        [1, G + 3],
         [2, 2 * G],
         [3, 3 * G],
       ]),

@@ -24,10 +24,15 @@ import {
 
 /** Bubbles drawn when the chat opens: a screen of them and some more. */
 export const FIRST_ROWS = 20;
-/** Earlier bubbles drawn at a time while the member scrolls up. */
-export const MORE_ROWS = 20;
+/**
+ * Earlier bubbles drawn at a time while the member scrolls up: few, as their render and commit
+ * fall in the frames of the scroll.
+ */
+export const MORE_ROWS = 5;
 /** How close (in screens) the drawn history's top may come before more is drawn. */
 const NEAR_TOP_SCREENS = 2;
+/** Longest wait for an idle moment to draw earlier bubbles in the browser. */
+const IDLE_WAIT_MS = 100;
 /** Screens drawn at least, so that the first scroll up has a screen to go before more is drawn. */
 const FILL_SCREENS = NEAR_TOP_SCREENS + 2;
 
@@ -100,7 +105,11 @@ function ChatListInner<Row>({
     if (now === 0 || (asked.current !== null && asked.current < now)) return;
     const next = Math.max(0, now - MORE_ROWS);
     asked.current = next;
-    startTransition(() => setFrom(next));
+    // In the browser a batch is drawn in one go once a frame is done: a render cut in slices
+    // holds the frames back all the same.
+    if (FROM_END && typeof requestIdleCallback === 'function') {
+      requestIdleCallback(() => setFrom(next), { timeout: IDLE_WAIT_MS });
+    } else startTransition(() => setFrom(next));
   }, []);
 
   const onLayout = useCallback(
@@ -121,12 +130,32 @@ function ChatListInner<Row>({
       if (height < viewport.current * FILL_SCREENS) drawMore();
       // earlier rows came in above: the member is reading up, stay where they are
       if (first !== before.first && last === before.last && height > before.height) return;
+      // In the browser the scroller keeps its distance from the end by itself while boxes are
+      // laid out and bubbles grow; scrolling then would pull a member reading up back down.
+      if (FROM_END && before.height > 0 && last === before.last) return;
       if (height <= 200) return;
       list.current?.scrollToEnd({ animated: contentScrolled.current });
       contentScrolled.current = true;
     },
     [drawMore],
   );
+
+  // In the browser the content's height comes from a resize observer of our own: the
+  // ScrollView's measures it again after a timer, forcing a layout each time a box is laid out.
+  useEffect(() => {
+    const node = FROM_END ? innerNode(list.current) : null;
+    if (!node || typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver((entries) => {
+      const entry = entries[entries.length - 1];
+      const box = entry.borderBoxSize?.[0];
+      onContentSizeChange(
+        box ? box.inlineSize : entry.contentRect.width,
+        box ? box.blockSize : entry.contentRect.height,
+      );
+    });
+    observer.observe(node);
+    return () => observer.disconnect();
+  }, [onContentSizeChange]);
 
   const onScroll = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) => {
@@ -144,14 +173,16 @@ function ChatListInner<Row>({
     <ScrollView
       ref={list}
       style={[styles.list, FROM_END ? styles.fromEnd : null]}
-      contentContainerStyle={styles.content}
+      contentContainerStyle={FROM_END ? styles.blockContent : styles.content}
       onLayout={onLayout}
-      onContentSizeChange={onContentSizeChange}
+      onContentSizeChange={FROM_END ? undefined : onContentSizeChange}
       onScroll={onScroll}
       scrollEventThrottle={50}
       maintainVisibleContentPosition={FROM_END ? undefined : { minIndexForVisible: 0 }}
       refreshControl={refreshControl}
       accessibilityLabel={accessibilityLabel}
+      // scrolled by the keyboard's arrows once focused
+      focusable={FROM_END}
       role="log"
       aria-live={quiet ? 'off' : 'polite'}
       aria-relevant="additions"
@@ -169,8 +200,17 @@ function ChatListInner<Row>({
 
 export const ChatList = memo(ChatListInner) as typeof ChatListInner;
 
-/** Rows in boxes of this many, counted from the first row of all. */
-export const GROUP_ROWS = MORE_ROWS;
+/** The element that holds a browser ScrollView's content. */
+function innerNode(scroller: ScrollView | null): Element | null {
+  const node = (scroller as { getInnerViewNode?: () => unknown } | null)?.getInnerViewNode?.();
+  return typeof Element !== 'undefined' && node instanceof Element ? node : null;
+}
+
+/**
+ * Rows in boxes of this many, counted from the first row of all: a box coming near the screen
+ * is laid out in the frame that shows it, so boxes are small.
+ */
+export const GROUP_ROWS = 5;
 
 /**
  * The rows from `start` on in boxes, cut where a row's place among all rows is a multiple of
@@ -223,6 +263,9 @@ const styles = StyleSheet.create({
   list: { flex: 1 },
   fromEnd: { flexDirection: 'column-reverse' },
   content: { flexGrow: 1 },
-  // a box's height until it is first drawn: about a screen and a half of bubbles
-  group: { contentVisibility: 'auto', containIntrinsicSize: 'auto 1600px' } as ViewStyle,
+  // boxes one under the other without a flex layout, which lays each drawn box out again when
+  // one is put above
+  blockContent: { flexGrow: 1, display: 'block' } as unknown as ViewStyle,
+  // a box's height until it is first laid out, then the height it had
+  group: { contentVisibility: 'auto', containIntrinsicSize: 'auto 450px' } as ViewStyle,
 });
