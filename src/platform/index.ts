@@ -6,17 +6,16 @@ import { createClock } from './clock/clock';
 import { createCrashRecords } from './crash/crash';
 import { createDeviceInfo } from './device/device';
 import { createDialogs } from './dialogs/dialogs';
-import { createFiles } from './files/files';
 import { createHttp } from './http/http';
 import { createIntegrity } from './integrity/integrity';
 import { createKeyboard } from './keyboard/keyboard';
+import { savesAsDownload } from './files/savesAsDownload';
+import { lazyFacility } from './lazyFacility';
 import { createLinking } from './linking/linking';
 import { createNetworkStatus } from './network/network';
 import { createNotifications } from './notifications/notifications';
-import { createPermissions } from './permissions/permissions';
 import type { Platform } from './platform.types';
 import type { PlatformOptions } from './platformOptions';
-import { createPosition } from './position/position';
 import { createProtectedStorage } from './protectedStorage/protectedStorage';
 import { createRemoteConfig } from './remoteConfig/remoteConfig';
 import { createSha256 } from './sha256/sha256';
@@ -47,11 +46,22 @@ export function createPlatform(options: PlatformOptions): Platform {
     notifications: createNotifications(),
     device: createDeviceInfo(),
     integrity: createIntegrity(),
-    permissions: createPermissions(),
-    position: createPosition(),
+    // the facilities below come with their first use
+    permissions: lazyFacility(
+      () => import('./permissions/permissions').then((m) => m.createPermissions()),
+      ['check', 'request'],
+    ),
+    position: lazyFacility(
+      () => import('./position/position').then((m) => m.createPosition()),
+      ['getCurrentPosition'],
+    ),
     sha256: createSha256(),
     keyboard: createKeyboard(),
-    files: createFiles(),
+    files: lazyFacility(
+      () => import('./files/files').then((m) => m.createFiles()),
+      ['save', 'open'],
+      { savesAsDownload },
+    ),
     http,
     clock,
   };

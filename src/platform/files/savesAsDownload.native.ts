@@ -1,0 +1,2 @@
+/** A saved file stays on the device and is opened after. */
+export const savesAsDownload = undefined;

@@ -1,0 +1,2 @@
+/** Saving a file hands it to the browser as a download. */
+export const savesAsDownload = true;
