@@ -1,5 +1,6 @@
 /* A long chat in the browser: it opens at its newest bubble, earlier ones come in as the member
- * scrolls up to the first, and the list never pulls the member back down on the way. */
+ * scrolls up to the first, the list never pulls the member back down on the way, and a message
+ * that comes in then is brought into view. */
 import type { Locator, Page } from 'playwright-core';
 
 import { setupJourneys, signIn } from './harness';
@@ -21,7 +22,7 @@ async function onScreen(list: Locator, bubble: Locator): Promise<boolean> {
 }
 
 /** A task whose chat holds the first message, its answer and COUNT notes from the concierge. */
-async function longChat(page: Page): Promise<void> {
+async function longChat(page: Page): Promise<number> {
   await journey.control('PUT', '/control/concierge/settings', { replyDelayMs: 0 });
   await page.goto(`${journey.appUrl}/pa/start`, { waitUntil: 'domcontentloaded' });
   await signIn(page, MEMBER);
@@ -42,12 +43,13 @@ async function longChat(page: Page): Promise<void> {
   }
   await page.goto(`${journey.appUrl}/pa/tasks`, { waitUntil: 'domcontentloaded' });
   await page.getByRole('button', { name: TITLE }).click();
+  return body.data.task.id;
 }
 
 describe('a long chat in the browser', () => {
   it('opens at its newest and scrolls up to its first without pulling back', async () => {
     const page = journey.page;
-    await longChat(page);
+    const taskId = await longChat(page);
     const list = page.getByRole('log', { name: 'Messages' });
     const newest = list.getByText(note(COUNT - 1), { exact: true });
     await newest.waitFor();
@@ -84,5 +86,21 @@ describe('a long chat in the browser', () => {
     await expect(
       page.evaluate(() => (window as unknown as { __pulledBack: { back: number } }).__pulledBack),
     ).resolves.toEqual(expect.objectContaining({ back: 0 }));
+
+    // a message that comes in now brings the member from the first note down to it
+    await journey.control('POST', `/control/concierge/members/${MEMBER}/messages`, {
+      task_id: taskId,
+      text: 'A last word on the weekend away',
+    });
+    const latest = list.getByText('A last word on the weekend away', { exact: true });
+    await latest.waitFor();
+    await page.waitForFunction(
+      (at) => {
+        const outer = at.el.getBoundingClientRect();
+        const inner = at.bubble.getBoundingClientRect();
+        return inner.height > 0 && inner.top >= outer.top - 1 && inner.bottom <= outer.bottom + 1;
+      },
+      { el: node!, bubble: (await latest.elementHandle())! },
+    );
   });
 });

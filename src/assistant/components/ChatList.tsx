@@ -157,6 +157,18 @@ function ChatListInner<Row>({
     return () => observer.disconnect();
   }, [onContentSizeChange]);
 
+  // In the browser a message that comes in while the member reads far up may land in a box that
+  // keeps its size until it is near the screen, so no resize tells of it: go to it at once (a
+  // smooth scroll that far ends short of it, as the box grows on the way).
+  const lastSeen = useRef(lastKey);
+  useEffect(() => {
+    const before = lastSeen.current;
+    lastSeen.current = lastKey;
+    if (!FROM_END || before === undefined || before === lastKey) return;
+    const node = scrollerNode(list.current);
+    if (node && -node.scrollTop > viewport.current) list.current?.scrollToEnd({ animated: false });
+  }, [lastKey]);
+
   const onScroll = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) => {
       if (current.current.start === 0) return;
@@ -199,6 +211,12 @@ function ChatListInner<Row>({
 }
 
 export const ChatList = memo(ChatListInner) as typeof ChatListInner;
+
+/** The element a browser ScrollView scrolls; its `scrollTop` is 0 at the end, below 0 above it. */
+function scrollerNode(scroller: ScrollView | null): Element | null {
+  const node = (scroller as { getScrollableNode?: () => unknown } | null)?.getScrollableNode?.();
+  return typeof Element !== 'undefined' && node instanceof Element ? node : null;
+}
 
 /** The element that holds a browser ScrollView's content. */
 function innerNode(scroller: ScrollView | null): Element | null {
